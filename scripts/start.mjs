@@ -1,0 +1,31 @@
+// Starts the demo shop and the app's dev server together; the app reaches the shop
+// through the dev server, on the app's own origin.
+import { spawn } from 'node:child_process';
+
+const shopPort = process.env.PORT ?? '8080';
+const appPort = process.env.APP_PORT ?? '5173';
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+const children = [];
+function start(cmd, args, env) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    for (const other of children) if (other !== child) other.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  children.push(child);
+}
+
+start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort });
+start('npx', ['vite', '--port', appPort, '--strictPort'], {
+  SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
+  VITE_SHOP_URL: process.env.VITE_SHOP_URL ?? appUrl,
+  VITE_BLOG_URL: process.env.VITE_BLOG_URL ?? appUrl,
+});
+console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill('SIGTERM');
+  });
+}

@@ -1,0 +1,110 @@
+/**
+ * Deployment settings: the values that differ between installations (addresses,
+ * credentials, vendor keys). They come from Vite's environment (`VITE_...`, see
+ * `.env.example`); the defaults point at the demo shop on loopback.
+ */
+
+const DEMO = 'http://127.0.0.1:8080';
+
+const viteEnv: Record<string, string | undefined> =
+  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string> }).env) ||
+  {};
+
+function read(name: string, fallback: string): string {
+  const fromVite = viteEnv[name];
+  if (typeof fromVite === 'string' && fromVite !== '') return fromVite;
+  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  const fromProcess = proc?.env?.[name];
+  if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess;
+  return fallback;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const env = {
+  get shopUrl(): string {
+    return trimSlash(read('VITE_SHOP_URL', DEMO));
+  },
+  get blogUrl(): string {
+    return trimSlash(read('VITE_BLOG_URL', env.shopUrl));
+  },
+  get bannerUrl(): string {
+    return read('VITE_BANNER_URL', `${env.shopUrl}/banners-json`);
+  },
+  get aboutUsUrl(): string {
+    return read('VITE_ABOUT_US_URL', `${env.shopUrl}/about-us/`);
+  },
+  get chatUrl(): string {
+    return read('VITE_CHAT_URL', `${env.shopUrl}/online/chat`);
+  },
+  get emailSuffix(): string {
+    return read('VITE_EMAIL_SUFFIX', '@demo-shop.local');
+  },
+  get consumerKey(): string {
+    return read('VITE_WC_CONSUMER_KEY', 'ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0');
+  },
+  get consumerSecret(): string {
+    return read('VITE_WC_CONSUMER_SECRET', 'cs_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567');
+  },
+  get storeAndroidUrl(): string {
+    return read(
+      'VITE_STORE_ANDROID_URL',
+      'https://play.example.com/store/apps/details?id=ru.demo.delivery',
+    );
+  },
+  get storeIosUrl(): string {
+    return read('VITE_STORE_IOS_URL', 'https://apps.example.com/app/id000000000');
+  },
+  get placeholderImageUrl(): string {
+    return read('VITE_PLACEHOLDER_IMAGE_URL', `${env.shopUrl}/wp-content/uploads/placeholder.png`);
+  },
+  get customerRouteExtraParam(): string {
+    return read('VITE_CUSTOMER_ROUTE_EXTRA_PARAM', 'insecure=cool');
+  },
+  get smsGatewayUrl(): string {
+    return trimSlash(read('VITE_SMS_GATEWAY_URL', DEMO));
+  },
+  get smsGatewayLogin(): string {
+    return read('VITE_SMS_GATEWAY_LOGIN', 'demo');
+  },
+  get smsGatewayPassword(): string {
+    return read('VITE_SMS_GATEWAY_PASSWORD', 'demo-password');
+  },
+  get smsSender(): string {
+    return read('VITE_SMS_SENDER', 'DEMO');
+  },
+  get geocoderUrl(): string {
+    return trimSlash(read('VITE_GEOCODER_URL', DEMO));
+  },
+  get geocoderKey(): string {
+    return read('VITE_GEOCODER_KEY', 'demo-geocoder-key');
+  },
+  get directionsUrl(): string {
+    return trimSlash(read('VITE_DIRECTIONS_URL', DEMO));
+  },
+  get directionsKey(): string {
+    return read('VITE_DIRECTIONS_KEY', 'demo-directions-key');
+  },
+  get mapTileUrl(): string {
+    return read('VITE_MAP_TILE_URL', '');
+  },
+  get documentStoreUrl(): string {
+    return trimSlash(read('VITE_DOCUMENT_STORE_URL', DEMO));
+  },
+  /** Firebase web options as JSON; null when Firebase is not configured. */
+  get firebaseOptions(): Record<string, string> | null {
+    const raw = read('VITE_FIREBASE_OPTIONS', '');
+    if (raw === '') return null;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : null;
+    } catch {
+      return null;
+    }
+  },
+  get studioUrl(): string {
+    return read('VITE_STUDIO_URL', `${env.shopUrl}/studio/`);
+  },
+};

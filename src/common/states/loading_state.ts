@@ -1,0 +1,6 @@
+export enum LoadingState {
+  notStarted = 'notStarted',
+  inProgress = 'inProgress',
+  done = 'done',
+  failed = 'failed',
+}

@@ -1,0 +1,43 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { kIsWeb } from './common/constants/general';
+import { logText, printLog } from './common/tools/print_log';
+import { initInjectionContainer } from './injection_container';
+import { initializeFirebase } from './platform/firebase';
+import { lockPortrait } from './platform/orientation';
+import { RestartAppWidget } from './restart_app_widget';
+import { DBProvider } from './services/database/db_provider';
+
+function StartupError({ error }: { error: unknown }) {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : logText(error);
+  return (
+    <div role="alert" data-testid="startup-error" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 20 }}>Не удалось запустить приложение</h1>
+      <pre style={{ whiteSpace: 'pre-wrap' }}>{text}</pre>
+    </div>
+  );
+}
+
+export async function main(root: Root): Promise<void> {
+  try {
+    printLog('[main] ============== main START ==============');
+    await DBProvider.getInstance();
+    if (!kIsWeb) await lockPortrait();
+    await initializeFirebase();
+    printLog('[main] Initialize Firebase successfully');
+    await initInjectionContainer();
+  } catch (error) {
+    printLog('[main] start-up failed');
+    printLog(error);
+    root.render(<StartupError error={error} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <RestartAppWidget />
+    </StrictMode>,
+  );
+}
+
+const container = document.getElementById('root');
+if (container) void main(createRoot(container));

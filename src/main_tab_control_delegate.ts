@@ -1,0 +1,2 @@
+// TODO(shell): placeholder until the main tab bar lands.
+export class MainTabControlDelegate {}

@@ -1,0 +1,355 @@
+/**
+ * The SQL database seam. sql.js runs SQLite in WebAssembly on the web (its bytes
+ * saved to IndexedDB after each write batch) and in unit tests (in memory); phones
+ * use the native SQLite plug-in. Statements only ever take bound parameters.
+ */
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import { isNativePlatform, isNodeRuntime } from './platform';
+import { openNativeSqlite } from './sql_database_native';
+import { idbLoad, idbSave } from './sql_database_idb';
+
+export type SqlParam = string | number | null | boolean | Uint8Array;
+export type Row = Record<string, SqlValue>;
+export type ConflictAlgorithm = 'abort' | 'replace' | 'ignore';
+
+export interface SqlExecutor {
+  execute(sql: string, params?: SqlParam[]): Promise<void>;
+  query<T = Row>(sql: string, params?: SqlParam[]): Promise<T[]>;
+  /** Runs a write statement; resolves to the number of changed rows. */
+  run(sql: string, params?: SqlParam[]): Promise<number>;
+  insert(
+    table: string,
+    values: Record<string, SqlParam>,
+    conflict?: ConflictAlgorithm,
+  ): Promise<number>;
+  update(
+    table: string,
+    values: Record<string, SqlParam>,
+    where?: string,
+    whereArgs?: SqlParam[],
+  ): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: SqlParam[]): Promise<number>;
+}
+
+export interface Batch {
+  execute(sql: string, params?: SqlParam[]): void;
+  insert(table: string, values: Record<string, SqlParam>, conflict?: ConflictAlgorithm): void;
+  update(
+    table: string,
+    values: Record<string, SqlParam>,
+    where?: string,
+    whereArgs?: SqlParam[],
+  ): void;
+  delete(table: string, where?: string, whereArgs?: SqlParam[]): void;
+  /** Runs every statement in one transaction; all or nothing. */
+  commit(options?: { noResult?: boolean }): Promise<number[]>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  readonly name: string;
+  batch(): Batch;
+  transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
+  onUpgrade?: (db: SqlDatabase, oldVersion: number, newVersion: number) => Promise<void>;
+  onOpen?: (db: SqlDatabase) => Promise<void>;
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function ident(name: string): string {
+  if (!IDENT.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
+  return name;
+}
+
+function conflictClause(conflict: ConflictAlgorithm | undefined): string {
+  return conflict === 'replace' ? ' OR REPLACE' : conflict === 'ignore' ? ' OR IGNORE' : '';
+}
+
+export function insertStatement(
+  table: string,
+  values: Record<string, SqlParam>,
+  conflict?: ConflictAlgorithm,
+): [string, SqlParam[]] {
+  const cols = Object.keys(values).map(ident);
+  const sql = `INSERT${conflictClause(conflict)} INTO ${ident(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  return [sql, Object.values(values)];
+}
+
+export function updateStatement(
+  table: string,
+  values: Record<string, SqlParam>,
+  where?: string,
+  whereArgs: SqlParam[] = [],
+): [string, SqlParam[]] {
+  const sets = Object.keys(values).map((c) => `${ident(c)} = ?`);
+  const sql = `UPDATE ${ident(table)} SET ${sets.join(', ')}${where ? ` WHERE ${where}` : ''}`;
+  return [sql, [...Object.values(values), ...whereArgs]];
+}
+
+export function deleteStatement(
+  table: string,
+  where?: string,
+  whereArgs: SqlParam[] = [],
+): [string, SqlParam[]] {
+  return [`DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ''}`, whereArgs];
+}
+
+function bindable(params: SqlParam[] = []): SqlValue[] {
+  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
+}
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlJs) {
+    sqlJs = isNodeRuntime()
+      ? initSqlJs()
+      : import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
+          initSqlJs({ locateFile: () => m.default }),
+        );
+  }
+  return sqlJs;
+}
+
+/** Saved bytes of the in-memory databases of a Node process, by name. */
+const memoryFiles = new Map<string, Uint8Array>();
+
+type Persist = (bytes: Uint8Array) => Promise<void>;
+
+class SqlJsDatabase implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private inTransaction = false;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private dirty = false;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: Database,
+    private readonly persist: Persist,
+  ) {}
+
+  /** One statement at a time, in call order. */
+  private serial<T>(work: () => T | Promise<T>): Promise<T> {
+    const next = this.queue.then(() => {
+      if (this.closed) throw new Error(`Database ${this.name} is closed`);
+      return work();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private runNow(sql: string, params?: SqlParam[]): number {
+    this.db.run(sql, bindable(params));
+    this.markDirty();
+    return this.db.getRowsModified();
+  }
+
+  private queryNow<T>(sql: string, params?: SqlParam[]): T[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(bindable(params));
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as T);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  private markDirty(): void {
+    if (this.inTransaction) return;
+    this.dirty = true;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => void this.save(), 150);
+  }
+
+  /** Writes the database bytes to their store now. */
+  async save(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    if (!this.dirty || this.closed) return;
+    this.dirty = false;
+    await this.persist(this.db.export());
+  }
+
+  private executor(direct: boolean): SqlExecutor {
+    const wrap = <T>(work: () => T): Promise<T> =>
+      direct ? Promise.resolve().then(work) : this.serial(work);
+    return {
+      execute: (sql, params) => wrap(() => void this.runNow(sql, params)),
+      run: (sql, params) => wrap(() => this.runNow(sql, params)),
+      query: <T = Row>(sql: string, params?: SqlParam[]) =>
+        wrap(() => this.queryNow<T>(sql, params)),
+      insert: (table, values, conflict) =>
+        wrap(() => {
+          const [sql, args] = insertStatement(table, values, conflict);
+          this.runNow(sql, args);
+          return Number(
+            this.queryNow<{ id: number }>('SELECT last_insert_rowid() AS id')[0]?.id ?? 0,
+          );
+        }),
+      update: (table, values, where, whereArgs) =>
+        wrap(() => this.runNow(...updateStatement(table, values, where, whereArgs))),
+      delete: (table, where, whereArgs) =>
+        wrap(() => this.runNow(...deleteStatement(table, where, whereArgs))),
+    };
+  }
+
+  private readonly direct = this.executor(false);
+
+  execute(sql: string, params?: SqlParam[]) {
+    return this.direct.execute(sql, params);
+  }
+  run(sql: string, params?: SqlParam[]) {
+    return this.direct.run(sql, params);
+  }
+  query<T = Row>(sql: string, params?: SqlParam[]) {
+    return this.direct.query<T>(sql, params);
+  }
+  insert(table: string, values: Record<string, SqlParam>, conflict?: ConflictAlgorithm) {
+    return this.direct.insert(table, values, conflict);
+  }
+  update(table: string, values: Record<string, SqlParam>, where?: string, whereArgs?: SqlParam[]) {
+    return this.direct.update(table, values, where, whereArgs);
+  }
+  delete(table: string, where?: string, whereArgs?: SqlParam[]) {
+    return this.direct.delete(table, where, whereArgs);
+  }
+
+  private inTx<T>(work: () => T): T {
+    this.db.run('BEGIN');
+    this.inTransaction = true;
+    try {
+      const result = work();
+      this.db.run('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    } finally {
+      this.inTransaction = false;
+      this.markDirty();
+    }
+  }
+
+  batch(): Batch {
+    const statements: [string, SqlParam[]][] = [];
+    return {
+      execute: (sql, params = []) => void statements.push([sql, params]),
+      insert: (table, values, conflict) =>
+        void statements.push(insertStatement(table, values, conflict)),
+      update: (table, values, where, whereArgs) =>
+        void statements.push(updateStatement(table, values, where, whereArgs)),
+      delete: (table, where, whereArgs) =>
+        void statements.push(deleteStatement(table, where, whereArgs)),
+      commit: () =>
+        this.serial(() =>
+          this.inTx(() => statements.map(([sql, params]) => this.runNow(sql, params))),
+        ),
+    };
+  }
+
+  transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      this.db.run('BEGIN');
+      this.inTransaction = true;
+      try {
+        const result = await action(this.executor(true));
+        this.db.run('COMMIT');
+        return result;
+      } catch (error) {
+        this.db.run('ROLLBACK');
+        throw error;
+      } finally {
+        this.inTransaction = false;
+        this.markDirty();
+      }
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.query<{ user_version: number }>('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0)
+      throw new Error(`Invalid schema version ${version}`);
+    await this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  async close(): Promise<void> {
+    await this.serial(() => undefined);
+    this.dirty = true;
+    await this.save();
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+let pageHideHooked = false;
+const openWebDatabases = new Set<SqlJsDatabase>();
+
+function hookPageHide(): void {
+  if (pageHideHooked || typeof window === 'undefined') return;
+  pageHideHooked = true;
+  const flush = () => openWebDatabases.forEach((db) => void db.save());
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
+
+async function openSqlJs(name: string): Promise<SqlDatabase> {
+  const SQL = await loadSqlJs();
+  if (isNodeRuntime()) {
+    const bytes = memoryFiles.get(name);
+    return new SqlJsDatabase(
+      name,
+      new SQL.Database(bytes),
+      async (b) => void memoryFiles.set(name, b),
+    );
+  }
+  const bytes = await idbLoad(name);
+  const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), (b) => idbSave(name, b));
+  openWebDatabases.add(db);
+  hookPageHide();
+  return db;
+}
+
+/**
+ * Opens (creating when needed) a database and brings its schema to `version`:
+ * `onCreate` for a new file, `onUpgrade` for an older one, then `onOpen`. A file
+ * that is not a database fails the opening with SQLite's error.
+ */
+export async function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
+  const db = isNativePlatform() ? await openNativeSqlite(name) : await openSqlJs(name);
+  try {
+    const current = await db.getVersion();
+    if (current === 0 && options.onCreate) {
+      await options.onCreate(db, options.version);
+      await db.setVersion(options.version);
+    } else if (current < options.version) {
+      if (options.onUpgrade) await options.onUpgrade(db, current, options.version);
+      await db.setVersion(options.version);
+    }
+    if (options.onOpen) await options.onOpen(db);
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Unit tests: writes bytes as a stored database file (a corrupt one, say). */
+export function setMemoryDatabaseFileForTests(name: string, bytes: Uint8Array | undefined): void {
+  if (bytes) memoryFiles.set(name, bytes);
+  else memoryFiles.delete(name);
+}

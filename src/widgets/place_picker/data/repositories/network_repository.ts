@@ -1,0 +1,2 @@
+// TODO(maps): placeholder until the address picker's data layer lands.
+export class NetworkRepositoryImpl {}

@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+/**
+ * Paths of the shop site. When `SHOP_PROXY_TARGET` is set (by `npm start` and the
+ * browser tests) the dev server forwards them to the demo shop, so the shop's pages
+ * are on the app's own origin (the payment page can then be framed and followed).
+ * The Host header is kept, so the shop sees the address the app signed.
+ */
+export const kShopPathPrefixes = [
+  '/wp-json',
+  '/wp-content',
+  '/checkout-2',
+  '/banners-json',
+  '/bonus-system',
+  '/about-us',
+  '/delivery-terms',
+  '/privacy-policy',
+  '/online',
+  '/studio',
+  '/messages',
+  '/1.x',
+  '/maps/api',
+  '/documents',
+  '/__control',
+];
+
+export default defineConfig(({ mode }) => {
+  const vars = loadEnv(mode, process.cwd(), '');
+  const target = process.env.SHOP_PROXY_TARGET ?? vars.SHOP_PROXY_TARGET;
+  const proxy = target
+    ? Object.fromEntries(kShopPathPrefixes.map((p) => [p, { target, changeOrigin: false }]))
+    : undefined;
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es' },
+  };
+});

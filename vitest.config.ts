@@ -1,0 +1,86 @@
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { createServer } from 'node:net';
+import { defineConfig } from 'vitest/config';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+
+/** A free loopback port for this run's demo shop, so that several runs can go at once. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function demoShopEnv(): Promise<Record<string, string>> {
+  const url = process.env.VITE_SHOP_URL ?? `http://127.0.0.1:${await freePort()}`;
+  process.env.VITE_SHOP_URL = url;
+  return {
+    VITE_SHOP_URL: url,
+    VITE_BLOG_URL: url,
+    VITE_BANNER_URL: `${url}/banners-json`,
+    VITE_ABOUT_US_URL: `${url}/about-us/`,
+    VITE_CHAT_URL: `${url}/online/chat`,
+    VITE_PLACEHOLDER_IMAGE_URL: `${url}/wp-content/uploads/placeholder.png`,
+    VITE_SMS_GATEWAY_URL: url,
+    VITE_GEOCODER_URL: url,
+    VITE_DIRECTIONS_URL: url,
+    VITE_DOCUMENT_STORE_URL: url,
+    VITE_STUDIO_URL: `${url}/studio/`,
+  };
+}
+
+const exclude = ['node_modules/**', 'dist/**', 'e2e/**'];
+
+export default defineConfig(async () => ({
+  plugins: [react()],
+  test: {
+    env: await demoShopEnv(),
+    globalSetup: ['./vitest.global-setup.ts'],
+    testTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'demo_shop/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          exclude: [...exclude, 'src/**/*.browser.test.tsx'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.tsx'],
+          exclude,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: chromiumArgs,
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
+  },
+}));
