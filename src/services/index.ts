@@ -1,0 +1,130 @@
+import { Config, kServerSettings, type ConfigTable } from '../common/config';
+import { printLog } from '../common/tools/print_log';
+import { WooWidget } from '../widgets/frameworks/woocommerce';
+import { WooCommerce } from './woo/woocommerce';
+import type { CreateOrderArgs, OrderUserHolder } from './woo/order_operations';
+import type { HistoryOrder } from '../models/order/history_order';
+import type { Order } from '../models/order/order';
+import type { OrderNote } from '../models/order/order_note';
+import type { OrderStatus } from '../models/order/order_status';
+import type { User } from '../models/user/user';
+import type { AutoCoupon } from '../models/coupon';
+import type { JsonMap } from '../models/json_readers';
+import type { PaymentMethod } from '../models/payment_method';
+import type { ShippingMethod } from '../models/shipping_method';
+import type { AutoCouponCart } from './woo/site_operations';
+
+/**
+ * The single entry through which state holders and screens reach the shop. Created on
+ * first use, when it fills `Config`, creates the shop adapter and configures the shop
+ * client. Every shop operation forwards to the client's operation of the same name and
+ * hands back its result or failure unchanged.
+ */
+export class Services {
+  private static _instance: Services | undefined;
+
+  /** The shop client. */
+  api!: WooCommerce;
+  /** The shop adapter of the screens. */
+  adapter!: WooWidget;
+
+  private constructor() {}
+
+  static instance(): Services {
+    if (!Services._instance) {
+      const services = new Services();
+      Services._instance = services;
+      services._setAppConfig(kServerSettings);
+    }
+    return Services._instance;
+  }
+
+  /** Forgets the instance, so that a test can observe a first creation. */
+  static _resetForTests(): void {
+    Services._instance = undefined;
+  }
+
+  _setAppConfig(settings: ConfigTable): void {
+    printLog(`[Services] setAppConfig: --> ${String(settings['type'])} <--`);
+    Config.instance().setConfig(settings);
+    this.adapter = new WooWidget();
+    const client = WooCommerce.instance();
+    client.appConfig(settings);
+    this.api = client;
+  }
+
+  // Site information (exchange rates, methods, automatic coupons, home cache).
+  getCurrencyRate(): Promise<Record<string, number> | null> {
+    return this.api.getCurrencyRate();
+  }
+
+  getShippingMethods(): Promise<ShippingMethod[]> {
+    return this.api.getShippingMethods();
+  }
+
+  getPaymentMethods(): Promise<PaymentMethod[]> {
+    return this.api.getPaymentMethods();
+  }
+
+  getAutoCouponInfo(
+    cart: AutoCouponCart,
+    deliveryType: string | null | undefined,
+  ): Promise<AutoCoupon[]> {
+    return this.api.getAutoCouponInfo(cart, deliveryType);
+  }
+
+  getHomeCache(): Promise<JsonMap | null> {
+    return this.api.getHomeCache();
+  }
+
+  // Orders. `paid` is accepted and changes nothing; the status list always asks for 5 orders.
+  createOrder(args: CreateOrderArgs & { paid?: boolean }): Promise<Order> {
+    return this.api.createOrder(args);
+  }
+
+  getCheckoutUrl(args: CreateOrderArgs): Promise<string> {
+    return this.api.getCheckoutUrl(args);
+  }
+
+  loadOrder(args: { orderNumber: string | number | null }): Promise<HistoryOrder> {
+    return this.api.loadOrder(args);
+  }
+
+  updateOrder(orderId: string | number | null, args: { status: string }): Promise<Order | null> {
+    return this.api.updateOrder(orderId, args);
+  }
+
+  getMyOrders(args: {
+    userModel: OrderUserHolder | null | undefined;
+    page: number;
+  }): Promise<HistoryOrder[]> {
+    return this.api.getMyOrders(args);
+  }
+
+  getOrderNote(args: {
+    userModel: OrderUserHolder | null | undefined;
+    orderId: string | number | null;
+  }): Promise<OrderNote[]> {
+    return this.api.getOrderNote(args);
+  }
+
+  getOrderStatuses(args: {
+    userId: string | number | null;
+    numOfOrders?: number;
+  }): Promise<OrderStatus[]> {
+    return this.api.getOrderStatuses({ userId: args.userId });
+  }
+
+  // Customer.
+  smsLogin(args: { phone: string }): Promise<User> {
+    return this.api.smsLogin(args);
+  }
+
+  getUserInfo(cookie: string | null): Promise<User | null> {
+    return this.api.getUserInfo(cookie);
+  }
+
+  updateUserInfo(profile: Record<string, string>, login: string | null): Promise<void> {
+    return this.api.updateUserInfo(profile, login);
+  }
+}
