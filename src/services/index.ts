@@ -13,6 +13,12 @@ import type { JsonMap } from '../models/json_readers';
 import type { PaymentMethod } from '../models/payment_method';
 import type { ShippingMethod } from '../models/shipping_method';
 import type { AutoCouponCart } from './woo/site_operations';
+import type { FetchProductsByCategoryArgs, SearchProductsArgs } from './woo/catalogue_operations';
+import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
+import type { FilterTag } from '../models/filter_tag';
+import type { Product } from '../models/product/product';
+import type { ProductVariation } from '../models/product/product_variation';
+import type { Review } from '../models/product/review';
 
 /**
  * The single entry through which state holders and screens reach the shop. Created on
@@ -126,5 +132,52 @@ export class Services {
 
   updateUserInfo(profile: Record<string, string>, login: string | null): Promise<void> {
     return this.api.updateUserInfo(profile, login);
+  }
+
+  // Catalogue. No language is passed on for a single product; the price limits of a
+  // category's products are accepted and not passed on.
+  getProduct(id: string | number): Promise<Product | null> {
+    return this.api.getProduct(id);
+  }
+
+  searchProducts(args: SearchProductsArgs): Promise<Product[]> {
+    return this.api.searchProducts(args);
+  }
+
+  fetchProductsByCategory({
+    minPrice: _minPrice,
+    maxPrice: _maxPrice,
+    page = 1,
+    ...args
+  }: FetchProductsByCategoryArgs): Promise<Product[]> {
+    return this.api.fetchProductsByCategory({ ...args, page });
+  }
+
+  getProductVariations(
+    product: Product,
+    options: { lang?: string | null } = {},
+  ): Promise<ProductVariation[]> {
+    return this.api.getProductVariations(product, options);
+  }
+
+  getReviews(productId: string | number): Promise<Review[]> {
+    return this.api.getReviews(productId);
+  }
+
+  createReview(args: { productId: string | number; data: Record<string, unknown> }): Promise<void> {
+    return this.api.createReview(args);
+  }
+
+  // Filters.
+  getFilterAttributes(): Promise<FilterAttribute[]> {
+    return this.api.getFilterAttributes();
+  }
+
+  getSubAttributes(args: { id: number }): Promise<SubAttribute[]> {
+    return this.api.getSubAttributes(args);
+  }
+
+  getFilterTags(): Promise<FilterTag[]> {
+    return this.api.getFilterTags();
   }
 }

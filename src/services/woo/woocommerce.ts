@@ -4,6 +4,13 @@ import { WooCommerceAPI } from './woocommerce_api';
 import * as site from './site_operations';
 import * as orders from './order_operations';
 import * as customers from './customer_operations';
+import * as catalogue from './catalogue_operations';
+import * as filters from './filter_operations';
+import type { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
+import type { FilterTag } from '../../models/filter_tag';
+import type { Product } from '../../models/product/product';
+import type { ProductVariation } from '../../models/product/product_variation';
+import type { Review } from '../../models/product/review';
 import type { HistoryOrder } from '../../models/order/history_order';
 import type { Order } from '../../models/order/order';
 import type { OrderNote } from '../../models/order/order_note';
@@ -141,5 +148,50 @@ export class WooCommerce {
 
   updateUserInfo(profile: Record<string, string>, login: string | null): Promise<void> {
     return customers.updateUserInfo(this, profile, login);
+  }
+
+  // Catalogue: products, search, a category's products, variations, reviews.
+  getProduct(id: string | number, options: { lang?: string | null } = {}): Promise<Product | null> {
+    return catalogue.getProduct(this, id, options);
+  }
+
+  searchProducts(args: catalogue.SearchProductsArgs): Promise<Product[]> {
+    return catalogue.searchProducts(this, args);
+  }
+
+  fetchProductsByCategory(args: catalogue.FetchProductsByCategoryArgs): Promise<Product[]> {
+    return catalogue.fetchProductsByCategory(args);
+  }
+
+  getProductVariations(
+    product: Product,
+    options: { lang?: string | null } = {},
+  ): Promise<ProductVariation[]> {
+    return catalogue.getProductVariations(this, product, options);
+  }
+
+  getReviews(productId: string | number): Promise<Review[]> {
+    return catalogue.getReviews(this, productId);
+  }
+
+  createReview(args: { productId: string | number; data: Record<string, unknown> }): Promise<void> {
+    return catalogue.createReview(this, args);
+  }
+
+  // Filters: product attributes with their terms, product tags.
+  getFilterAttributes(): Promise<FilterAttribute[]> {
+    return filters.getFilterAttributes(this);
+  }
+
+  getSubAttributesByPage(args: { id: number; page: number }): Promise<SubAttribute[]> {
+    return filters.getSubAttributesByPage(this, args);
+  }
+
+  getSubAttributes(args: { id: number }): Promise<SubAttribute[]> {
+    return filters.getSubAttributes(this, args);
+  }
+
+  getFilterTags(): Promise<FilterTag[]> {
+    return filters.getFilterTags(this);
   }
 }

@@ -1,0 +1,95 @@
+/**
+ * What the filter menus of the search and products pages offer: the shop's product
+ * attributes with their terms, and its product tags.
+ */
+import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
+import { FilterTag } from '../../models/filter_tag';
+import { optInt, optString, reqNumber } from '../../models/json_readers';
+import { replyList, type CatalogueClient } from './catalogue_operations';
+import { failOnNonBlankMessage } from './shop_exception';
+
+/** Attribute terms are read 100 a page. */
+export const kTermsPageSize = 100;
+/** The term pages of one attribute are read up to this page. */
+const kLastTermPage = 99;
+
+function nullable<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+/** The shop's product attributes, in reply order. */
+export async function getFilterAttributes(client: CatalogueClient): Promise<FilterAttribute[]> {
+  const reply = await client.wcApi.getAsync('products/attributes');
+  return replyList(reply).map(
+    (element) =>
+      new FilterAttribute({
+        id: nullable(optInt(element, 'id')),
+        slug: nullable(optString(element, 'slug')),
+        name: nullable(optString(element, 'name')),
+      }),
+  );
+}
+
+/** One page of an attribute's terms: every term, and those used by some product. */
+async function getTermsPage(
+  client: CatalogueClient,
+  id: number,
+  page: number,
+): Promise<{ size: number; kept: SubAttribute[] }> {
+  const reply = await client.wcApi.getAsync(
+    `products/attributes/${id}/terms?per_page=${kTermsPageSize}&page=${page}`,
+  );
+  failOnNonBlankMessage(reply);
+  const elements = replyList(reply);
+  const kept: SubAttribute[] = [];
+  for (const element of elements) {
+    if (reqNumber(element, 'count') > 0) {
+      kept.push(
+        new SubAttribute({
+          id: nullable(optInt(element, 'id')),
+          name: nullable(optString(element, 'name')),
+        }),
+      );
+    }
+  }
+  return { size: elements.length, kept };
+}
+
+/** The terms of one page that some product uses, in reply order. */
+export async function getSubAttributesByPage(
+  client: CatalogueClient,
+  { id, page }: { id: number; page: number },
+): Promise<SubAttribute[]> {
+  return (await getTermsPage(client, id, page)).kept;
+}
+
+/**
+ * Every used term of an attribute, page after page. The last page is the first one
+ * that comes back shorter than a full page, so a page that holds only unused terms
+ * does not hide the pages after it.
+ */
+export async function getSubAttributes(
+  client: CatalogueClient,
+  { id }: { id: number },
+): Promise<SubAttribute[]> {
+  let collected: SubAttribute[] = [];
+  for (let page = 1; page <= kLastTermPage; page++) {
+    const { size, kept } = await getTermsPage(client, id, page);
+    collected = [...collected, ...kept];
+    if (size < kTermsPageSize) break;
+  }
+  return collected;
+}
+
+/** The shop's product tags as its one reply holds them, in reply order. */
+export async function getFilterTags(client: CatalogueClient): Promise<FilterTag[]> {
+  const reply = await client.wcApi.getAsync('products/tags');
+  return replyList(reply).map((element) => {
+    const id = nullable(optInt(element, 'id'));
+    optString(element, 'slug');
+    const name = nullable(optString(element, 'name'));
+    optString(element, 'description');
+    optInt(element, 'count');
+    return new FilterTag({ id, name });
+  });
+}
