@@ -1,3 +1,4 @@
+import type { ModelRegistry } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
 import {
   asJsonMap,
@@ -49,6 +50,16 @@ const NUTRITION_KEYS = [
   'fat_product_nutr',
   'uglevod_product_nutr',
 ] as const;
+
+/** What `Product.showList` needs of the screen that calls it. */
+export interface ShowListContext {
+  /** The holders published above the calling screen. */
+  models: ModelRegistry;
+  /** Pushes a page route; settles when the page is closed. */
+  push(path: string): unknown;
+  /** The wide layout (tablets and the web), when it is in use; its menu is hidden first. */
+  layoutWeb?: { changeStateMenu(open: boolean): void };
+}
 
 /** A free quantity granted from an order value on. */
 export class FreeLimits {
@@ -135,6 +146,42 @@ export class Product {
 
   get isCompositeOrVariable(): boolean {
     return this.isVariable || this.isComposite;
+  }
+
+  /**
+   * Opens the products page of a category and starts loading its first page. Returns
+   * when the page is closed; failures are logged, never thrown.
+   */
+  static async showList({
+    cateId,
+    context,
+  }: {
+    cateId?: string | null;
+    context: ShowListContext;
+  }): Promise<void> {
+    try {
+      if (cateId === undefined || cateId === null) throw new Error('showList: no category id');
+      // Loaded on use, so that the record does not pull in the state holders.
+      const [{ ProductModel }, { CategoryModel }, { AppModel }] = await Promise.all([
+        import('./product_model'),
+        import('../category/category_model'),
+        import('../app'),
+      ]);
+      const productModel = context.models.get(ProductModel);
+      const categoryModel = context.models.get(CategoryModel);
+      const appModel = context.models.get(AppModel);
+      context.layoutWeb?.changeStateMenu(false);
+
+      const category = categoryModel.categoryMap.get(cateId);
+      productModel.updateTagId();
+      productModel
+        .getProductsList({ category, page: 1, lang: appModel.langCode })
+        .catch((error: unknown) => printLog(errorText(error)));
+      await context.push('/products');
+    } catch (error) {
+      printLog(errorText(error));
+      printLog(stackText(error));
+    }
   }
 
   /**
