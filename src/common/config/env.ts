@@ -42,6 +42,10 @@ export const env = {
   get emailSuffix(): string {
     return read('VITE_EMAIL_SUFFIX', '@demo-shop.local');
   },
+  /** The e-mail address of orders whose customer gave none. */
+  get placeholderEmail(): string {
+    return read('VITE_PLACEHOLDER_EMAIL', 'no-email@demo-shop.local');
+  },
   get consumerKey(): string {
     return read('VITE_WC_CONSUMER_KEY', 'ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0');
   },

@@ -1,3 +1,440 @@
-// TODO(delivery): placeholder until the shop adapter lands.
-/** The shop adapter through which screens add to the cart and place orders. */
-export class WooWidget {}
+import { createElement, type ReactNode } from 'react';
+import { kAdvancedSettings, kCheckoutOptions, kStorageKeys } from '../../../common/config';
+import { env } from '../../../common/config/env';
+import { sl } from '../../../common/service_locator';
+import { printLog } from '../../../common/tools/print_log';
+import { Tools } from '../../../common/tools/tools';
+import { S } from '../../../generated/l10n';
+import { Address } from '../../../models/address';
+import { AddressModel } from '../../../models/address';
+import { AppModel } from '../../../models/app';
+import { BonusesModel } from '../../../models/bonuses_model';
+import { CartModel } from '../../../models/cart/cart_model';
+import type { SupplementItem } from '../../../models/cart/entities/supplement_item';
+import { Coupons, type Discount } from '../../../models/coupon';
+import { errorText, stackText } from '../../../models/json_readers';
+import { doubleText } from '../../../models/order/date_time_text';
+import { Order } from '../../../models/order/order';
+import type { Product } from '../../../models/product/product';
+import type { ProductAttribute } from '../../../models/product/product_attribute';
+import type { ProductVariation } from '../../../models/product/product_variation';
+import { GiftModel } from '../../../models/promo/gift_model';
+import { ShippingCostModel, ShippingCostResultType } from '../../../models/shipping_cost_model';
+import { ShippingMethodModel } from '../../../models/shipping_method_model';
+import { ShippingTimeModel } from '../../../models/shipping_time_model';
+import { UserModel } from '../../../models/user/user_model';
+import { LocalStorage } from '../../../platform/local_storage';
+import { Services } from '../../../services';
+import {
+  BaseFrameworks,
+  type OrderCallbacks,
+  type UiContext,
+  type VariationsLoaded,
+} from '../frameworks';
+import { attributeWidgets, VariantCartItemText } from './attribute_widgets';
+import { showFlashBar } from './flash_bar';
+import { kBackPressed, openPaymentPage, type PaymentPageOpener } from './payment_page';
+import {
+  type AttributeChoice,
+  checkVariantLengths,
+  initialChoice,
+  updateVariation,
+} from './variations';
+
+export type { UiContext, OrderCallbacks } from '../frameworks';
+
+const kGuestOrdersFile = 'data_order';
+const kGuestOrdersItem = 'orders';
+
+/** The failure text of a refused bonus-coupon registration. */
+export function bonusCouponErrorText(login: string, amount: number): string {
+  return `Ошибка регистрации купона. Login: ${login}. Сумма: ${doubleText(amount)}`;
+}
+
+/**
+ * The shop adapter: the steps of the screens that touch several holders at once, such as
+ * placing an order, adding to the cart and choosing a variation. It keeps no state of its
+ * own and reads the holders without subscribing to them.
+ */
+export class WooWidget extends BaseFrameworks {
+  /** How the payment page is shown; the checkout screens may put their own page here. */
+  paymentPage: PaymentPageOpener = openPaymentPage;
+
+  // ------------------------------------------------------------------ order road
+
+  /** Completes the order from the delivery choice and starts its road; does not wait for it. */
+  placeOrder(context: UiContext, callbacks: OrderCallbacks): void {
+    const { error } = callbacks;
+    try {
+      const cart = context.get(CartModel);
+      const addressModel = context.get(AddressModel);
+      const userModel = context.get(UserModel);
+      const user = userModel.user;
+      const loaded = sl.get(ShippingMethodModel).shippingMethods ?? [];
+      const listed = loaded.find((m) => m.id === addressModel.shippingMethodId);
+      if (!listed) {
+        error(`Способ доставки ${addressModel.shippingMethodId} недоступен`);
+        return;
+      }
+      const method = listed.copy();
+      if (method.id === 'local_pickup') {
+        method.pickupPoint = addressModel.pickupPoint;
+        method.cost = 0.0;
+        method.deliveryTime = 0;
+      } else {
+        if (!user) {
+          error('Для доставки курьером нужно войти в приложение');
+          return;
+        }
+        if (!addressModel.address) {
+          error('Не указан адрес доставки');
+          return;
+        }
+        const address: Address = addressModel.address.copy();
+        address.firstName = user.name;
+        address.email = user.userEmail ? user.userEmail : user.email;
+        address.phoneNumber = user.login;
+        cart.address = address;
+        const verdict = ShippingCostModel.getShippingCost(
+          address.distance,
+          cart.isCartEmpty(),
+          address.lat,
+          address.long,
+          cart.getCartTotal(),
+        );
+        if (verdict.type === ShippingCostResultType.ok) {
+          method.cost = verdict.cost ?? method.cost;
+          method.deliveryTime = verdict.deliveryTime ?? method.deliveryTime;
+        }
+      }
+      cart.shippingMethod = method;
+
+      if (cart.address && !cart.address.email) {
+        cart.address.email = user ? (user.userEmail ?? '') : env.placeholderEmail;
+      }
+
+      const paymentId = cart.paymentMethod?.id;
+      if (paymentId === undefined || paymentId === null) {
+        error('Не выбран способ оплаты');
+        return;
+      }
+      if (paymentId.startsWith('cod')) {
+        void this.createOrder(context, { ...callbacks, cod: true });
+      } else {
+        void this.makePaymentWebview(context, callbacks.onLoading, callbacks.success, error);
+      }
+    } catch (e) {
+      printLog(errorText(e));
+      printLog(stackText(e));
+      error(errorText(e));
+    }
+  }
+
+  /**
+   * An order paid on receipt. Ends with exactly one of `success` and `error`: when the bonuses
+   * to spend cannot be registered, no order is created, so trying again cannot create two.
+   */
+  async createOrder(
+    context: UiContext,
+    {
+      error,
+      success,
+      paid = false,
+      cod = false,
+    }: Partial<OrderCallbacks> & { paid?: boolean; cod?: boolean },
+  ): Promise<void> {
+    try {
+      const storage = new LocalStorage(kGuestOrdersFile);
+      const addressModel = context.get(AddressModel);
+      const cart = context.get(CartModel);
+      const timeModel = context.get(ShippingTimeModel);
+      const userModel = context.get(UserModel);
+      const bonusesModel = context.get(BonusesModel);
+      const loggedIn = userModel.loggedIn;
+
+      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
+
+      const order = await Services.instance().createOrder({
+        addressModel,
+        cartModel: cart,
+        bonusesModel,
+        timeModel,
+        user: userModel,
+        paid,
+      });
+
+      context.get(GiftModel).setGiftReceived();
+      this._resetBonuses(context);
+
+      if (cod && kCheckoutOptions['UpdateOrderStatus'] === true) {
+        await Services.instance().updateOrder(order.id, { status: 'processing' });
+      }
+
+      if (!loggedIn) await this.appendGuestOrder(storage, order);
+
+      success?.(order);
+    } catch (e) {
+      printLog(errorText(e));
+      printLog(stackText(e));
+      error?.(errorText(e));
+    }
+  }
+
+  /** An order paid online: creates it on the shop, then shows the shop's payment page. */
+  async makePaymentWebview(
+    context: UiContext,
+    onLoading: OrderCallbacks['onLoading'],
+    success: OrderCallbacks['success'],
+    error: OrderCallbacks['error'],
+  ): Promise<void> {
+    try {
+      onLoading(true);
+      const cart = context.get(CartModel);
+      const addressModel = context.get(AddressModel);
+      const userModel = context.get(UserModel);
+      const timeModel = context.get(ShippingTimeModel);
+      const bonusesModel = context.get(BonusesModel);
+
+      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
+
+      const url = await Services.instance().getCheckoutUrl({
+        addressModel,
+        cartModel: cart,
+        bonusesModel,
+        timeModel,
+        user: userModel,
+      });
+      onLoading(false);
+
+      const result = await this.paymentPage(url);
+      if (result === kBackPressed) {
+        success(kBackPressed);
+        return;
+      }
+      context.get(GiftModel).setGiftReceived();
+      this._resetBonuses(context);
+      const order = new Order();
+      order.number = result;
+      order.lineItems = [];
+      success(order);
+    } catch (e) {
+      printLog(stackText(e));
+      error(errorText(e));
+    }
+  }
+
+  _resetBonuses(context: UiContext): void {
+    context.get(BonusesModel).resetBonusesModel();
+  }
+
+  /** Registers the bonuses to spend; false (after reporting it) when the site refused them. */
+  private async registerBonuses(
+    bonuses2Pay: number | null | undefined,
+    userModel: UserModel,
+    bonusesModel: BonusesModel,
+    error: ((message: string) => void) | undefined,
+  ): Promise<boolean> {
+    if (!bonuses2Pay || bonuses2Pay <= 0) return true;
+    const login = userModel.user?.login ?? '';
+    const registered = await bonusesModel.registerBonusesCoupon({
+      userLogin: login,
+      amount: bonuses2Pay,
+    });
+    if (registered) return true;
+    const text = bonusCouponErrorText(login, bonuses2Pay);
+    printLog(text);
+    error?.(text);
+    return false;
+  }
+
+  /**
+   * Keeps a guest's order on the device. The order exists on the shop by now, so a list
+   * that cannot be written is logged and the placement still succeeds.
+   */
+  private async appendGuestOrder(storage: LocalStorage, order: Order): Promise<void> {
+    try {
+      if (!(await storage.ready)) return;
+      const stored = storage.getItem(kGuestOrdersItem);
+      if (stored !== null && !Array.isArray(stored)) {
+        throw new TypeError(`"${kGuestOrdersItem}" is not a list`);
+      }
+      const list: unknown[] = stored ?? [];
+      list.push(order.toOrderJson());
+      await storage.setItem(kGuestOrdersItem, list);
+    } catch (e) {
+      printLog('Не удалось сохранить заказ на устройстве');
+      printLog(e);
+    }
+  }
+
+  // ------------------------------------------------------------------ variations
+
+  async getProductVariations({
+    context,
+    product,
+    onLoad,
+  }: {
+    context: UiContext;
+    product: Product;
+    onLoad: (loaded: VariationsLoaded) => void;
+  }): Promise<void> {
+    if (!product.attributes || product.attributes.length === 0) return;
+    let variations = product.variations ?? [];
+    if (variations.length === 0) {
+      const lang =
+        kAdvancedSettings['isMultiLanguages'] === true ? context.get(AppModel).langCode : null;
+      variations = await Services.instance().getProductVariations(product, { lang });
+    }
+    const { mapAttribute, variation } = initialChoice(product, variations);
+    onLoad({ productInfo: product, variations, variation, mapAttribute });
+  }
+
+  updateVariation(
+    variations: ProductVariation[] | null | undefined,
+    mapAttribute: AttributeChoice,
+  ): ProductVariation | null {
+    return updateVariation(variations, mapAttribute);
+  }
+
+  checkVariantLengths(
+    variations: ProductVariation[] | null | undefined,
+    mapAttribute: AttributeChoice,
+  ): boolean {
+    return checkVariantLengths(variations, mapAttribute);
+  }
+
+  onSelectProductVariant(
+    attribute: ProductAttribute,
+    value: string,
+    variations: ProductVariation[] | null | undefined,
+    mapAttribute: AttributeChoice,
+    onFinish: (mapAttribute: AttributeChoice, variation: ProductVariation | null) => void,
+  ): void {
+    if (attribute.name !== undefined) mapAttribute.set(attribute.name, value);
+    onFinish(mapAttribute, updateVariation(variations, mapAttribute));
+  }
+
+  getProductAttributeWidget(
+    _language: string,
+    product: Product,
+    mapAttribute: AttributeChoice,
+    variation: ProductVariation | null,
+    onSelect: (attribute: ProductAttribute, value: string) => void,
+  ): ReactNode[] {
+    return attributeWidgets(product, mapAttribute, variation, onSelect);
+  }
+
+  renderVariantCartItem(variation: ProductVariation): ReactNode {
+    return createElement(VariantCartItemText, { variation });
+  }
+
+  getPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null,
+    rates: Record<string, unknown> | null,
+    currency: string,
+  ): string {
+    if (!variation || variation.id === undefined || variation.id === null) {
+      return Tools.getPriceProduct(product, rates, currency, { onSale: true });
+    }
+    return Tools.getVariantPriceProductValue(variation, rates, currency, { onSale: true });
+  }
+
+  getRegularPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null,
+    rates: Record<string, unknown> | null,
+    currency: string,
+  ): string {
+    const price =
+      variation && variation.id !== undefined && variation.id !== null && variation.regularPrice
+        ? variation.regularPrice
+        : product.regularPrice;
+    return Tools.getCurrecyFormatted(price, rates, { currency });
+  }
+
+  // ------------------------------------------------------------------ cart, coupon, config
+
+  async addToCart(
+    context: UiContext,
+    product: Product,
+    quantity: number,
+    variation: ProductVariation | null,
+    ingredients: SupplementItem[] | null,
+    supplements: SupplementItem[] | null,
+    enabled: boolean,
+  ): Promise<void> {
+    if (!enabled) return;
+    const cart = context.get(CartModel);
+    const s = S.current;
+    const refusal = await cart.addProductToCart({
+      s,
+      product,
+      quantity,
+      variation,
+      ingredients,
+      supplements,
+    });
+    if (refusal === '') {
+      void showFlashBar({
+        title: product.name ?? '',
+        message: s.addToCartSucessfully,
+        kind: 'primary',
+        durationMs: 3000,
+      });
+    } else {
+      void showFlashBar({ message: refusal, kind: 'error', durationMs: 3000 });
+    }
+  }
+
+  async applyCoupon(
+    context: UiContext,
+    {
+      code,
+      success,
+      error,
+    }: {
+      code: string;
+      success: (discount: Discount) => void;
+      error: (message: string) => void;
+      coupons?: unknown;
+    },
+  ): Promise<void> {
+    const discount = await this.checkValidCoupon(context, code.toLowerCase());
+    if (!discount) {
+      error(S.current.couponInvalid);
+      return;
+    }
+    success(discount);
+  }
+
+  async checkValidCoupon(context: UiContext, code: string): Promise<Discount | null> {
+    const cart = context.get(CartModel);
+    const user = context.get(UserModel).user;
+    const deliveryType = context.get(AddressModel).shippingMethodId;
+    const discount = await Coupons.getDiscount(
+      cart.cartItems,
+      cart.cartSupplements,
+      code,
+      deliveryType,
+      user,
+    );
+    if (!discount || discount.discount === null || discount.discount === undefined) return null;
+    await cart.updateDiscount({ discount, user, deliveryType });
+    return discount;
+  }
+
+  async onLoadedAppConfig(onCache: (cache: Record<string, unknown>) => void): Promise<void> {
+    try {
+      const countries = await Services.instance().api.getCountries();
+      const storage = new LocalStorage('quillon');
+      if (await storage.ready) await storage.setItem(kStorageKeys.countries, countries);
+    } catch (e) {
+      printLog(e);
+    }
+    if (kAdvancedSettings['isCaching'] === true) {
+      const cache = await Services.instance().getHomeCache();
+      if (cache) onCache(cache);
+    }
+  }
+}

@@ -1,0 +1,292 @@
+import { ChangeNotifier } from '../common/states/change_notifier';
+import { LoadingState } from '../common/states/loading_state';
+import { MapHolder } from '../common/states/map_holder';
+import { sl } from '../common/service_locator';
+import { printLog } from '../common/tools/print_log';
+import { LocalStorage } from '../platform/local_storage';
+import { ZoneMap } from '../widgets/place_picker/domain/entities/map_model';
+import { doubleText } from './order/date_time_text';
+import { optString } from './json_readers';
+import { ShippingMethodModel } from './shipping_method_model';
+
+export interface AddressFields {
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  street?: string | null;
+  apartment?: string | null;
+  block?: string | null;
+  entrance?: string | null;
+  enterCode?: string | null;
+  city?: string | null;
+  state?: string | null;
+  country?: string | null;
+  phoneNumber?: string | null;
+  zipCode?: string | null;
+  mapUrl?: string | null;
+  lat?: number | null;
+  long?: number | null;
+  distance?: number | null;
+  deliveryTime?: number | null;
+}
+
+const kAsciiWord = /^[a-zA-Z0-9]+$/;
+
+/** The postal record of an order; sent as both its billing and its shipping address. */
+export class Address {
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+  street: string | null;
+  apartment: string | null;
+  block: string | null;
+  entrance: string | null;
+  enterCode: string | null;
+  city: string | null;
+  state: string | null;
+  country: string | null;
+  phoneNumber: string | null;
+  zipCode: string | null;
+  mapUrl: string | null;
+  lat: number | null;
+  long: number | null;
+  /** Route distance from the restaurant, in kilometres. */
+  distance: number | null;
+  /** Delivery minutes for this address; not part of the JSON form. */
+  deliveryTime: number | null;
+
+  constructor(fields: AddressFields = {}) {
+    this.firstName = fields.firstName ?? null;
+    this.lastName = fields.lastName ?? null;
+    this.email = fields.email ?? null;
+    this.street = fields.street ?? null;
+    this.apartment = fields.apartment ?? null;
+    this.block = fields.block ?? null;
+    this.entrance = fields.entrance ?? null;
+    this.enterCode = fields.enterCode ?? null;
+    this.city = fields.city ?? null;
+    this.state = fields.state ?? null;
+    this.country = fields.country ?? null;
+    this.phoneNumber = fields.phoneNumber ?? null;
+    this.zipCode = fields.zipCode ?? null;
+    this.mapUrl = fields.mapUrl ?? null;
+    this.lat = fields.lat ?? null;
+    this.long = fields.long ?? null;
+    this.distance = fields.distance ?? null;
+    this.deliveryTime = fields.deliveryTime ?? null;
+  }
+
+  /**
+   * Reads a billing or shipping object of the shop. Every value read must be text or absent;
+   * anything else throws. The phone is taken from a first name made only of ASCII letters and
+   * digits (the shop keeps the login there); the "phone" key itself is not read.
+   */
+  static fromJson(json: unknown): Address {
+    const a = new Address();
+    a.firstName = optString(json, 'first_name') ?? null;
+    a.lastName = optString(json, 'last_name') ?? null;
+    a.block = optString(json, 'company') ?? null;
+    a.street = optString(json, 'address_1') ?? null;
+    a.apartment = optString(json, 'address_2') ?? null;
+    a.city = optString(json, 'city') ?? null;
+    a.state = optString(json, 'state') ?? null;
+    a.country = optString(json, 'country') ?? null;
+    a.email = optString(json, 'email') ?? null;
+    if (a.firstName !== null && kAsciiWord.test(a.firstName)) a.phoneNumber = a.firstName;
+    a.zipCode = optString(json, 'postcode') ?? null;
+    a.enterCode = optString(json, 'enter_code') ?? '';
+    a.entrance = optString(json, 'entrance') ?? '';
+    return a;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      first_name: this.firstName,
+      last_name: this.lastName,
+      address_1: this.street || '',
+      address_2: this.apartment || '',
+      company: this.block || '',
+      city: this.city,
+      state: this.state,
+      country: this.country,
+      email: this.email,
+      phone: this.phoneNumber,
+      postcode: this.zipCode,
+      mapUrl: this.mapUrl,
+      lat: this.lat === null ? null : doubleText(this.lat),
+      long: this.long === null ? null : doubleText(this.long),
+      enter_code: this.enterCode || '',
+      entrance: this.entrance || '',
+      distance: this.distance === null ? null : doubleText(this.distance),
+    };
+  }
+
+  copy(): Address {
+    return new Address({ ...this });
+  }
+
+  toString(): string {
+    return `${this.street ?? 'null'} ${this.country ?? 'null'} ${this.city ?? 'null'}`;
+  }
+}
+
+const kStoreFile = 'quillon';
+const kShippingMethodItem = 'shipping_method';
+const kPickupPointItem = 'current_pickup_point';
+
+/** The customer's delivery choice: shipping method, pick-up point and courier address. */
+export class AddressModel extends ChangeNotifier {
+  private _address: Address | null;
+  private _pickupPoint: string | null;
+  shippingMethodId: string;
+  state: LoadingState;
+
+  constructor(
+    shippingMethodId = 'flat_rate',
+    state: LoadingState = LoadingState.notStarted,
+    address: Address | null = null,
+    pickupPoint: string | null = null,
+  ) {
+    super();
+    this.shippingMethodId = shippingMethodId;
+    this.state = state;
+    this._address = address;
+    this._pickupPoint = pickupPoint;
+  }
+
+  get address(): Address | null {
+    return this._address;
+  }
+
+  /** Does not notify. */
+  set address(value: Address | null) {
+    this._address = value;
+  }
+
+  get pickupPoint(): string | null {
+    return this._pickupPoint;
+  }
+
+  set pickupPoint(value: string | null) {
+    this._pickupPoint = value;
+    this.notifyListeners();
+    void this._savePickupPoint(value);
+  }
+
+  setCurrentShippingMethod(id: string): void {
+    if (id !== 'local_pickup' && id !== 'flat_rate') return;
+    this.shippingMethodId = id;
+    this.notifyListeners();
+    void this._saveShippingMethod(id);
+  }
+
+  /** Restores the stored choice against the loaded shipping methods. */
+  async init(): Promise<void> {
+    if (this.state === LoadingState.inProgress) return;
+    this.state = LoadingState.inProgress;
+
+    const model = sl.get(ShippingMethodModel);
+    const storedPoint = await this._loadPickupPoint();
+    this._pickupPoint = model.isValidPickupPoint(storedPoint) ? storedPoint : null;
+    const points = model.getPickupPoints();
+    if (this._pickupPoint === null && points.length === 1) {
+      this._pickupPoint = points[0];
+      await this._savePickupPoint(points[0]);
+    }
+
+    const storedMethod = await this._loadShippingMethod();
+    const methods = model.shippingMethods;
+    if (methods && methods.length > 0) {
+      if (storedMethod === null || !model.isValidShippingMethod(storedMethod)) {
+        this.shippingMethodId = methods[0].id;
+      } else if (storedMethod === 'local_pickup') {
+        this.shippingMethodId = points.length > 0 ? 'local_pickup' : 'flat_rate';
+      } else {
+        this.shippingMethodId = 'flat_rate';
+      }
+    }
+
+    this.state = LoadingState.done;
+    this.notifyListeners();
+  }
+
+  /** Builds the default courier address from the shipping methods and the delivery map. */
+  setAddressFromExternalModel(model: ShippingMethodModel): void {
+    if (model.state !== LoadingState.done || !model.shippingMethods) {
+      printLog('Невозможно инициализировать AddressModel. ShippingMethodModel не готова');
+      return;
+    }
+    const courier = model.shippingMethods.find((m) => m.id === 'flat_rate');
+    if (!courier) return;
+
+    let lat: number | null = null;
+    let long: number | null = null;
+    let minutes: number | null = null;
+    const map = sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : undefined;
+    if (map instanceof ZoneMap) {
+      lat = map.initPoint.latitude;
+      long = map.initPoint.longitude;
+      try {
+        const first = map.conditions.values().next();
+        if (first.done) throw new Error('the delivery map has no conditions');
+        minutes = first.value.deliveryMinutes;
+      } catch (e) {
+        printLog(e);
+      }
+    }
+
+    this._address = new Address({
+      country: 'ru',
+      street: courier.title,
+      state: '',
+      city: '',
+      zipCode: 'XXXXXX',
+      mapUrl: '',
+      lat,
+      long,
+      entrance: '',
+      enterCode: '',
+      block: '',
+      apartment: '',
+      distance: 0.0,
+      deliveryTime: minutes ?? 60,
+    });
+  }
+
+  private async _loadShippingMethod(): Promise<string | null> {
+    return loadItem(kShippingMethodItem);
+  }
+
+  private async _loadPickupPoint(): Promise<string | null> {
+    return loadItem(kPickupPointItem);
+  }
+
+  private async _saveShippingMethod(id: string): Promise<void> {
+    await saveItem(kShippingMethodItem, id);
+  }
+
+  private async _savePickupPoint(point: string | null): Promise<void> {
+    await saveItem(kPickupPointItem, point);
+  }
+}
+
+async function loadItem(key: string): Promise<string | null> {
+  try {
+    const storage = new LocalStorage(kStoreFile);
+    if (!(await storage.ready)) return null;
+    const value = storage.getItem(key);
+    return typeof value === 'string' ? value : null;
+  } catch (e) {
+    printLog(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+async function saveItem(key: string, value: string | null): Promise<void> {
+  try {
+    const storage = new LocalStorage(kStoreFile);
+    if (await storage.ready) await storage.setItem(key, value);
+  } catch {
+    // A failed save keeps the in-memory choice.
+  }
+}
