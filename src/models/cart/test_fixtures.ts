@@ -1,4 +1,10 @@
 // Small product records for the cart's tests.
+import { sl } from '../../common/service_locator';
+import { LoadingState } from '../../common/states/loading_state';
+import { setMemoryDatabaseFileForTests } from '../../platform/sql_database';
+import { CartRepository } from '../../services/database/cart_repository';
+import { DBProvider, kDatabaseName } from '../../services/database/db_provider';
+import { DataModel } from '../data_model';
 import { Product } from '../product/product';
 import { ProductVariation } from '../product/product_variation';
 
@@ -84,4 +90,45 @@ export function variationOf(fixture: VariationFixture): ProductVariation {
     if (a.id === undefined || a.id === null) variation.attributes[i].id = undefined;
   });
   return variation;
+}
+
+/** A loaded catalogue cache holding these products, registered in the service locator. */
+export async function useCatalogue(products: Product[]): Promise<DataModel> {
+  await sl.reset();
+  const data = new DataModel();
+  data.state = LoadingState.done;
+  for (const product of products) data.productMap.set(product.id, product);
+  sl.registerSingleton(DataModel, data);
+  return data;
+}
+
+/** Forgets the open database and its stored bytes, so the next use starts empty. */
+export async function freshDatabase(): Promise<void> {
+  CartRepository.resetForTests();
+  await DBProvider.resetForTests();
+  setMemoryDatabaseFileForTests(kDatabaseName, undefined);
+}
+
+/** Closes the database as the end of the application would; its bytes stay. */
+export async function reopenDatabase(): Promise<void> {
+  CartRepository.resetForTests();
+  await DBProvider.resetForTests();
+}
+
+/** The rows of the cart's tables, sorted, for comparisons. */
+export async function storedRows(): Promise<Record<string, unknown[]>> {
+  const db = (await DBProvider.getInstance()).database;
+  const rows: Record<string, unknown[]> = {};
+  for (const table of [
+    'cart_items',
+    'product_ingredients',
+    'product_supplements',
+    'cart_supplements',
+  ]) {
+    const list = await db.query(`SELECT * FROM ${table}`);
+    rows[table] = list
+      .map((row) => ({ ...row }))
+      .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+  }
+  return rows;
 }
