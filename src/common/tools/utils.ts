@@ -1,0 +1,77 @@
+import { sl } from '../service_locator';
+import { DataModel } from '../../models/data_model';
+import { BannerType, type BannerInfo } from '../../models/banner_info';
+import type { Product } from '../../models/product/product';
+import { S } from '../../generated/l10n';
+import { canLaunchUrl, launchUrl } from '../../platform/launcher';
+import { printLog } from './print_log';
+import { showErrorSnackBar } from './snack_bar';
+
+/**
+ * What a tapped banner reaches on the screen that shows it: the product sheet,
+ * the home list and the banner's text dialog.
+ */
+export interface BannerTapContext {
+  /** Opens the product sheet for this product alone. */
+  openProduct(product: Product): unknown;
+  /** Asks the home list to show the category. */
+  showCategory(categoryId: string): void;
+  /** Shows the banner's picture, title and text. */
+  showBannerInfo(banner: BannerInfo): unknown;
+}
+
+/** Small shared actions of the screens. */
+export class Utils {
+  /**
+   * Shows `message` as the error snack bar (white on red, one "Close" action)
+   * for `wait` seconds; a snack bar already showing is replaced at once.
+   */
+  static showError(_context: unknown, message: string, options: { wait?: number } = {}): void {
+    showErrorSnackBar(message, S.current.close, options.wait ?? 30);
+  }
+
+  /** The same snack bar, for callers that hold the screen's key rather than a place below it. */
+  static showErrorByScaffoldKey(message: string, _scaffoldKey: unknown, seconds: number): void {
+    showErrorSnackBar(message, S.current.close, seconds);
+  }
+
+  /** Removes the keyboard focus. */
+  static hideKeyboard(_context?: unknown): void {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  /** Acts on a tapped banner by its type; an unknown product or a link that cannot be opened does nothing. */
+  static async onTapBanner(context: BannerTapContext, banner: BannerInfo): Promise<void> {
+    switch (banner.type) {
+      case BannerType.product: {
+        const product = sl.isRegistered(DataModel)
+          ? sl.get(DataModel).getProduct(banner.id)
+          : undefined;
+        if (product) await context.openProduct(product);
+        return;
+      }
+      case BannerType.category:
+        if (banner.id !== null) context.showCategory(banner.id);
+        return;
+      case BannerType.url:
+        if (await canLaunchUrl(banner.url)) await launchUrl(banner.url);
+        return;
+      case BannerType.text:
+        await context.showBannerInfo(banner);
+        return;
+      case BannerType.none:
+        return;
+    }
+  }
+}
+
+/** Opens the phone dialler with the number; only logs when no dialler can take it. */
+export async function callPhoneNumber(phoneNumber: string): Promise<void> {
+  const url = `tel:${phoneNumber}`;
+  if (await canLaunchUrl(url)) {
+    await launchUrl(url);
+  } else {
+    printLog(`Unable to launch URL ${url}`);
+  }
+}
