@@ -1,0 +1,10 @@
+/** One entry of the order-status reply. */
+export class OrderStatus {
+  constructor(
+    /** The order id. */
+    readonly id: string,
+    /** The shop's status slug, such as "processing" or "completed". */
+    readonly status: string,
+    readonly deliveryTime: string,
+  ) {}
+}

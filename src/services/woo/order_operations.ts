@@ -1,0 +1,211 @@
+/**
+ * The order operations of the shop client: creating an order (paid on receipt or on the
+ * payment page), loading one, changing its status, the customer's order list and notes,
+ * and the live statuses of the latest orders.
+ */
+import { printLog } from '../../common/tools/print_log';
+import {
+  asJsonMap,
+  field,
+  has,
+  isJsonMap,
+  mapList,
+  optString,
+  reqInt,
+  textOf,
+  type JsonMap,
+} from '../../models/json_readers';
+import { HistoryOrder } from '../../models/order/history_order';
+import { Order } from '../../models/order/order';
+import type {
+  PayloadAddressModel,
+  PayloadCart,
+  PayloadTimeModel,
+  PayloadUser,
+} from '../../models/order/order_inputs';
+import { OrderNote } from '../../models/order/order_note';
+import { OrderStatus } from '../../models/order/order_status';
+import { httpGet } from '../../platform/http';
+import { ShopException } from './shop_exception';
+import type { WooCommerceAPI } from './woocommerce_api';
+
+/** What the operations need of the shop client. */
+export interface OrderClient {
+  /** The site address. */
+  readonly url: string;
+  /** The signer of the shop's REST routes. */
+  readonly wcApi: WooCommerceAPI;
+}
+
+/** The user holder as the order operations read it. */
+export interface OrderUserHolder {
+  user: PayloadUser | null;
+}
+
+/** The holders an order is built from. */
+export interface CreateOrderArgs {
+  cartModel: PayloadCart;
+  addressModel: PayloadAddressModel | null | undefined;
+  timeModel: PayloadTimeModel | null | undefined;
+  bonusesModel: { code: string | null } | null | undefined;
+  user: OrderUserHolder | null | undefined;
+}
+
+/** A reply whose "message" is present at all is a refusal. */
+function failOnAnyMessage(reply: unknown): void {
+  if (has(reply, 'message')) throw new ShopException(field(reply, 'message'));
+}
+
+/** A reply object whose "message" is text that is not blank is a refusal. */
+function failOnNonBlankMessage(reply: unknown): void {
+  const message = field(reply, 'message');
+  if (typeof message === 'string' && message.trim() !== '') throw new ShopException(message);
+}
+
+function customerId(holder: OrderUserHolder | null | undefined): string {
+  const user = holder?.user;
+  if (!user || user.id === null) throw new Error('no customer is logged in');
+  return user.id;
+}
+
+function buildPayload(args: CreateOrderArgs): JsonMap {
+  if (!args.bonusesModel) throw new Error('no bonuses holder');
+  if (!args.user) throw new Error('no user holder');
+  return new Order().toJson(
+    args.addressModel,
+    args.cartModel,
+    args.timeModel,
+    args.bonusesModel.code,
+    args.user.user,
+  );
+}
+
+function logCreationFailure(error: unknown): void {
+  printLog('Ошибка создания заказа');
+  printLog(error);
+}
+
+/** Creates an order paid on receipt. */
+export async function createOrder(
+  client: OrderClient,
+  args: CreateOrderArgs & { paid?: boolean },
+): Promise<Order> {
+  try {
+    const reply = await client.wcApi.postAsync('orders', buildPayload(args), { version: 3 });
+    failOnAnyMessage(reply);
+    return Order.fromJson(reply);
+  } catch (e) {
+    logCreationFailure(e);
+    throw e;
+  }
+}
+
+/** Creates an order to be paid online and gives the address of its payment page. */
+export async function getCheckoutUrl(client: OrderClient, args: CreateOrderArgs): Promise<string> {
+  try {
+    const reply = await client.wcApi.postAsync('orders', buildPayload(args), { version: 3 });
+    failOnAnyMessage(reply);
+    const number = textOf(field(reply, 'number'));
+    const key = textOf(field(reply, 'order_key'));
+    return `${client.url}/checkout-2/order-pay/${number}/?pay_for_order=true&key=${key}&mobileapp=true`;
+  } catch (e) {
+    logCreationFailure(e);
+    throw e;
+  }
+}
+
+export async function loadOrder(
+  client: OrderClient,
+  { orderNumber }: { orderNumber: string | number | null },
+): Promise<HistoryOrder> {
+  const reply = await client.wcApi.getAsync(`orders/${textOf(orderNumber)}`, { version: 3 });
+  failOnNonBlankMessage(reply);
+  return HistoryOrder.fromJson(asJsonMap(reply, 'order'));
+}
+
+/** A hook run before each status change; nothing to do in this shop. */
+export async function sendOrderNum41C(orderId: string | number | null): Promise<void> {
+  void orderId;
+}
+
+/** Changes an order's status; never fails: a problem is logged and gives nothing. */
+export async function updateOrder(
+  client: OrderClient,
+  orderId: string | number | null,
+  { status }: { status: string },
+): Promise<Order | null> {
+  try {
+    await sendOrderNum41C(orderId);
+    const reply = asJsonMap(
+      await client.wcApi.postAsync(`orders/${textOf(orderId)}`, { status }),
+      'reply',
+    );
+    if (has(reply, 'message')) {
+      const message = reply['message'];
+      if (typeof message !== 'string') throw new TypeError('"message" is not text');
+      printLog(`updateOrder Error${message}`);
+      return null;
+    }
+    return Order.fromJson(reply);
+  } catch (e) {
+    printLog('updateOrder Exception');
+    printLog(e);
+    return null;
+  }
+}
+
+/** One page (from 1) of 20 of the customer's orders. */
+export async function getMyOrders(
+  client: OrderClient,
+  { userModel, page }: { userModel: OrderUserHolder | null | undefined; page: number },
+): Promise<HistoryOrder[]> {
+  const id = customerId(userModel);
+  const reply = await client.wcApi.getAsync(`orders?customer=${id}&per_page=20&page=${page}`);
+  failOnNonBlankMessage(reply);
+  if (!Array.isArray(reply)) throw new TypeError('the order list is not a list');
+  return mapList(reply, 'orders').map((json) => HistoryOrder.fromJson(json));
+}
+
+export async function getOrderNote(
+  client: OrderClient,
+  {
+    userModel,
+    orderId,
+  }: { userModel: OrderUserHolder | null | undefined; orderId: string | number | null },
+): Promise<OrderNote[]> {
+  const id = customerId(userModel);
+  const reply = await client.wcApi.getAsync(
+    `orders/${textOf(orderId)}/notes?customer=${id}&per_page=20`,
+  );
+  failOnNonBlankMessage(reply);
+  if (!Array.isArray(reply)) throw new TypeError('the note list is not a list');
+  return mapList(reply, 'notes').map(
+    (json) =>
+      new OrderNote(
+        reqInt(json, 'id'),
+        optString(json, 'date_created') ?? null,
+        optString(json, 'note') ?? null,
+      ),
+  );
+}
+
+/** The live statuses of the customer's five latest orders. */
+export async function getOrderStatuses(
+  client: OrderClient,
+  { userId }: { userId: string | number | null; numOfOrders?: number },
+): Promise<OrderStatus[]> {
+  const response = await httpGet(
+    `${client.url}/wp-json/systeminfo/v1/orderstatus?customer=${textOf(userId)}&limit=5`,
+  );
+  const reply = JSON.parse(response.body) as unknown;
+  failOnNonBlankMessage(reply);
+  if (!Array.isArray(reply)) throw new TypeError('the status list is not a list');
+  return reply.map((json) => {
+    if (!isJsonMap(json)) throw new TypeError('a status entry is not an object');
+    return new OrderStatus(
+      textOf(field(json, 'order')),
+      optString(json, 'status') ?? '',
+      optString(json, 'delivery_time') ?? '',
+    );
+  });
+}
