@@ -95,7 +95,7 @@ function cart(options: CartOptions = {}): PayloadCart {
       city: 'Москва',
     }),
     deliveryTime: scheduled,
-    getShippingCost: () => shippingMethod?.cost ?? 0,
+    getShippingCost: () => (shippingMethod as ShippingMethod | null | undefined)?.cost ?? 0,
     getTotal: () => 1000,
     ...rest,
     shippingMethod,
