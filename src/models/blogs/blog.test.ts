@@ -3,6 +3,7 @@ import { Config } from '../../common/config';
 import { Blog } from './blog';
 import { BlogModel } from './blog_model';
 import { BlogNews } from './blog_news';
+import { WordPress } from '../../services/wordpress';
 
 let logs: string[];
 
@@ -170,5 +171,25 @@ describe('BlogModel.getBlogs', () => {
     expect(model.blogs).toEqual([]);
     expect(logs).toContain('*-> getBlogs Exception');
     expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe('WordPress.getBlog', () => {
+  it('reads one post of the blog by id', async () => {
+    serve(post(9));
+    const news = await WordPress.instance().getBlog(9);
+    expect(news.id).toBe(9);
+    const config = Config.instance();
+    expect(String(vi.mocked(fetch).mock.calls[0]![0])).toBe(
+      `${config.blog ?? config.url}/wp-json/wp/v2/posts/9?_embed`,
+    );
+  });
+
+  it.each([
+    ['a missing post', { code: 'rest_post_invalid_id', message: 'Invalid post ID.' }, 404],
+    ['a reply that is not a post', [post(9)], 200],
+  ])('fails for %s', async (_c, body, status) => {
+    serve(body, status);
+    await expect(WordPress.instance().getBlog(9)).rejects.toThrow();
   });
 });
