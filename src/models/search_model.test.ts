@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SharedPreferences } from '../platform/preferences';
+import { Services } from '../services';
+import type { SearchProductsArgs } from '../services/woo/catalogue_operations';
+import { Product } from './product/product';
+import { SearchModel } from './search_model';
+
+const page = (size: number, from = 1) =>
+  Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
+
+let search: MockInstance<Services['searchProducts']>;
+
+beforeEach(() => {
+  SharedPreferences.setMockInitialValues({});
+  search = vi.spyOn(Services.instance(), 'searchProducts');
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const args = (call: number): SearchProductsArgs => search.mock.calls[call][0];
+
+async function storedKeywords(): Promise<string[] | null> {
+  return (await SharedPreferences.getInstance()).getStringList('recentSearches');
+}
+
+describe('recent keywords', () => {
+  it('records a text with results, moving an older one to the front without a duplicate', async () => {
+    SharedPreferences.setMockInitialValues({ recentSearches: ['суши', 'пицца', 'роллы'] });
+    const model = new SearchModel('ru');
+    await vi.waitFor(() => expect(model.keywords).toEqual(['суши', 'пицца', 'роллы']));
+
+    search.mockResolvedValue(page(3));
+    await model.loadProduct({ name: 'пицца' });
+    expect(model.keywords).toEqual(['пицца', 'суши', 'роллы']);
+    expect(await storedKeywords()).toEqual(['пицца', 'суши', 'роллы']);
+
+    await model.loadProduct({ name: 'лапша' });
+    expect(model.keywords).toEqual(['лапша', 'пицца', 'суши', 'роллы']);
+  });
+
+  it('does not record a text without results, nor the text of a later page', async () => {
+    const model = new SearchModel('ru');
+    search.mockResolvedValueOnce([]);
+    await model.loadProduct({ name: 'ничего' });
+    search.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(page(5));
+    await model.loadProduct({ name: 'борщ' });
+    model.keywords = [];
+    await model.loadProduct({ name: 'борщ' });
+    expect(args(2).page).toBe(2);
+    expect(model.keywords).toEqual([]);
+    expect(await storedKeywords()).toEqual(['борщ']);
+  });
+
+  it('clears the list and the stored preference', async () => {
+    SharedPreferences.setMockInitialValues({ recentSearches: ['суши'] });
+    const model = new SearchModel('ru');
+    await vi.waitFor(() => expect(model.keywords).toEqual(['суши']));
+    const heard = vi.fn();
+    model.addListener(heard);
+    model.clearKeywords();
+    expect(model.keywords).toEqual([]);
+    expect(heard).toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await storedKeywords()).toEqual([]));
+  });
+});
+
+describe('paging', () => {
+  it('sends the text, filters and language and appends each page until an empty one', async () => {
+    const model = new SearchModel('ru');
+    search
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(7, 21))
+      .mockResolvedValueOnce([]);
+    await model.loadProduct({ name: 'пицца' });
+    expect(args(0)).toEqual({
+      name: 'пицца',
+      categoryId: '',
+      tag: '',
+      attribute: '',
+      attributeId: '',
+      page: 1,
+      lang: 'ru',
+    });
+    await model.loadProduct({ name: 'пицца' });
+    expect(model.isEnd).toBe(false);
+    await model.loadProduct({ name: 'пицца' });
+    expect(search.mock.calls.map(([a]) => a.page)).toEqual([1, 2, 3]);
+    expect(model.products).toHaveLength(27);
+    expect(model.isEnd).toBe(true);
+
+    await model.loadProduct({ name: 'пицца' });
+    expect(search).toHaveBeenCalledTimes(3);
+    expect(model.page).toBe(3);
+  });
+
+  it('moves the page on only with the request that asks for it', async () => {
+    const model = new SearchModel('ru');
+    let answer!: (products: Product[]) => void;
+    search.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'суп' });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(model.page).toBe(1);
+
+    answer(page(20));
+    await first;
+    search.mockResolvedValueOnce(page(20, 21));
+    await model.loadProduct({ name: 'суп' });
+    expect(args(1).page).toBe(2);
+    expect(model.products?.map((p) => p.id)).toEqual(page(40).map((p) => p.id));
+  });
+
+  it('starts over for a new text', async () => {
+    const model = new SearchModel('ru');
+    search
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(2, 90));
+    await model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'салат' });
+    expect(args(2)).toMatchObject({ name: 'салат', page: 1 });
+    expect(model.products?.map((p) => p.id)).toEqual(['90', '91']);
+  });
+
+  it('ends a search whose request fails, as one without results', async () => {
+    const model = new SearchModel('ru');
+    search.mockRejectedValue(new Error('offline'));
+    await model.loadProduct({ name: 'суп' });
+    expect(model).toMatchObject({ isEnd: true, isLoading: false, products: null });
+  });
+
+  it('runs the current search again from its first page on refresh', async () => {
+    const model = new SearchModel('ru');
+    search
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(20, 21))
+      .mockResolvedValueOnce(page(20));
+    await model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'суп' });
+    await model.refresh();
+    expect(args(2)).toMatchObject({ name: 'суп', page: 1 });
+    expect(model.products).toHaveLength(20);
+  });
+});
+
+describe('filters', () => {
+  it('searches with the first chosen item of each kind, from page 1 even for the same text', async () => {
+    const model = new SearchModel('ru');
+    search.mockResolvedValue(page(20));
+    await model.loadProduct({ name: 'суп' });
+    await model.searchByFilter(
+      { categories: [{ id: 12 }, { id: 15 }], tags: [{ id: 3 }], pa_size: [{ id: 8 }, { id: 9 }] },
+      'суп',
+    );
+    expect(args(1)).toMatchObject({
+      categoryId: '12',
+      tag: '3',
+      attribute: 'pa_size',
+      attributeId: '8',
+      page: 1,
+    });
+    expect(model.products).toHaveLength(20);
+  });
+
+  it('keeps the kinds that are not given and clears all for an empty map', async () => {
+    const model = new SearchModel('ru');
+    search.mockResolvedValue(page(1));
+    await model.searchByFilter({ categories: [{ id: 12 }], tags: [{ id: 3 }] }, 'суп');
+    await model.searchByFilter({ tags: [] }, 'суп');
+    expect(args(1)).toMatchObject({ categoryId: '12', tag: '' });
+    await model.searchByFilter({}, 'суп');
+    expect(args(2)).toMatchObject({ categoryId: '', tag: '', attribute: '', attributeId: '' });
+  });
+
+  it('sends a filtered search even while another request runs', async () => {
+    const model = new SearchModel('ru');
+    search.mockImplementationOnce(() => new Promise(() => {})).mockResolvedValueOnce(page(2));
+    void model.loadProduct({ name: 'суп' });
+    await model.searchByFilter({ categories: [{ id: 5 }] }, 'суп');
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(args(1)).toMatchObject({ categoryId: '5', page: 1 });
+  });
+});
