@@ -117,6 +117,15 @@ describe('OAuth 1.0a over plain HTTP', () => {
     expect(url).toMatch(/^[\x21-\x7e]+$/);
   });
 
+  it('signs the path as it goes on the wire', () => {
+    const url = signer('http://SHOP.test:80')._getOAuthURL('GET', 'products/пицца 1?page=1', 2);
+    expect(
+      url.startsWith('http://shop.test/wp-json/wc/v2/products/%D0%BF%D0%B8%D1%86%D1%86%D0%B0%201?'),
+    ).toBe(true);
+    expect(new URL(url).href).toBe(url);
+    serverCheck('GET', url);
+  });
+
   it('draws a fresh nonce of ten letters for each request', () => {
     const api = new WooCommerceAPI('http://shop.test', KEY, SECRET);
     const nonces = [1, 2, 3].map(

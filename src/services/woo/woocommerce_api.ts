@@ -63,6 +63,20 @@ export interface RequestVersion {
   version?: number;
 }
 
+/**
+ * The address without its query as it goes on the wire: the URL parser percent-encodes
+ * blanks and non-ASCII letters of the path, lower-cases the host and drops a default
+ * port, so the signature is computed over what the server receives.
+ */
+function wireAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return address;
+  }
+}
+
 function randomNonce(): string {
   const letters = 'abcdefghijklmnopqrstuvwxyz';
   let nonce = '';
@@ -142,7 +156,7 @@ export class WooCommerceAPI {
     }
 
     const parts = full.split('?');
-    const baseUrl = parts[0];
+    const baseUrl = wireAddress(parts[0]);
     const query = hasQuery ? parts[1] : '';
     const nonce = this.#nonce();
     const timestamp = String(Math.floor(this.#now() / 1000));
