@@ -51,11 +51,6 @@ async function loadLayoutAsset(path: string): Promise<JsonMap> {
   return json;
 }
 
-/** What the layout load asks of the shop adapter once the document is there. */
-interface AppConfigHook {
-  onLoadedAppConfig(replaceConfig: (map: JsonMap) => void): Promise<void>;
-}
-
 /** "2.4" of the version text 2.4.1; "0.0" when it has fewer than two parts. */
 export function majorMinorVersion(version: string): string {
   const parts = version.split('.');
@@ -147,8 +142,7 @@ export class AppModel extends ChangeNotifier {
       const categories = optList(categoryTab, 'categories');
       if (categories) this.categories = [...categories];
 
-      const adapter = Services.instance().adapter as unknown as AppConfigHook;
-      await adapter.onLoadedAppConfig((map: JsonMap) => {
+      await Services.instance().adapter.onLoadedAppConfig((map: JsonMap) => {
         this.appConfig = map;
       });
 
