@@ -8,9 +8,9 @@ import {
   getHomeCache,
   getPaymentMethods,
   getShippingMethods,
-  type AutoCouponCart,
   type SiteClient,
 } from './site_operations';
+import { autoCouponTestCart } from './site_operations_test_cart';
 import { WooCommerceAPI } from './woocommerce_api';
 
 const SITE = 'http://shop.test';
@@ -33,21 +33,7 @@ function requestedUrl(): string {
   return String(vi.mocked(fetch).mock.calls[0]?.[0]);
 }
 
-const emptyCart = {
-  cartItems: new Map(),
-  cartSupplements: new Map(),
-  coupon: null,
-  autoCoupons: [],
-  bonuses2Pay: null,
-  paymentMethod: null,
-  orderNotes: '',
-  changeFrom: '',
-  address: null,
-  shippingMethod: null,
-  deliveryTime: null,
-  getShippingCost: () => 0,
-  getTotal: () => 0,
-} as AutoCouponCart;
+const emptyCart = autoCouponTestCart(0);
 
 beforeEach(() => {
   logs = [];
