@@ -13,7 +13,7 @@ import {
   productJson,
   productOf,
   storedRows,
-  useCatalogue,
+  installCatalogue,
   variationJson,
   variationOf,
 } from './test_fixtures';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await freshDatabase();
-  await useCatalogue([]);
+  await installCatalogue([]);
   cart = new CartModelWoo();
   notified = 0;
   cart.addListener(() => notified++);
@@ -442,7 +442,7 @@ describe('automatic coupons', () => {
   let request: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
-    await useCatalogue([
+    await installCatalogue([
       productOf({ id: 70, price: '250' }),
       productOf({
         id: 80,

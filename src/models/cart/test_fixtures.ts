@@ -93,7 +93,7 @@ export function variationOf(fixture: VariationFixture): ProductVariation {
 }
 
 /** A loaded catalogue cache holding these products, registered in the service locator. */
-export async function useCatalogue(products: Product[]): Promise<DataModel> {
+export async function installCatalogue(products: Product[]): Promise<DataModel> {
   await sl.reset();
   const data = new DataModel();
   data.state = LoadingState.done;

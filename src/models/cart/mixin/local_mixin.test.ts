@@ -14,7 +14,7 @@ import {
   productOf,
   reopenDatabase,
   storedRows,
-  useCatalogue,
+  installCatalogue,
   variationJson,
 } from '../test_fixtures';
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await freshDatabase();
-  await useCatalogue(catalogue);
+  await installCatalogue(catalogue);
   logs = [];
   vi.spyOn(log, 'printLog').mockImplementation((m) => void logs.push(String(m)));
 });
@@ -115,7 +115,7 @@ describe('stored cart', () => {
 
   it('leaves out lines whose product or variation is gone, and keeps their rows', async () => {
     await filledCart();
-    await useCatalogue(catalogue.filter((p) => p !== simple && p !== extraSupplement));
+    await installCatalogue(catalogue.filter((p) => p !== simple && p !== extraSupplement));
     stubVariations(async () => [ProductVariation.fromJson(variationJson({ id: 32 }))]);
     const after = await restoredCart();
     expect([...after.cartItems.keys()]).toEqual(['20_7-2_33-1']);
@@ -125,7 +125,7 @@ describe('stored cart', () => {
 
   it('moves the rows of a line whose part left the catalogue to its new key', async () => {
     await filledCart();
-    await useCatalogue(catalogue.filter((p) => p !== sauce));
+    await installCatalogue(catalogue.filter((p) => p !== sauce));
     stubVariations(async () => [large]);
     const after = await restoredCart();
     expect(after.cartItems.has('20_7-2')).toBe(true);
