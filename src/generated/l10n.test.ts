@@ -159,9 +159,10 @@ describe('S.load and locale fallbacks', () => {
     expect(defaultFormattingLocale()).toBe('ru-RU');
   });
 
-  it('serves Russian before any language is loaded', () => {
+  it('answers with the default texts until a language is loaded', () => {
     expect(messageLookup.currentLocale).toBeNull();
-    expect(S.of().close).toBe('Закрыть');
+    expect(S.of().close).toBe('Close');
+    expect(S.of().daysAgo('2')).toBe('2 days ago');
   });
 });
 

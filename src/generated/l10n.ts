@@ -31,7 +31,7 @@ function lookupText(key: string, defaultText: string): string {
   return messageLookup.message(key, defaultText);
 }
 
-function lookupBuilder(key: string, n: number, defaultText: string): string {
+function lookupBuilder(key: string, n: string | number, defaultText: string): string {
   return messageLookup.message(key, defaultText, n);
 }
 
@@ -194,7 +194,7 @@ export class S {
     return lookupText('currentlyWeOnlyHave', 'Currently we only have');
   }
 
-  daysAgo(n: number): string {
+  daysAgo(n: string | number): string {
     return lookupBuilder('daysAgo', n, `${n} days ago`);
   }
 
@@ -296,7 +296,7 @@ export class S {
     return lookupText('goBackHomePage', 'Go back to home page');
   }
 
-  hoursAgo(n: number): string {
+  hoursAgo(n: string | number): string {
     return lookupBuilder('hoursAgo', n, `${n} hours ago`);
   }
 
@@ -364,7 +364,7 @@ export class S {
     return lookupText('minimumQuantityIs', 'Minimum quantity is');
   }
 
-  minutesAgo(n: number): string {
+  minutesAgo(n: string | number): string {
     return lookupBuilder('minutesAgo', n, `${n} minutes ago`);
   }
 
@@ -380,7 +380,7 @@ export class S {
     return lookupText('myWishList', 'My Wishlist');
   }
 
-  nItems(n: number): string {
+  nItems(n: string | number): string {
     return lookupBuilder('nItems', n, `${n} items`);
   }
 
@@ -552,7 +552,7 @@ export class S {
     return lookupText('searchForItems', 'Search for Items');
   }
 
-  secondsAgo(n: number): string {
+  secondsAgo(n: string | number): string {
     return lookupBuilder('secondsAgo', n, `${n} seconds ago`);
   }
 
@@ -588,7 +588,7 @@ export class S {
     return lookupText('shop', 'Shop');
   }
 
-  shoppingCartItems(n: number): string {
+  shoppingCartItems(n: string | number): string {
     return lookupBuilder('shoppingCartItems', n, `Shopping cart, ${n} items`);
   }
 

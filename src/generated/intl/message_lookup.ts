@@ -5,7 +5,7 @@
  */
 
 /** A plain text, or a builder that puts its one argument into the text. */
-export type MessageEntry = string | ((n: number) => string);
+export type MessageEntry = string | ((n: string | number) => string);
 
 /** One language's catalogue: message key to entry. */
 export class MessageLookup {
@@ -19,7 +19,7 @@ export class MessageLookup {
   }
 
   /** The text of `key` with `n` put in, or undefined when the key is not held. */
-  lookupMessage(key: string, n?: number): string | undefined {
+  lookupMessage(key: string, n?: string | number): string | undefined {
     const entry = this.messages.get(key);
     if (entry === undefined) return undefined;
     return typeof entry === 'string' ? entry : entry(n ?? 0);
@@ -49,12 +49,13 @@ export function localeCandidates(name: string): string[] {
 type Listener = () => void;
 
 class MessageLookupFacility {
-  /** null until the first catalogue is registered (the placeholder state). */
+  /**
+   * null until the first catalogue is registered: in that placeholder state
+   * every lookup answers with the default text.
+   */
   private registry: Map<string, MessageLookup> | null = null;
   private current: string | null = null;
   private readonly listeners = new Set<Listener>();
-  /** Serves lookups before any locale is made current: the default language's table. */
-  defaultCatalogue: (() => MessageLookup) | null = null;
 
   get currentLocale(): string | null {
     return this.current;
@@ -95,10 +96,8 @@ class MessageLookupFacility {
   }
 
   /** The text of `key` in the current locale, or `defaultText`. */
-  message(key: string, defaultText: string, n?: number): string {
-    const catalogue =
-      this.current === null ? this.defaultCatalogue?.() : this.catalogueFor(this.current);
-    return catalogue?.lookupMessage(key, n) ?? defaultText;
+  message(key: string, defaultText: string, n?: string | number): string {
+    return this.catalogueFor(this.current)?.lookupMessage(key, n) ?? defaultText;
   }
 
   subscribe(fn: Listener): () => void {

@@ -7,9 +7,6 @@ import {
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesRu } from './messages_ru';
 
-// Until a language is loaded the texts are those of the default language.
-messageLookup.defaultCatalogue = messagesRu;
-
 /**
  * Loaders of the languages that have a table. Both tables are part of the
  * application, so loading a language fetches nothing.
