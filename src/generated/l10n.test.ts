@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from './l10n';
-import { defaultFormattingLocale, messageLookup } from './intl/message_lookup';
+import { format } from 'date-fns';
+import { defaultDateLocale, defaultFormattingLocale, messageLookup } from './intl/message_lookup';
 import { messages as messagesEn } from './intl/messages_en';
 import { messages as messagesRu } from './intl/messages_ru';
 
@@ -152,11 +153,14 @@ describe('S.load and locale fallbacks', () => {
     expect(after.cancel).toBe('Отменить');
   });
 
-  it('sets the default locale of number formatting', async () => {
+  it('sets the default locale of number and date formatting', async () => {
+    const day = new Date(2026, 11, 21);
     await S.load('en');
     expect(defaultFormattingLocale()).toBe('en');
+    expect(format(day, 'dd MMMM', { locale: defaultDateLocale() })).toBe('21 December');
     await S.load({ languageCode: 'ru', countryCode: 'RU' });
     expect(defaultFormattingLocale()).toBe('ru-RU');
+    expect(format(day, 'dd MMMM', { locale: defaultDateLocale() })).toBe('21 декабря');
   });
 
   it('answers with the default texts until a language is loaded', () => {

@@ -1,3 +1,5 @@
+import { enUS, ru, type Locale } from 'date-fns/locale';
+
 /**
  * The message-lookup facility behind `S`: catalogues registered by locale
  * name, one process-wide current locale name, and the name fallbacks used
@@ -129,4 +131,9 @@ export function defaultFormattingLocale(): string {
   } catch {
     return 'ru';
   }
+}
+
+/** The date-fns locale of date formatting where a caller names none: Russian or English. */
+export function defaultDateLocale(): Locale {
+  return defaultFormattingLocale().toLowerCase().startsWith('ru') ? ru : enUS;
 }
