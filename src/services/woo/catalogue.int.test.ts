@@ -1,0 +1,142 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LoadingState } from '../../common/states/loading_state';
+import { SearchModel } from '../../models/search_model';
+import { Product } from '../../models/product/product';
+import { ProductRatingModel } from '../../models/product/product_rating_model';
+import { ProductReviewModel } from '../../models/product/product_review_model';
+import { SharedPreferences } from '../../platform/preferences';
+import { Services } from '..';
+import { WooCommerce } from './woocommerce';
+import { kTermsPageSize } from './filter_operations';
+
+let services: Services;
+
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  services = Services.instance();
+});
+
+/** A product id that no other test touches, so that its reviews are ours alone. */
+const variable = Object.assign(Product.empty('402'), { type: 'variable' });
+
+describe('catalogue against the demo shop', () => {
+  const noFilters = { categoryId: '', tag: '', attribute: '', attributeId: '', lang: 'ru' };
+
+  it('searches a Cyrillic text, leaving out what is not in stock', async () => {
+    const found = await services.searchProducts({ name: 'с тунцом', page: 1, ...noFilters });
+    expect(found.map((p) => p.name)).toEqual(['Салат с тунцом']);
+  });
+
+  it('pages a search to its end, with the keyword remembered', async () => {
+    SharedPreferences.setMockInitialValues({});
+    const first = await services.searchProducts({ name: 'соус', page: 1, ...noFilters });
+    expect(first.length).toBeGreaterThan(0);
+
+    const model = new SearchModel('ru');
+    await model.loadProduct({ name: 'соус' });
+    expect(model.products?.map((p) => p.id)).toEqual(first.map((p) => p.id));
+    expect(model.keywords[0]).toBe('соус');
+    while (!model.isEnd) await model.loadProduct({ name: 'соус' });
+    expect(new Set(model.products?.map((p) => p.id)).size).toBe(model.products?.length);
+  });
+
+  it('keeps a search text with reserved characters one value', async () => {
+    const found = await services.searchProducts({
+      name: 'соус&status=private',
+      page: 1,
+      ...noFilters,
+    });
+    expect(found).toEqual([]);
+  });
+
+  it('reads the visible variations of a variable product', async () => {
+    const variations = await services.getProductVariations(variable, { lang: 'ru' });
+    expect(variations.map((v) => v.id)).toEqual(['4021', '4022']);
+    expect(variations[0].attributes[0].option).toBe('стандарт');
+  });
+
+  it('gives nothing for a product the shop does not have, and the product otherwise', async () => {
+    expect(await services.getProduct('999999')).toBeNull();
+    expect((await services.getProduct('201'))?.name).toBe('Маргарита');
+  });
+});
+
+describe('reviews against the demo shop', () => {
+  it('reads the reviews newest first', async () => {
+    const model = new ProductReviewModel('301');
+    await model.loadReviews();
+    expect(model.state).toBe(LoadingState.done);
+    const times = model.reviews!.map((r) => r.date.getTime());
+    expect(times.length).toBeGreaterThanOrEqual(2);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('sends a review, shows it, and reloads the rating', async () => {
+    const text = `Отзыв ${Date.now()} ${Math.random()}`;
+    const reviews = new ProductReviewModel('402');
+    const rating = new ProductRatingModel(variable);
+    await rating.loadRating();
+    const countBefore = rating.ratingCount ?? 0;
+
+    const sent = await reviews.sendReview({
+      comment: text,
+      email: 'int-test6@demo-shop.local',
+      rating: 4,
+      userName: 'Тест',
+    });
+    expect(sent).toBe(true);
+    expect(reviews.reviews?.[0]).toMatchObject({ id: 0, review: text });
+
+    await rating.loadRating({ forceLoad: true });
+    expect(rating.ratingCount).toBe(countBefore + 1);
+
+    const reloaded = new ProductReviewModel('402');
+    await reloaded.loadReviews();
+    expect(reloaded.reviews?.some((r) => r.review?.includes(text))).toBe(true);
+  });
+
+  it('reports a review the shop refuses as refused', async () => {
+    const text = `Повтор ${Date.now()} ${Math.random()}`;
+    const model = new ProductReviewModel('402');
+    const review = {
+      comment: text,
+      email: 'int-test6-dup@demo-shop.local',
+      rating: 5,
+      userName: 'Тест',
+    };
+    expect(await model.sendReview(review)).toBe(true);
+    expect(await model.sendReview(review)).toBe(false);
+    expect(model.sendingState).toBe(LoadingState.failed);
+    expect(model.reviews?.filter((r) => r.review === text)).toHaveLength(1);
+  });
+});
+
+describe('filters against the demo shop', () => {
+  it('reads the attributes and every used term of each', async () => {
+    const attributes = await services.getFilterAttributes();
+    expect(attributes.length).toBeGreaterThan(0);
+    const api = WooCommerce.instance().wcApi;
+    for (const attribute of attributes) {
+      const expected: number[] = [];
+      for (let page = 1; ; page++) {
+        const reply = (await api.getAsync(
+          `products/attributes/${attribute.id}/terms?per_page=${kTermsPageSize}&page=${page}`,
+        )) as { id: number; count: number }[];
+        expected.push(...reply.filter((t) => t.count > 0).map((t) => t.id));
+        if (reply.length < kTermsPageSize) break;
+      }
+      const terms = await services.getSubAttributes({ id: attribute.id! });
+      expect(terms.map((t) => t.id)).toEqual(expected);
+    }
+  });
+
+  it('fails for an attribute the shop does not have', async () => {
+    await expect(services.getSubAttributes({ id: 987654 })).rejects.toThrow();
+  });
+
+  it('reads the tags', async () => {
+    const tags = await services.getFilterTags();
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.every((t) => typeof t.id === 'number' && typeof t.name === 'string')).toBe(true);
+  });
+});
