@@ -1,0 +1,17 @@
+// Runs the demo shop on its own: `npm run demo-shop` (port from PORT, default 8080).
+import { startDemoShop } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const shop = await startDemoShop({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  control: process.env.DEMO_SHOP_CONTROL === '1',
+  mapType: process.env.DEMO_SHOP_MAP === 'range' ? 'range' : 'zone',
+});
+console.log(`Demo shop: ${shop.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void shop.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,303 @@
+// Stand-ins of the vendors: the SMS gateway, the geocoder, the driving-directions
+// service and the document store of saved addresses.
+import polyline from '@mapbox/polyline';
+import { timingSafeEqual } from 'node:crypto';
+import { HttpError, json, text, type Ctx, type Router } from '../lib/http';
+import type { ShopSettings } from '../server';
+import type { ShopState } from '../state';
+import { GAZETTEER, type Place } from '../fixtures/site';
+import type { Json } from '../fixtures/catalogue';
+import { normalisePhone } from './control';
+
+const SQUARE = { latMin: 55.55, lonMin: 37.35, latMax: 55.95, lonMax: 37.9 };
+const NEAR_KM = 0.4;
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Great-circle distance in kilometres. */
+export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const p = Math.PI / 180;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+function memberOf(place: Place): Json {
+  const components: Json[] = [
+    { kind: 'country', name: 'Россия' },
+    { kind: 'province', name: place.province },
+  ];
+  if (place.locality) components.push({ kind: 'locality', name: place.locality });
+  if (place.street) components.push({ kind: 'street', name: place.street });
+  if (place.house) components.push({ kind: 'house', name: place.house });
+  const address: Json = { country_code: 'RU', formatted: place.text, Components: components };
+  if (place.postal) address.postal_code = place.postal;
+  const name = [place.street || place.locality, place.house].filter(Boolean).join(', ');
+  return {
+    GeoObject: {
+      metaDataProperty: {
+        GeocoderMetaData: {
+          precision: place.kind === 'house' ? 'exact' : 'street',
+          text: place.text,
+          kind: place.kind,
+          Address: address,
+        },
+      },
+      name,
+      description: [place.locality, place.province, 'Россия'].filter(Boolean).join(', '),
+      boundedBy: {
+        Envelope: {
+          lowerCorner: place.lon - 0.002 + ' ' + (place.lat - 0.001),
+          upperCorner: place.lon + 0.002 + ' ' + (place.lat + 0.001),
+        },
+      },
+      Point: { pos: place.lon + ' ' + place.lat },
+    },
+  };
+}
+
+function geocoderReply(request: string, places: Place[]): Json {
+  return {
+    response: {
+      GeoObjectCollection: {
+        metaDataProperty: {
+          GeocoderResponseMetaData: { request, results: '10', found: String(places.length) },
+        },
+        featureMember: places.map(memberOf),
+      },
+    },
+  };
+}
+
+function inSquare(lat: number, lon: number): boolean {
+  return (
+    lat >= SQUARE.latMin && lat <= SQUARE.latMax && lon >= SQUARE.lonMin && lon <= SQUARE.lonMax
+  );
+}
+
+/** The place at a point: a demo address nearby, a made-up one inside the area, or none. */
+function reverse(lat: number, lon: number): Place[] {
+  let best: Place | undefined;
+  let bestKm = Infinity;
+  for (const place of GAZETTEER) {
+    const km = haversineKm(lat, lon, place.lat, place.lon);
+    if (km < bestKm) {
+      best = place;
+      bestKm = km;
+    }
+  }
+  if (best && bestKm <= NEAR_KM) return [best];
+  if (!inSquare(lat, lon)) return [];
+  const house = String(1 + (Math.floor(Math.abs(lat * 1000 + lon * 1000)) % 120));
+  return [
+    {
+      text: 'Россия, Москва, Демонстрационная улица, ' + house,
+      lat,
+      lon,
+      postal: '125000',
+      province: 'Москва',
+      locality: 'Москва',
+      street: 'Демонстрационная улица',
+      house,
+      kind: 'house',
+    },
+  ];
+}
+
+function words(textValue: string): string[] {
+  return textValue
+    .toLowerCase()
+    .replace(/ё/g, 'е')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '' && w !== 'россия');
+}
+
+function parseBox(bbox: string | undefined): ((p: Place) => boolean) | undefined {
+  if (!bbox) return undefined;
+  const m = /^(-?[\d.]+),(-?[\d.]+)~(-?[\d.]+),(-?[\d.]+)$/.exec(bbox.trim());
+  if (!m) throw new HttpError(400, 'Bad Request', 'Parameter bbox is invalid');
+  const [lon1, lat1, lon2, lat2] = m.slice(1).map(Number) as [number, number, number, number];
+  return (p) =>
+    p.lon >= Math.min(lon1, lon2) &&
+    p.lon <= Math.max(lon1, lon2) &&
+    p.lat >= Math.min(lat1, lat2) &&
+    p.lat <= Math.max(lat1, lat2);
+}
+
+function forward(query: string, box: ((p: Place) => boolean) | undefined): Place[] {
+  const wanted = words(query);
+  if (wanted.length === 0) return [];
+  return GAZETTEER.filter((p) => {
+    const hay = words(p.text);
+    return wanted.every((w) => hay.some((h) => h.startsWith(w)));
+  }).filter((p) => (box ? box(p) : true));
+}
+
+function geocoderError(status: number, error: string, message: string) {
+  return json({ statusCode: status, error, message }, status);
+}
+
+function route(origin: [number, number], destination: [number, number]): [number, number][] {
+  const corner: [number, number] = [origin[0], destination[1]];
+  const points: [number, number][] = [origin];
+  const legs: [[number, number], [number, number]][] = [
+    [origin, corner],
+    [corner, destination],
+  ];
+  for (const [from, to] of legs) {
+    const steps = Math.max(1, Math.ceil(haversineKm(from[0], from[1], to[0], to[1]) / 0.5));
+    for (let i = 1; i <= steps; i++) {
+      points.push([
+        from[0] + ((to[0] - from[0]) * i) / steps,
+        from[1] + ((to[1] - from[1]) * i) / steps,
+      ]);
+    }
+  }
+  return points;
+}
+
+function latLng(textValue: string | undefined): [number, number] | undefined {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(textValue ?? '');
+  if (!m) return undefined;
+  const lat = Number(m[1]);
+  const lon = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined;
+}
+
+function customerId(ctx: Ctx): string {
+  const id = ctx.params.id ?? '';
+  if (!/^\d+$/.test(id))
+    throw new HttpError(400, 'INVALID_ARGUMENT', 'Document id must be a user id.');
+  return id;
+}
+
+export function addVendorRoutes(router: Router, state: ShopState, settings: ShopSettings): void {
+  // SMS gateway.
+  const sendSms = (ctx: Ctx) => {
+    if (
+      !sameText(ctx.q('login') ?? '', settings.smsLogin) ||
+      !sameText(ctx.q('password') ?? '', settings.smsPassword)
+    ) {
+      return text('invalid login or password');
+    }
+    const phone = normalisePhone(ctx.q('phone') ?? '');
+    const message = ctx.q('text') ?? '';
+    if (phone.length < 10 || phone.length > 15) return text('invalid mobile phone');
+    if (message.trim() === '') return text('text is empty');
+    state.sms.set(phone, { text: message, at: new Date().toISOString() });
+    return text('accepted;' + state.newId());
+  };
+  router.get('/messages/v2/send/', sendSms);
+  router.get('/messages/v2/send', sendSms);
+
+  // Geocoder: "/1.x" geocodes, "/1.x/" suggests.
+  const geocode = (suggest: boolean) => (ctx: Ctx) => {
+    if (!sameText(ctx.q('apikey') ?? '', settings.geocoderKey))
+      return geocoderError(403, 'Forbidden', 'Invalid key');
+    const query = ctx.q('geocode');
+    if (query === undefined || query.trim() === '')
+      return geocoderError(400, 'Bad Request', 'Parameter geocode is missing');
+    if (ctx.q('format') !== undefined && ctx.q('format') !== 'json') {
+      return geocoderError(400, 'Bad Request', 'Only the json format is served');
+    }
+    const point = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query);
+    let places: Place[];
+    if (point) {
+      places = reverse(Number(point[2]), Number(point[1]));
+    } else {
+      const box = ctx.q('rspn') === '1' ? parseBox(ctx.q('bbox')) : undefined;
+      places = forward(query, box);
+    }
+    return json(geocoderReply(query, suggest ? places.slice(0, 7) : places.slice(0, 10)));
+  };
+  router.get('/1.x', geocode(false));
+  router.get('/1.x/', geocode(true));
+
+  // Driving directions.
+  router.get('/maps/api/directions/json', (ctx) => {
+    if (!sameText(ctx.q('key') ?? '', settings.directionsKey)) {
+      return json({
+        status: 'REQUEST_DENIED',
+        error_message: 'The provided API key is invalid.',
+        routes: [],
+      });
+    }
+    const origin = latLng(ctx.q('origin'));
+    const destination = latLng(ctx.q('destination'));
+    if (!origin || !destination) {
+      return json({
+        status: 'INVALID_REQUEST',
+        error_message: 'Invalid request. Missing or malformed origin or destination.',
+        routes: [],
+      });
+    }
+    if (!inSquare(...destination) && haversineKm(...origin, ...destination) > 300) {
+      return json({ status: 'ZERO_RESULTS', routes: [] });
+    }
+    const points = route(origin, destination);
+    let meters = 0;
+    for (let i = 1; i < points.length; i++)
+      meters += haversineKm(...points[i - 1]!, ...points[i]!) * 1000;
+    meters = Math.round(meters);
+    const seconds = Math.round(meters / 8.3);
+    return json({
+      geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+      routes: [
+        {
+          summary: 'Демонстрационный маршрут',
+          bounds: {
+            northeast: {
+              lat: Math.max(origin[0], destination[0]),
+              lng: Math.max(origin[1], destination[1]),
+            },
+            southwest: {
+              lat: Math.min(origin[0], destination[0]),
+              lng: Math.min(origin[1], destination[1]),
+            },
+          },
+          legs: [
+            {
+              distance: {
+                text: (meters / 1000).toFixed(1).replace('.', ',') + ' км',
+                value: meters,
+              },
+              duration: { text: Math.max(1, Math.round(seconds / 60)) + ' мин.', value: seconds },
+              start_location: { lat: origin[0], lng: origin[1] },
+              end_location: { lat: destination[0], lng: destination[1] },
+            },
+          ],
+          overview_polyline: { points: polyline.encode(points, 5) },
+          warnings: [],
+          waypoint_order: [],
+        },
+      ],
+      status: 'OK',
+    });
+  });
+
+  // Document store of saved addresses: collection "customers", field "addresses".
+  router.get('/store/customers/:id', (ctx) => {
+    const doc = state.addresses.get(customerId(ctx));
+    if (!doc)
+      return json(
+        { error: { code: 404, message: 'Document not found.', status: 'NOT_FOUND' } },
+        404,
+      );
+    return json({ id: ctx.params.id, addresses: doc });
+  });
+  router.add('PUT', '/store/customers/:id', async (ctx) => {
+    const id = customerId(ctx);
+    const body = await ctx.object();
+    if (!Array.isArray(body.addresses)) {
+      throw new HttpError(400, 'INVALID_ARGUMENT', 'Field "addresses" must be an array.');
+    }
+    state.addresses.set(id, body.addresses);
+    return json({ id, addresses: body.addresses });
+  });
+}

@@ -1,0 +1,179 @@
+// What the demo shop keeps in memory while it runs.
+import { NonceStore } from './lib/oauth';
+import type { Json } from './fixtures/catalogue';
+import { DEMO_USERS, SEED_REVIEWS } from './fixtures/site';
+
+export interface Fault {
+  id: number;
+  method?: string;
+  /** Exact decoded path, or a prefix when it ends with "*". */
+  path: string;
+  /** Text the raw query must contain. */
+  query?: string;
+  mode: 'slow' | 'fail' | 'html';
+  delayMs: number;
+  status: number;
+  /** How many more requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface Posted {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
+
+export interface ReviewRecord {
+  id: number;
+  productId: number;
+  name: string;
+  email: string;
+  review: string;
+  rating: number;
+  date: string;
+}
+
+export interface UserRecord {
+  id: number;
+  phone: string;
+  name: string;
+  user_email: string;
+  user_sex: string;
+  user_birth: string;
+  registered: string;
+}
+
+export interface BonusEvent {
+  id: string;
+  user_id: string;
+  order_id: string;
+  date_display_human: string;
+  description: string;
+  points: string;
+}
+
+export interface OrderRecord {
+  json: Json;
+  customerId: number;
+  createdMs: number;
+  /** Status steps advance with time until an explicit status is set. */
+  autoAdvance: boolean;
+  lastChangeMs: number;
+  notes: { id: number; date_created: string; note: string; customer_note: boolean }[];
+}
+
+export interface ShopOptions {
+  /** Kind of the delivery-area map: "zone" or "range". */
+  mapType: 'zone' | 'range';
+  /** Whether the information windows and marketing cards are published. */
+  popups: boolean;
+  /** Whether the information window that disables ordering is published. */
+  orderingDisabled: boolean;
+  /** Time between two automatic status steps of an order. */
+  statusStepMs: number;
+}
+
+export class ShopState {
+  readonly nonces = new NonceStore();
+  faults: Fault[] = [];
+  posted: Posted[] = [];
+  reviews: ReviewRecord[] = [];
+  users: UserRecord[] = [];
+  cookies = new Map<string, number>();
+  pushTokens = new Map<string, string>();
+  addresses = new Map<string, unknown[]>();
+  bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
+  bonusCoupons = new Map<string, number>();
+  giftReceived = new Set<string>();
+  sms = new Map<string, { text: string; at: string }>();
+  orders = new Map<number, OrderRecord>();
+  nextOrderId = 801;
+  nextId = 1;
+  options: ShopOptions;
+
+  constructor(private readonly initialOptions: ShopOptions) {
+    this.options = { ...initialOptions };
+    this.reset();
+  }
+
+  reset(): void {
+    this.options = { ...this.initialOptions };
+    this.faults = [];
+    this.posted = [];
+    this.cookies.clear();
+    this.pushTokens.clear();
+    this.addresses.clear();
+    this.bonusCoupons.clear();
+    this.sms.clear();
+    this.orders.clear();
+    this.nextOrderId = 801;
+    this.nextId = 1;
+    this.reviews = SEED_REVIEWS.map((r) => ({ id: this.newId(), ...r }));
+    this.users = DEMO_USERS.map((u) => ({
+      id: u.id,
+      phone: u.phone,
+      name: u.name,
+      user_email: u.user_email,
+      user_sex: u.user_sex,
+      user_birth: u.user_birth,
+      registered: '2026-01-15T10:00:00',
+    }));
+    this.bonus.clear();
+    this.giftReceived.clear();
+    for (const u of DEMO_USERS) {
+      this.bonus.set(u.id, {
+        balance: u.bonus,
+        events:
+          u.bonus > 0
+            ? [
+                {
+                  id: String(this.newId()),
+                  user_id: String(u.id),
+                  order_id: '',
+                  date_display_human: '15.01.2026',
+                  description: 'Бонусы за регистрацию',
+                  points: String(u.bonus),
+                },
+              ]
+            : [],
+      });
+      if (u.giftReceived) this.giftReceived.add(u.phone);
+    }
+  }
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  log(entry: Omit<Posted, 'id' | 'at'>): void {
+    this.posted.push({ id: this.newId(), at: new Date().toISOString(), ...entry });
+    if (this.posted.length > 5000) this.posted.splice(0, this.posted.length - 5000);
+  }
+
+  /** The fault that applies to a request, counting it down. */
+  takeFault(method: string, path: string, rawQuery: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.query === undefined || rawQuery.includes(f.query)),
+    );
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  userByPhone(phone: string): UserRecord | undefined {
+    return this.users.find((u) => u.phone === phone);
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+}
