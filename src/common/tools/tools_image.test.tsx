@@ -10,6 +10,13 @@ vi.mock('../constants/general', async (importOriginal) => ({
   },
 }));
 
+// The placeholder's own look belongs to it; here only its size matters.
+vi.mock('../../widgets/common/skeleton', () => ({
+  Skeleton: ({ width, height }: { width?: number; height?: number }) => (
+    <div data-testid="skeleton" style={{ width, height }} />
+  ),
+}));
+
 afterEach(() => {
   cleanup();
   platform.web = false;
