@@ -40,7 +40,8 @@ export async function loadAssetText(path: string): Promise<string> {
     const { readFile } = (await import(/* @vite-ignore */ fs)) as typeof import('node:fs/promises');
     return readFile(`${process.cwd()}/public/${path}`, 'utf-8');
   }
-  const response = await httpGet(new URL(path, document.baseURI).href);
+  const address = new URL(`${import.meta.env.BASE_URL}${path}`, document.baseURI).href;
+  const response = await httpGet(address);
   if (response.status !== 200) throw new Error(`asset ${path}: status ${response.status}`);
   return new TextDecoder('utf-8').decode(response.bytes);
 }
