@@ -88,8 +88,7 @@ export class SearchModel extends ChangeNotifier {
       });
       if (answer.length > 0 && page === 1 && name != null && name !== '') {
         const at = this.keywords.indexOf(name);
-        if (at >= 0) this.keywords.splice(at, 1);
-        this.keywords.unshift(name);
+        this.keywords = [name, ...this.keywords.filter((_, i) => i !== at)];
         await this.saveKeywords(this.keywords);
       }
       return answer;

@@ -24,8 +24,9 @@ export class ProductRatingModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const fresh = await Services.instance().getProduct(this.product.id);
-      this.averageRating = fresh?.averageRating ?? null;
-      this.ratingCount = fresh?.ratingCount ?? null;
+      if (fresh == null) throw new Error(`the shop has no product ${this.product.id}`);
+      this.averageRating = fresh.averageRating ?? null;
+      this.ratingCount = fresh.ratingCount ?? null;
       this.state = LoadingState.done;
     } catch (e) {
       this.state = LoadingState.failed;

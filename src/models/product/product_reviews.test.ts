@@ -69,10 +69,13 @@ describe('ProductRatingModel', () => {
     expect(model).toMatchObject({ averageRating: 4.2, ratingCount: 3 });
   });
 
-  it('keeps the values of the last load when a reload fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['finds no product', () => Promise.resolve(null)],
+  ])('keeps the values of the last load when a reload %s', async (_case, reload) => {
     vi.spyOn(Services.instance(), 'getProduct')
       .mockResolvedValueOnce(rated(4, 1))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockImplementationOnce(reload);
     const model = new ProductRatingModel(Product.empty('57'));
     await model.loadRating();
     await model.loadRating({ forceLoad: true });

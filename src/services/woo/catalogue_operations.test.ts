@@ -74,9 +74,22 @@ describe('search endpoint', () => {
       'products?status=publish&search=pizza&page=2&per_page=20&category=&attribute=&attribute_term=&tag=',
     ],
     [
-      'no attribute part when none is given',
-      { name: 'pizza', page: 1, lang: 'ru', categoryId: '12', tag: '7', attributeId: '' },
+      'no attribute part for an attribute of none',
+      {
+        name: 'pizza',
+        page: 1,
+        lang: 'ru',
+        categoryId: '12',
+        tag: '7',
+        attribute: null,
+        attributeId: '',
+      },
       'products?status=publish&search=pizza&page=1&per_page=20&lang=ru&category=12&attribute_term=&tag=7',
+    ],
+    [
+      'empty filter values for filters not given',
+      { name: 'pizza', page: 1 },
+      'products?status=publish&search=pizza&page=1&per_page=20&category=&attribute=&attribute_term=&tag=',
     ],
     [
       'a text that tries to add a parameter stays one value',

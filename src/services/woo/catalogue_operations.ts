@@ -50,7 +50,7 @@ export function searchEndpoint({
   name,
   categoryId = '',
   tag = '',
-  attribute,
+  attribute = '',
   attributeId = '',
   page,
   lang,
