@@ -134,8 +134,8 @@ export class Services {
     return this.api.updateUserInfo(profile, login);
   }
 
-  // Catalogue. No language is passed on for a single product; the price limits of a
-  // category's products are accepted and not passed on.
+  // Catalogue. No language is passed on for a single product; the tag id and the price
+  // limits of a category's products are accepted and not passed on.
   getProduct(id: string | number): Promise<Product | null> {
     return this.api.getProduct(id);
   }
@@ -145,6 +145,7 @@ export class Services {
   }
 
   fetchProductsByCategory({
+    tagId: _tagId,
     minPrice: _minPrice,
     maxPrice: _maxPrice,
     page = 1,
