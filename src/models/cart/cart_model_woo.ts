@@ -81,19 +81,12 @@ export class CartModelWoo extends CartModel {
     const refusal = checkQuantity(s, product, stockCountOf(product, variation), total, {
       allowBackorder: true,
     });
-    if (refusal === '') {
-      if (existing) {
-        existing.quantity = total;
-        await this.dbUpdateCartItem(existing);
-      } else {
-        const item = new CartItem({ product, variation, ingredients, supplements, quantity });
-        this.cartItems.set(key, item);
-        this.addIds(item);
-        await this.dbAddCartItem(item);
-      }
-    }
-    this.notifyListeners();
-    return refusal;
+    return this._applyAddition(
+      key,
+      total,
+      refusal,
+      () => new CartItem({ product, variation, ingredients, supplements, quantity }),
+    );
   }
 
   async addSimpleProductToCart(s: CartTexts, product: Product): Promise<string> {
@@ -103,12 +96,26 @@ export class CartModelWoo extends CartModel {
     const refusal = checkQuantity(s, product, product.stockQuantity, total, {
       allowBackorder: true,
     });
+    return this._applyAddition(key, total, refusal, () => new CartItem({ product, quantity: 1 }));
+  }
+
+  /**
+   * Unless refused: sets the line filed under `key` to `total`, or files the new line,
+   * and saves it. Listeners are told either way.
+   */
+  private async _applyAddition(
+    key: string,
+    total: number,
+    refusal: string,
+    build: () => CartItem,
+  ): Promise<string> {
     if (refusal === '') {
+      const existing = this.cartItems.get(key);
       if (existing) {
         existing.quantity = total;
         await this.dbUpdateCartItem(existing);
       } else {
-        const item = new CartItem({ product, quantity: 1 });
+        const item = build();
         this.cartItems.set(key, item);
         this.addIds(item);
         await this.dbAddCartItem(item);
