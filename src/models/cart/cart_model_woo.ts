@@ -340,7 +340,6 @@ export class CartModelWoo extends CartModel {
         ) {
           // The gift leaves with the coupon that brought it.
           this.cartItems.delete(giftKey(previousGift));
-          this.rebuildIdSets();
         }
         if (this.coupon) {
           if (this.coupon.isFreeGift) await this._addGiftToCart(answer);
