@@ -96,7 +96,7 @@ describe('catalogue', () => {
       true,
     );
     expect(products.some((p) => p.manageStock && p.stockQuantity !== undefined)).toBe(true);
-    expect(products.some((p) => p.supplementIds.length > 0)).toBe(true);
+    expect(products.some((p) => (p.supplementIds?.length ?? 0) > 0)).toBe(true);
     expect(products.some((p) => p.videoUrl)).toBe(true);
     expect(products.some((p) => Object.keys(p.nutrition ?? {}).length === 5)).toBe(true);
     for (const id of ['16', '140', '117', '92', '129', '135', '15', '141']) {
