@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../common/tools/print_log';
+import { Tools } from '../../common/tools/tools';
 import { S } from '../../generated/l10n';
 import { CartRepository } from '../../services/database/cart_repository';
 import { Services } from '../../services';
@@ -409,7 +410,9 @@ describe('promo code and its gift', () => {
   it('writes the discount line of the summary', () => {
     expect(cart.getCoupon()).toBe('');
     cart.coupon = Coupon.fromJson({ amount: '10', code: 'sale' });
-    expect(cart.getCoupon()).toMatch(/^-.*0/);
+    expect(cart.getCoupon()).toBe(`-${Tools.getCurrecyFormatted(0, null)}`);
+    cart.discount = new Discount(cart.coupon, 150);
+    expect(cart.getCoupon()).toMatch(/^-150,00\s?р\.$/);
   });
 });
 
