@@ -468,7 +468,8 @@ export class CartModelWoo extends CartModel {
 
   _addAutoCouponGiftToCart(coupon: AutoCoupon): void {
     if (coupon.giftProductId === null) return;
-    const product = sl.get(DataModel).getProduct(coupon.giftProductId);
+    const catalogue = sl.isRegistered(DataModel) ? sl.get(DataModel) : undefined;
+    const product = catalogue?.getProduct(coupon.giftProductId);
     if (!product) return;
     let variation: ProductVariation | null = null;
     if (product.isVariable) {
