@@ -37,10 +37,12 @@ async function demoShopEnv(): Promise<Record<string, string>> {
 
 const exclude = ['node_modules/**', 'dist/**', 'e2e/**'];
 
-export default defineConfig(async () => ({
+const demoEnv = await demoShopEnv();
+
+export default defineConfig({
   plugins: [react()],
   test: {
-    env: await demoShopEnv(),
+    env: demoEnv,
     globalSetup: ['./vitest.global-setup.ts'],
     testTimeout: 20_000,
     projects: [
@@ -83,4 +85,4 @@ export default defineConfig(async () => ({
       },
     ],
   },
-}));
+});

@@ -1,13 +1,233 @@
-import { useState } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
 
-let appsBuilt = 0;
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { AppInit } from './app_init';
+import { kIsWeb } from './common/constants/general';
+import { sl } from './common/service_locator';
+import { LoadingState } from './common/states/loading_state';
+import { ModelRegistry, ModelsProvider, useNotifier } from './common/states/use_model';
+import {
+  applyTheme,
+  buildDarkTheme,
+  buildLightTheme,
+  withPrimaryColor,
+  type AppTheme,
+} from './common/styles';
+import { logText, printLog } from './common/tools/print_log';
+import { Localizations, S } from './generated/l10n';
+import { AppModel } from './models/app';
+import { BannerInfoModel } from './models/banner_info_model';
+import { BlogModel } from './models/blogs/blog_model';
+import { BonusesModel } from './models/bonuses_model';
+import { CartModel } from './models/cart/cart_model';
+import { CartModelWoo } from './models/cart/cart_model_woo';
+import { CartRecommendedModel } from './models/cart/cart_recommended_model';
+import { CartSupplementsModel } from './models/cart/cart_supplements_model';
+import { EmptyCartRecommendedModel } from './models/cart/empty_cart_recommended_model';
+import { CategoryModel } from './models/category/category_model';
+import { CommonInfoModel } from './models/common_info_model';
+import { FilterAttributeModel } from './models/filter_attribute_model';
+import { FilterTagModel } from './models/filter_tag_model';
+import { ImportantInfoModel } from './models/important_info_model';
+import { OrderModel } from './models/order/order_model';
+import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
+import { PaymentMethodModel } from './models/payment_method';
+import { ProductModel } from './models/product/product_model';
+import { RecentModel } from './models/recent_model';
+import { SearchModel } from './models/search_model';
+import { ShippingCostModel } from './models/shipping_cost_model';
+import { ShippingMethodModel } from './models/shipping_method_model';
+import { ShippingTimeModel } from './models/shipping_time_model';
+import { UserModel } from './models/user/user_model';
+import { WishListModel } from './models/wishlist_model';
+import { AddressModel } from './models/address';
+import { GiftModel } from './models/promo/gift_model';
+import { MyRouteObserver, routeElements } from './route';
+import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { Services } from './services';
+import { MainTabs } from './tabbar';
+import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
+import { FlashBarHost } from './widgets/common/flash_bar';
+import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
+import {
+  FirebaseAnalyticsWapper,
+  FirebaseAnalyticsWeb,
+  type FirebaseAnalyticsAbs,
+} from './widgets/firebase/firebase_analytics';
+import { PlacePickerModel } from './widgets/place_picker/presentation/place_picker_model';
+import { SearchCubit } from './widgets/place_picker/presentation/search_cubit';
 
-/** The application root. */
+setupIonicReact({ mode: 'md' });
+
+/** Delay of the start work that follows the first frame. */
+export const kStartWorkDelayMs = 1000;
+
+/** The holders that `App` owns for its whole life. */
+class OwnedHolders {
+  readonly appModel = new AppModel();
+  readonly productModel = new ProductModel();
+  readonly wishListModel = new WishListModel();
+  readonly orderModel = new OrderModel();
+  readonly recentModel = new RecentModel();
+  readonly userModel = new UserModel();
+  readonly filterAttributeModel = new FilterAttributeModel();
+  readonly filterTagModel = new FilterTagModel();
+  readonly categoryModel = new CategoryModel();
+}
+
+/** Every holder the screens read, published above the frame. */
+function publishHolders(owned: OwnedHolders): ModelRegistry {
+  const services = Services.instance();
+  return new ModelRegistry()
+    .set(SearchCubit, sl.get(SearchCubit))
+    .set(AppModel, owned.appModel)
+    .set(GiftModel, new GiftModel())
+    .setLazy(ImportantInfoModel, () => new ImportantInfoModel())
+    .setLazy(PlacePickerModel, () => new PlacePickerModel())
+    .setLazy(CartRecommendedModel, () => new CartRecommendedModel())
+    .setLazy(EmptyCartRecommendedModel, () => new EmptyCartRecommendedModel())
+    .setLazy(CartSupplementsModel, () => new CartSupplementsModel())
+    .setLazy(CommonInfoModel, () => new CommonInfoModel())
+    .set(ShippingCostModel, new ShippingCostModel())
+    .set(ProductModel, owned.productModel)
+    .set(WishListModel, owned.wishListModel)
+    .setLazy(AddressModel, () => new AddressModel('flat_rate', LoadingState.notStarted))
+    .setLazy(HomeScreenProductListController, () => new HomeScreenProductListController())
+    .setLazy(BonusesModel, () => new BonusesModel())
+    .setLazy(
+      ShippingMethodModel,
+      () => new ShippingMethodModel(services as never, LoadingState.notStarted),
+    )
+    .set(OrderStatusPanelModel, sl.get(OrderStatusPanelModel))
+    .setLazy(
+      PaymentMethodModel,
+      () => new PaymentMethodModel(services as never, LoadingState.notStarted),
+    )
+    .setLazy(BannerInfoModel, () => new BannerInfoModel())
+    .set(OrderModel, owned.orderModel)
+    .set(RecentModel, owned.recentModel)
+    .set(UserModel, owned.userModel)
+    .setLazy(ShippingTimeModel, () => new ShippingTimeModel())
+    .set(FilterAttributeModel, owned.filterAttributeModel)
+    .set(FilterTagModel, owned.filterTagModel)
+    .set(CategoryModel, owned.categoryModel)
+    .setLazy(CartModel, () => new CartModelWoo())
+    .setLazy(BlogModel, () => new BlogModel());
+}
+
+function getTheme(appModel: AppModel): AppTheme {
+  printLog('[AppState] build Theme');
+  if (!appModel.appConfig) return buildLightTheme(appModel.langCode);
+  const base = appModel.darkTheme
+    ? buildDarkTheme(appModel.langCode)
+    : buildLightTheme(appModel.langCode);
+  const setting = appModel.appConfig['Setting'] as Record<string, unknown> | undefined;
+  const main = setting?.['MainColor'];
+  return typeof main === 'string' ? withPrimaryColor(base, main) : base;
+}
+
+/** Shows the no-internet dialog once per loss of connection and closes it when it returns. */
+function useConnectivityDialog(): void {
+  const dialog = useRef<OpenDialog<unknown> | null>(null);
+  useEffect(() => {
+    let disposed = false;
+    let unsubscribe: (() => void) | undefined;
+    const watcher = MyConnectivity.instance;
+    const onEvent = (event: ConnectivityEvent) => {
+      printLog(`[App] internet issue change: ${logText(event)}`);
+      if (watcher.isIssue(event)) {
+        if (watcher.dialogShown) return;
+        watcher.dialogShown = true;
+        void showDialogNotInternet(S.current).then((open) => {
+          dialog.current = open;
+          void open.closed.then((value) => {
+            if (dialog.current === open) dialog.current = null;
+            watcher.dialogShown = false;
+            printLog(`[showDialogNotInternet] dialog closed ${logText(value)}`);
+          });
+        });
+      } else if (watcher.dialogShown) {
+        // Close the dialog this handler opened, whatever else is on top.
+        void dialog.current?.close();
+        dialog.current = null;
+        watcher.dialogShown = false;
+      }
+    };
+    const timer = setTimeout(() => {
+      void (async () => {
+        try {
+          printLog('[AppState] init mobile modules ..');
+          unsubscribe = watcher.myStream(onEvent);
+          await watcher.initialise();
+          if (disposed) unsubscribe();
+          printLog('[AppState] register modules .. DONE');
+        } catch (error) {
+          printLog(error);
+        }
+      })();
+    }, kStartWorkDelayMs);
+    return () => {
+      disposed = true;
+      clearTimeout(timer);
+      unsubscribe?.();
+    };
+  }, []);
+}
+
+/** The application root: its state holders, texts, theme and routes. */
 export function App() {
-  const [instance] = useState(() => ++appsBuilt);
+  const [owned] = useState(() => {
+    printLog('[AppState] initState');
+    return new OwnedHolders();
+  });
+  const [analytics] = useState<FirebaseAnalyticsAbs>(() => {
+    if (kIsWeb) {
+      printLog('[AppState] init WEB');
+      return new FirebaseAnalyticsWeb();
+    }
+    const wrapper = new FirebaseAnalyticsWapper();
+    wrapper.init();
+    return wrapper;
+  });
+  const models = useMemo(() => publishHolders(owned), [owned]);
+  const appModel = useNotifier(owned.appModel);
+  const theme = getTheme(appModel);
+  useEffect(() => applyTheme(theme), [theme]);
+  useConnectivityDialog();
+  const observers = useMemo(() => analytics.getMNavigatorObservers(), [analytics]);
+
+  useEffect(
+    () => () => {
+      for (const holder of models.created()) {
+        if (holder instanceof SearchModel) continue;
+        const disposable = holder as { dispose?: () => void };
+        if (holder !== sl.get(OrderStatusPanelModel)) disposable.dispose?.();
+      }
+    },
+    [models],
+  );
+
   return (
-    <main data-testid="app-root" data-app-instance={instance} style={{ padding: 16 }}>
-      <h1>Доставка</h1>
-    </main>
+    <ModelsProvider models={models}>
+      <Localizations locale={{ languageCode: appModel.langCode, countryCode: '' }}>
+        <IonApp data-testid="app-root">
+          <IonReactRouter>
+            <MyRouteObserver observers={observers} />
+            <IonRouterOutlet>
+              <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
+              {routeElements()}
+            </IonRouterOutlet>
+          </IonReactRouter>
+          <FlashBarHost />
+        </IonApp>
+      </Localizations>
+    </ModelsProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { kIsWeb } from './common/constants/general';
 import { logText, printLog } from './common/tools/print_log';
@@ -32,11 +31,7 @@ export async function main(root: Root): Promise<void> {
     root.render(<StartupError error={error} />);
     return;
   }
-  root.render(
-    <StrictMode>
-      <RestartAppWidget />
-    </StrictMode>,
-  );
+  root.render(<RestartAppWidget />);
 }
 
 const container = document.getElementById('root');

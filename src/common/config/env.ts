@@ -65,7 +65,7 @@ export const env = {
     return read('VITE_PLACEHOLDER_IMAGE_URL', `${env.shopUrl}/wp-content/uploads/placeholder.png`);
   },
   get customerRouteExtraParam(): string {
-    return read('VITE_CUSTOMER_ROUTE_EXTRA_PARAM', 'insecure=cool');
+    return read('VITE_CUSTOMER_ROUTE_EXTRA_PARAM', 'aejghykv=zwbi');
   },
   get smsGatewayUrl(): string {
     return trimSlash(read('VITE_SMS_GATEWAY_URL', DEMO));
@@ -84,6 +84,13 @@ export const env = {
   },
   get geocoderKey(): string {
     return read('VITE_GEOCODER_KEY', 'demo-geocoder-key');
+  },
+  /** The geocoder keys to pick from, comma-separated. */
+  get geocoderKeys(): string[] {
+    return read('VITE_GEOCODER_KEY', 'demo-geocoder-key')
+      .split(',')
+      .map((k) => k.trim())
+      .filter((k) => k !== '');
   },
   get directionsUrl(): string {
     return trimSlash(read('VITE_DIRECTIONS_URL', DEMO));
@@ -107,6 +114,10 @@ export const env = {
     } catch {
       return null;
     }
+  },
+  /** An address that answers whenever the internet is reachable (the connectivity probe). */
+  get connectivityProbeUrl(): string {
+    return read('VITE_CONNECTIVITY_PROBE_URL', `${env.shopUrl}/wp-json/`);
   },
   get studioUrl(): string {
     return read('VITE_STUDIO_URL', `${env.shopUrl}/studio/`);

@@ -13,31 +13,58 @@ export type ModelClass<T> = abstract new (...args: any[]) => T;
 /** The holders published above the frame, looked up by class. */
 export class ModelRegistry {
   private readonly _byClass = new Map<ModelClass<unknown>, unknown>();
+  private readonly _factories = new Map<ModelClass<unknown>, () => unknown>();
+  private readonly _parent: ModelRegistry | undefined;
+
+  constructor(parent?: ModelRegistry) {
+    this._parent = parent;
+  }
 
   set<T>(cls: ModelClass<T>, instance: T): this {
     this._byClass.set(cls, instance);
     return this;
   }
 
+  /** Publishes a holder that is created at its first lookup. */
+  setLazy<T>(cls: ModelClass<T>, create: () => T): this {
+    this._factories.set(cls, create);
+    return this;
+  }
+
   get<T>(cls: ModelClass<T>): T {
-    const found = this._byClass.get(cls);
-    if (found === undefined) throw new Error(`No ${cls.name} is published above this screen`);
-    return found as T;
+    if (this._byClass.has(cls)) return this._byClass.get(cls) as T;
+    const create = this._factories.get(cls);
+    if (create) {
+      const instance = create();
+      this._factories.delete(cls);
+      this._byClass.set(cls, instance);
+      return instance as T;
+    }
+    if (this._parent) return this._parent.get(cls);
+    throw new Error(`No ${cls.name} is published above this screen`);
   }
 
   has(cls: ModelClass<unknown>): boolean {
-    return this._byClass.has(cls);
+    return this._byClass.has(cls) || this._factories.has(cls) || !!this._parent?.has(cls);
+  }
+
+  /** Whether the holder exists already (a lazily published one may not yet). */
+  isCreated(cls: ModelClass<unknown>): boolean {
+    return this._byClass.has(cls) || !!this._parent?.isCreated(cls);
+  }
+
+  /** The holders created so far by this registry (not its parent's). */
+  created(): unknown[] {
+    return [...this._byClass.values()];
   }
 
   /** A registry that adds entries over this one (a screen-level publisher). */
   extend(): ModelRegistry {
-    const child = new ModelRegistry();
-    for (const [cls, instance] of this._byClass) child._byClass.set(cls, instance);
-    return child;
+    return new ModelRegistry(this);
   }
 }
 
-const ModelsContext = createContext<ModelRegistry | null>(null);
+export const ModelsContext = createContext<ModelRegistry | null>(null);
 
 export function ModelsProvider({
   models,
@@ -47,6 +74,11 @@ export function ModelsProvider({
   children: ReactNode;
 }) {
   return <ModelsContext value={models}>{children}</ModelsContext>;
+}
+
+/** The registry of the holders published above this screen. */
+export function useModelRegistry(): ModelRegistry {
+  return useRegistry();
 }
 
 function useRegistry(): ModelRegistry {

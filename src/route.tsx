@@ -1,0 +1,188 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import {
+  readModel,
+  ModelsProvider,
+  useModelRegistry,
+  type ModelRegistry,
+} from './common/states/use_model';
+import { printLog } from './common/tools/print_log';
+import { AppModel } from './models/app';
+import { SearchModel } from './models/search_model';
+import {
+  BlogScreen,
+  CategoriesScreen,
+  EditProfileScreen,
+  HomeSearchPage,
+  IntroducingScreen,
+  LoginIqSMS,
+  MyOrders,
+  NotificationScreen,
+  ProductsPage,
+  SearchScreen,
+  SettingScreen,
+  ViewProfileScreen,
+  WishList,
+} from './screens/pending_screens';
+import { MainTabs } from './tabbar';
+import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
+
+/** A screen published below its own search holder, made with the application language. */
+function WithSearchModel({ children }: { children: ReactElement }) {
+  const langCode = readModel(AppModel).langCode;
+  const parent = useModelRegistry();
+  const [models] = useState<ModelRegistry>(() =>
+    parent.extend().set(SearchModel, new SearchModel(langCode)),
+  );
+  useEffect(() => () => models.get(SearchModel).dispose(), [models]);
+  return <ModelsProvider models={models}>{children}</ModelsProvider>;
+}
+
+type ScreenBuilder = () => ReactElement;
+
+/** How a generated route enters: sliding in (unnamed) or fading in (named). */
+export type RouteKind = 'slide' | 'fade' | 'error';
+
+export interface GeneratedRoute {
+  kind: RouteKind;
+  /** The route's name as navigation observers see it; null for unnamed routes. */
+  name: string | null;
+  build: ScreenBuilder;
+}
+
+let fixedRoutes: Map<string, ScreenBuilder> | undefined;
+
+/** The application's navigation table. */
+export class Routes {
+  /** The fixed routes, by name. */
+  static getAll(): Map<string, ScreenBuilder> {
+    fixedRoutes ??= new Map<string, ScreenBuilder>([
+      ['/home', () => <MainTabs />],
+      ['/loginSMSwoBack', () => <LoginIqSMS flag={false} />],
+      ['/products', () => <ProductsPage />],
+      ['/blogs', () => <BlogScreen />],
+      ['/notify', () => <NotificationScreen />],
+      ['/category', () => <CategoriesScreen />],
+      [
+        '/search',
+        () => (
+          <WithSearchModel>
+            <SearchScreen />
+          </WithSearchModel>
+        ),
+      ],
+      ['/setting', () => <SettingScreen />],
+      ['/introducing', () => <IntroducingScreen />],
+    ]);
+    return fixedRoutes;
+  }
+
+  /** The route for a name the fixed table does not hold; never nothing. */
+  static getRouteGenerate(name: string): GeneratedRoute {
+    switch (name) {
+      case '/loginSMS':
+        return { kind: 'slide', name: null, build: () => <LoginIqSMS flag={false} /> };
+      case '/edit-profile':
+        return { kind: 'slide', name: null, build: () => <EditProfileScreen /> };
+      case '/view-profile':
+        return { kind: 'slide', name: null, build: () => <ViewProfileScreen /> };
+      case '/orders':
+        return { kind: 'slide', name: null, build: () => <MyOrders /> };
+      case '/wishlist':
+        return { kind: 'slide', name: null, build: () => <WishList showBack={true} /> };
+      case '/home-search':
+        return {
+          kind: 'fade',
+          name: '/home-search',
+          build: () => (
+            <WithSearchModel>
+              <HomeSearchPage />
+            </WithSearchModel>
+          ),
+        };
+      default:
+        return { kind: 'error', name: null, build: () => <ErrorPage /> };
+    }
+  }
+
+  /** The name navigation observers report for a path, or null for an unnamed route. */
+  static routeName(path: string): string | null {
+    if (path === '/') return '/';
+    if (Routes.getAll().has(path)) return path;
+    return Routes.getRouteGenerate(path).name;
+  }
+}
+
+export const kGeneratedRouteNames = [
+  '/loginSMS',
+  '/edit-profile',
+  '/view-profile',
+  '/orders',
+  '/wishlist',
+  '/home-search',
+];
+
+/** The page of an unknown route. Its texts are fixed. */
+export function ErrorPage() {
+  return (
+    <IonPage data-testid="route-error">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Error</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          Page not found
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The routes of the frame, for the router outlet. */
+export function routeElements(): ReactElement[] {
+  const fixed = [...Routes.getAll()].map(([path, build]) => (
+    <Route key={path} path={path} element={build()} />
+  ));
+  const generated = kGeneratedRouteNames.map((path) => (
+    <Route key={path} path={path} element={Routes.getRouteGenerate(path).build()} />
+  ));
+  return [...fixed, ...generated, <Route key="*" path="*" element={<ErrorPage />} />];
+}
+
+/**
+ * Logs every page that becomes visible ("screenName " and its route name) and hands
+ * named routes to the analytics observers.
+ */
+export function MyRouteObserver({ observers }: { observers: NavigatorObserver[] }) {
+  const location = useLocation();
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    if (last.current === location.pathname) return;
+    last.current = location.pathname;
+    const name = Routes.routeName(location.pathname);
+    printLog(`screenName ${name}`);
+    if (name !== null) for (const observer of observers) observer(name);
+  }, [location.pathname, observers]);
+  return null;
+}

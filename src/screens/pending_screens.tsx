@@ -1,0 +1,54 @@
+/**
+ * Screens that are not built yet. Each shows its title so that the routes and tabs
+ * that lead to it work; the screen's own module replaces the export here.
+ */
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useS, type S } from '../generated/l10n';
+
+function pendingScreen(name: string, title: (s: S) => string) {
+  function Screen(_props: Record<string, unknown>) {
+    const s = useS();
+    return (
+      <div className="pending-screen" data-testid={`screen-${name}`}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton menu="main-menu" autoHide={false} data-testid="menu-button" />
+            </IonButtons>
+            <IonTitle>{title(s)}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <h2>{title(s)}</h2>
+        </IonContent>
+      </div>
+    );
+  }
+  Screen.displayName = name;
+  return Screen;
+}
+
+export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
+export const LoginIqSMS = pendingScreen('LoginIqSMS', (s) => s.login);
+export const HomeScreen = pendingScreen('HomeScreen', (s) => s.shop);
+export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
+export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
+export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
+export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
+export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
+export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
+export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
+export const IntroducingScreen = pendingScreen('IntroducingScreen', (s) => s.information);
+export const EditProfileScreen = pendingScreen('EditProfileScreen', (s) => s.editProfile);
+export const ViewProfileScreen = pendingScreen('ViewProfileScreen', (s) => s.profile);
+export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
+export const WishList = pendingScreen('WishList', (s) => s.myWishList);
+export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
+export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);

@@ -1,0 +1,152 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { IonProgressBar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { sl } from '../../common/service_locator';
+import { LoadingState } from '../../common/states/loading_state';
+import { readModel } from '../../common/states/use_model';
+import { printLog } from '../../common/tools/print_log';
+import { AddressModel } from '../../models/address';
+import { BannerInfoModel } from '../../models/banner_info_model';
+import { CartModel } from '../../models/cart/cart_model';
+import { CartRecommendedModel } from '../../models/cart/cart_recommended_model';
+import { CartSupplementsModel } from '../../models/cart/cart_supplements_model';
+import { EmptyCartRecommendedModel } from '../../models/cart/empty_cart_recommended_model';
+import { DataModel } from '../../models/data_model';
+import { PaymentMethodModel } from '../../models/payment_method';
+import { ShippingMethodModel } from '../../models/shipping_method_model';
+import { WishListModel } from '../../models/wishlist_model';
+import { isNativePlatform, platformName } from '../../platform/platform';
+import {
+  PlacePickerInitState,
+  PlacePickerModel,
+} from '../place_picker/presentation/place_picker_model';
+import { ErrorScreen } from './error_screen';
+
+/** Waiting after loading: what is left of the minimum time, when more than 100 ms are left. */
+export function remainingWaitMs(durationMs: number, elapsedMs: number): number {
+  const remaining = durationMs - Math.trunc(elapsedMs);
+  return remaining > 100 ? remaining : 0;
+}
+
+export interface StaticSplashScreenProps {
+  /** The screen opened when loading ends (the latest one given counts). */
+  nextScreen: ReactElement;
+  /** Minimum display time in milliseconds. */
+  duration: number;
+}
+
+type Phase = 'loading' | 'error' | 'next';
+
+async function endApplication(): Promise<void> {
+  if (isNativePlatform()) {
+    await CapacitorApp.exitApp();
+    return;
+  }
+  printLog(`[StaticSplashScreen] the application ends (${platformName()})`);
+  window.close();
+}
+
+/**
+ * The first screen: loads the master data, restores the delivery choice and the cart,
+ * keeps itself on screen for the minimum time and then opens the next screen; shows
+ * the error screen when the master data cannot be loaded.
+ */
+export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenProps) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const latest = useRef({ nextScreen, duration });
+  latest.current = { nextScreen, duration };
+  const paymentMethods = readModel(PaymentMethodModel);
+  const banners = readModel(BannerInfoModel);
+  const placePicker = readModel(PlacePickerModel);
+  const address = readModel(AddressModel);
+  const cart = readModel(CartModel);
+  const supplements = readModel(CartSupplementsModel);
+  const recommended = readModel(CartRecommendedModel);
+  const emptyRecommended = readModel(EmptyCartRecommendedModel);
+  const wishList = readModel(WishListModel);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    async function _loadMasterData(): Promise<boolean> {
+      printLog('*-> Запуск получения данных');
+      const shippingMethods = sl.get(ShippingMethodModel);
+      const data = sl.get(DataModel);
+      await Promise.all([
+        paymentMethods.loadPaymentMethods(),
+        shippingMethods.loadShippingMethods(),
+        data.loadData(),
+        banners.loadBannerInfo(),
+        placePicker.loadMapData(),
+      ]);
+      printLog('*-> Данные получены');
+      return (
+        data.state === LoadingState.done &&
+        shippingMethods.state === LoadingState.done &&
+        paymentMethods.state === LoadingState.done &&
+        banners.state === LoadingState.done &&
+        placePicker.pickerInitState === PlacePickerInitState.done
+      );
+    }
+
+    async function _loadCart(): Promise<void> {
+      try {
+        await cart.dbLoadCart();
+      } catch (error) {
+        printLog(`Ошибка восстановления корзины ${String(error)}`);
+      }
+    }
+
+    async function _initialize(): Promise<void> {
+      const startedAt = performance.now();
+      if (!(await _loadMasterData())) {
+        setPhase('error');
+        return;
+      }
+      await address.init();
+      await address.setAddressFromExternalModel(sl.get(ShippingMethodModel));
+      await _loadCart();
+      await supplements.fetchSupplementsList();
+      await recommended.fetchRecommendedList();
+      await emptyRecommended.fetchRecommendedList();
+      await wishList.loadWishlist();
+      const wait = remainingWaitMs(latest.current.duration, performance.now() - startedAt);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      setPhase('next');
+    }
+
+    // Let the loading screen be drawn before any loading starts.
+    requestAnimationFrame(() => {
+      _initialize().catch((error: unknown) => {
+        printLog('*-> start-up failed');
+        printLog(error);
+        setPhase('error');
+      });
+    });
+    // The sequence runs once for the life of this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (phase === 'next') return latest.current.nextScreen;
+  if (phase === 'error') return <ErrorScreen onClose={() => void endApplication()} />;
+  return (
+    <div className="startup-screen" data-testid="splash-screen">
+      <img className="startup-logo" src="/assets/images/logo.png" alt="" />
+      <div className="splash-animation" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </div>
+      <div className="splash-progress">
+        <IonProgressBar
+          type="indeterminate"
+          style={{ '--progress-background': '#ED3439' } as CSSProperties}
+        />
+        <div style={{ height: 8 }} />
+        <div style={{ fontSize: 16 }}>Загрузка...</div>
+      </div>
+    </div>
+  );
+}
