@@ -4,7 +4,7 @@ import { LoadingState } from '../../../common/states/loading_state';
 import { MapHolder } from '../../../common/states/map_holder';
 import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
-import { Address, AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address';
 import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
