@@ -274,6 +274,14 @@ export class OrderService {
       if (code === '') throw invalid('coupon_lines');
       let amount: number;
       if (state.bonusCoupons.has(code)) {
+        // A bonus coupon spends the points of the customer it was registered for.
+        if (!customer || code.slice('sumo_'.length) !== customer.phone) {
+          throw new HttpError(
+            400,
+            'invalid_coupon',
+            'Купон «' + code + '» не может быть применён.',
+          );
+        }
         amount = Math.min(state.bonusCoupons.get(code)!, asNumber(c.amount) ?? 0);
         bonusSpent += amount;
       } else if (autos.some((a) => a.code.toLowerCase() === code.toLowerCase())) {

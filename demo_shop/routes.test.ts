@@ -218,11 +218,19 @@ describe('orders', () => {
     const after = (await call('/wp-json/systeminfo/v1/bonus?user_id=101')).body;
     expect(after.points_balance).toBe(anna - 100 + Math.floor(752 * 0.05));
     const reused = await call(rest('orders', 3), {
-      body: order(customer.id, {
+      body: order(101, {
         coupon_lines: [{ amount: 100.0, code, discount_type: 'fixed_cart' }],
       }),
     });
     expect(reused.status).toBe(400);
+    // Registered again, the coupon still spends only the points of its own customer.
+    await call('/wp-json/systeminfo/v1/createcouponebonus', { body: { amount: 50.0, code } });
+    const foreign = await call(rest('orders', 3), {
+      body: order(customer.id, {
+        coupon_lines: [{ amount: 50.0, code, discount_type: 'fixed_cart' }],
+      }),
+    });
+    expect(foreign.status).toBe(400);
   });
 
   it('gives the registration gift once', async () => {
