@@ -5,7 +5,7 @@ import { env } from './common/config/env';
 import { MainTabControlDelegate } from './main_tab_control_delegate';
 import { DataModel } from './models/data_model';
 import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
-import { ShippingMethodModel, type ShippingMethodSource } from './models/shipping_method_model';
+import { ShippingMethodModel } from './models/shipping_method_model';
 import { Services } from './services';
 import { CloudDocumentStore } from './platform/cloud_document_store';
 import { Connectivity } from './platform/connectivity';
@@ -46,11 +46,9 @@ export async function initInjectionContainer(): Promise<void> {
   sl.registerSingleton(MapHolder, new MapHolder());
   sl.registerSingleton(OrderStatusPanelModel, new OrderStatusPanelModel());
   // The first use of the facade configures the shop client.
-  // TODO(delivery): drop the cast once the facade has `getShippingMethods`.
-  const services = Services.instance() as unknown as ShippingMethodSource;
   sl.registerSingleton(
     ShippingMethodModel,
-    new ShippingMethodModel(services, LoadingState.notStarted),
+    new ShippingMethodModel(Services.instance(), LoadingState.notStarted),
   );
   sl.registerSingleton(DataModel, new DataModel());
 }
