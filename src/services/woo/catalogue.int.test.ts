@@ -27,17 +27,22 @@ describe('catalogue against the demo shop', () => {
     expect(found.map((p) => p.name)).toEqual(['Салат с тунцом']);
   });
 
-  it('pages a search to its end, with the keyword remembered', async () => {
+  it('pages a Cyrillic search to its end, with the keyword remembered', async () => {
     SharedPreferences.setMockInitialValues({});
-    const first = await services.searchProducts({ name: 'соус', page: 1, ...noFilters });
-    expect(first.length).toBeGreaterThan(0);
-
     const model = new SearchModel('ru');
-    await model.loadProduct({ name: 'соус' });
-    expect(model.products?.map((p) => p.id)).toEqual(first.map((p) => p.id));
-    expect(model.keywords[0]).toBe('соус');
-    while (!model.isEnd) await model.loadProduct({ name: 'соус' });
-    expect(new Set(model.products?.map((p) => p.id)).size).toBe(model.products?.length);
+    const pages: number[] = [];
+    const search = vi.spyOn(services, 'searchProducts');
+    do {
+      await model.loadProduct({ name: 'любовью' });
+      pages.push(model.products?.length ?? 0);
+    } while (!model.isEnd);
+    expect(search.mock.calls.map(([args]) => args.page)).toEqual([1, 2, 3, 4]);
+    // 45 hits in pages of 20, 20 and 5; one is out of stock and left out, and the page
+    // it leaves short does not end the search.
+    expect(pages).toEqual([19, 39, 44, 44]);
+    expect(new Set(model.products?.map((p) => p.id)).size).toBe(44);
+    expect(model.keywords).toEqual(['любовью']);
+    search.mockRestore();
   });
 
   it('keeps a search text with reserved characters one value', async () => {
@@ -95,19 +100,22 @@ describe('reviews against the demo shop', () => {
     expect(reloaded.reviews?.some((r) => r.review?.includes(text))).toBe(true);
   });
 
-  it('reports a review the shop refuses as refused', async () => {
-    const text = `Повтор ${Date.now()} ${Math.random()}`;
-    const model = new ProductReviewModel('402');
+  it.each([
+    ['a product closed for reviews', '1102', 1],
+    ['a duplicate review', '402', 2],
+  ])('reports %s as refused and does not show it', async (_case, productId, sends) => {
+    const text = `Отзыв ${Date.now()} ${Math.random()}`;
+    const model = new ProductReviewModel(productId);
     const review = {
       comment: text,
-      email: 'int-test6-dup@demo-shop.local',
+      email: 'int-test6-refused@demo-shop.local',
       rating: 5,
       userName: 'Тест',
     };
-    expect(await model.sendReview(review)).toBe(true);
+    for (let i = 1; i < sends; i++) expect(await model.sendReview(review)).toBe(true);
     expect(await model.sendReview(review)).toBe(false);
     expect(model.sendingState).toBe(LoadingState.failed);
-    expect(model.reviews?.filter((r) => r.review === text)).toHaveLength(1);
+    expect(model.reviews?.filter((r) => r.review === text) ?? []).toHaveLength(sends - 1);
   });
 });
 
