@@ -323,7 +323,7 @@ describe('catalogue routes', () => {
       (await call(rest('products?' + q))).body.map((p: { id: number }) => p.id);
     expect(await ids('category=30&per_page=100')).toEqual(expect.arrayContaining([301, 311, 321]));
     expect(await ids('tag=62&per_page=100')).toEqual(expect.arrayContaining([202, 304, 403]));
-    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1101]);
+    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1101, 1102]);
   });
 
   it('counts terms of no product as 0, and pages terms and tags', async () => {
