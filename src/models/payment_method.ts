@@ -1,10 +1,5 @@
-import { printLog } from '../common/tools/print_log';
 import { LoadingState } from '../common/states/loading_state';
-import {
-  kMethodsLoadTimeoutMs,
-  kMethodsLoadFailedMessage,
-  loadWithTimeout,
-} from './method_loading';
+import { loadMethodList } from './method_loading';
 
 /** A payment method; ids beginning with "cod" are paid on receipt, the others online. */
 export class PaymentMethod {
@@ -71,20 +66,13 @@ export class PaymentMethodModel {
   async loadPaymentMethods(): Promise<void> {
     if (this.state !== LoadingState.notStarted) return;
     this.state = LoadingState.inProgress;
-    try {
-      this.paymentMethods = await loadWithTimeout(
-        () => this.services.getPaymentMethods(),
-        kMethodsLoadTimeoutMs,
-      );
-      this.message = null;
-      this.state = LoadingState.done;
-    } catch (e) {
-      printLog('*-> getPaymentMethods Exception');
-      printLog(e instanceof Error ? e.message : String(e));
-      this.message = kMethodsLoadFailedMessage;
-      this.paymentMethods = null;
-      this.state = LoadingState.failed;
-    }
+    const loaded = await loadMethodList(
+      () => this.services.getPaymentMethods(),
+      '*-> getPaymentMethods Exception',
+    );
+    this.paymentMethods = loaded.list;
+    this.message = loaded.message;
+    this.state = loaded.state;
   }
 
   /** The methods allowed with a shipping method, in list order. */

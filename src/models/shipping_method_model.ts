@@ -1,10 +1,5 @@
 import { LoadingState } from '../common/states/loading_state';
-import { printLog } from '../common/tools/print_log';
-import {
-  kMethodsLoadFailedMessage,
-  kMethodsLoadTimeoutMs,
-  loadWithTimeout,
-} from './method_loading';
+import { loadMethodList } from './method_loading';
 import type { ShippingMethod } from './shipping_method';
 
 export { ShippingMethod } from './shipping_method';
@@ -27,20 +22,13 @@ export class ShippingMethodModel {
   async loadShippingMethods(): Promise<void> {
     if (this.state !== LoadingState.notStarted) return;
     this.state = LoadingState.inProgress;
-    try {
-      this.shippingMethods = await loadWithTimeout(
-        () => this.services.getShippingMethods(),
-        kMethodsLoadTimeoutMs,
-      );
-      this.message = null;
-      this.state = LoadingState.done;
-    } catch (e) {
-      printLog('*-> getShippingMethods Exception');
-      printLog(e instanceof Error ? e.message : String(e));
-      this.message = kMethodsLoadFailedMessage;
-      this.shippingMethods = null;
-      this.state = LoadingState.failed;
-    }
+    const loaded = await loadMethodList(
+      () => this.services.getShippingMethods(),
+      '*-> getShippingMethods Exception',
+    );
+    this.shippingMethods = loaded.list;
+    this.message = loaded.message;
+    this.state = loaded.state;
   }
 
   isValidShippingMethod(id: string): boolean {
