@@ -347,7 +347,7 @@ export class WooWidget extends BaseFrameworks {
     currency: string,
   ): string {
     const price =
-      variation && variation.id !== undefined && variation.id !== null && variation.regularPrice
+      variation && variation.id !== undefined && variation.id !== null
         ? variation.regularPrice
         : product.regularPrice;
     return Tools.getCurrecyFormatted(price, rates, { currency });

@@ -8,6 +8,8 @@ import { Product } from '../../../models/product/product';
 import { ProductAttribute } from '../../../models/product/product_attribute';
 import { ProductVariation } from '../../../models/product/product_variation';
 import { Services } from '../../../services';
+import { Tools } from '../../../common/tools/tools';
+import { S } from '../../../generated/l10n';
 import type { VariationsLoaded } from '../frameworks';
 import { WooWidget } from '.';
 import { checkVariantLengths, updateVariation, variantCartItemText } from './variations';
@@ -214,5 +216,30 @@ describe('cart-line texts and choosers', () => {
       log.mock.calls.some((c) => String(c[0]).endsWith('*-> Attr name: size SelectedValue: l')),
     ).toBe(true);
     log.mockRestore();
+  });
+});
+
+describe('cart-line prices', () => {
+  const p = product([['size', ['s']]], { price: '450', regularPrice: '500' });
+  const priced = variation('9', '300', [attr('size', 's', 1)]);
+  priced.regularPrice = '350';
+
+  it.each([
+    ['a variation with an id prices the line', priced, '300', '350'],
+    [
+      'a variation without id falls back to the product',
+      Object.assign(variation('', '300', []), { id: undefined }),
+      '450',
+      '500',
+    ],
+    ['no variation', null, '450', '500'],
+  ])('%s', async (_name, v, price, regular) => {
+    await S.load('ru');
+    expect(widget.getPriceItemInCart(p, v, null, 'RUB')).toBe(
+      Tools.getCurrecyFormatted(price, null, { currency: 'RUB' }),
+    );
+    expect(widget.getRegularPriceItemInCart(p, v, null, 'RUB')).toBe(
+      Tools.getCurrecyFormatted(regular, null, { currency: 'RUB' }),
+    );
   });
 });
