@@ -181,6 +181,21 @@ function useConnectivityDialog(): void {
   }, []);
 }
 
+/** A registration gift checked for one login is forgotten when that login ends. */
+function useGiftResetOnLogout(models: ModelRegistry): void {
+  useEffect(() => {
+    const user = models.get(UserModel);
+    const gift = models.get(GiftModel);
+    let wasLoggedIn = user.loggedIn;
+    const onChange = () => {
+      if (wasLoggedIn && !user.loggedIn) gift.reset();
+      wasLoggedIn = user.loggedIn;
+    };
+    user.addListener(onChange);
+    return () => user.removeListener(onChange);
+  }, [models]);
+}
+
 /** The application root: its state holders, texts, theme and routes. */
 export function App() {
   const [owned] = useState(() => {
@@ -201,6 +216,7 @@ export function App() {
   const theme = getTheme(appModel);
   useEffect(() => applyTheme(theme), [theme]);
   useConnectivityDialog();
+  useGiftResetOnLogout(models);
   const observers = useMemo(() => analytics.getMNavigatorObservers(), [analytics]);
 
   useEffect(

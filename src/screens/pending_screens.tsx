@@ -10,7 +10,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { useEffect } from 'react';
+import { readModel } from '../common/states/use_model';
 import { useS, type S } from '../generated/l10n';
+import { CategoryModel } from '../models/category/category_model';
 
 function pendingScreen(name: string, title: (s: S) => string) {
   function Screen(_props: Record<string, unknown>) {
@@ -37,7 +40,16 @@ function pendingScreen(name: string, title: (s: S) => string) {
 
 export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
 export const LoginIqSMS = pendingScreen('LoginIqSMS', (s) => s.login);
-export const HomeScreen = pendingScreen('HomeScreen', (s) => s.shop);
+const HomePlaceholder = pendingScreen('HomeScreen', (s) => s.shop);
+
+/** The home tab; it loads the category list after its first frame, as the home list does. */
+export function HomeScreen() {
+  const categories = readModel(CategoryModel);
+  useEffect(() => {
+    void categories.getCategories();
+  }, [categories]);
+  return <HomePlaceholder />;
+}
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);

@@ -59,7 +59,8 @@ export function searchEndpoint({
   let endpoint =
     `products?status=publish&search=${enc(name)}&page=${String(page ?? null)}` +
     `&per_page=${kProductPageSize}`;
-  if (lang != null && lang !== '' && isMultiLanguages()) endpoint += `&lang=${enc(lang)}`;
+  if (lang != null && lang !== '' && isMultiLanguages())
+    endpoint += `&lang=${QueryString.encodeComponent(lang)}`;
   endpoint += `&category=${enc(categoryId)}`;
   if (attribute != null) endpoint += `&attribute=${enc(attribute)}`;
   endpoint += `&attribute_term=${enc(attributeId)}`;
@@ -73,7 +74,7 @@ export async function getProduct(
   id: string | number,
   _options: { lang?: string | null } = {},
 ): Promise<Product | null> {
-  const reply = await client.wcApi.getAsync(`products/${id}`);
+  const reply = await client.wcApi.getAsync(`products/${QueryString.encodePathSegment(id)}`);
   if (has(reply, 'message')) return null;
   if (!isJsonMap(reply)) throw new TypeError('the product reply is not an object');
   return Product.fromJson(reply);
@@ -128,9 +129,9 @@ export async function getProductVariations(
   product: Product,
   { lang }: { lang?: string | null } = {},
 ): Promise<ProductVariation[]> {
-  let endpoint = `products/${product.id}/variations?per_page=100`;
+  let endpoint = `products/${QueryString.encodePathSegment(product.id)}/variations?per_page=100`;
   // Without a language the shop answers in its own default one.
-  if (isMultiLanguages() && lang != null) endpoint += `&lang=${lang}`;
+  if (isMultiLanguages() && lang != null) endpoint += `&lang=${QueryString.encodeComponent(lang)}`;
   const reply = await client.wcApi.getAsync(endpoint);
   failOnNonBlankMessage(reply);
   const variations: ProductVariation[] = [];
@@ -145,7 +146,10 @@ export async function getReviews(
   client: CatalogueClient,
   productId: string | number,
 ): Promise<Review[]> {
-  const reply = await client.wcApi.getAsync(`products/${productId}/reviews`, { version: 2 });
+  const reply = await client.wcApi.getAsync(
+    `products/${QueryString.encodePathSegment(productId)}/reviews`,
+    { version: 2 },
+  );
   failOnNonBlankMessage(reply);
   return replyList(reply).map((element) => Review.fromJson(element));
 }
@@ -155,6 +159,10 @@ export async function createReview(
   client: CatalogueClient,
   { productId, data }: { productId: string | number; data: Record<string, unknown> },
 ): Promise<void> {
-  const reply = await client.wcApi.postAsync(`products/${productId}/reviews`, data, { version: 2 });
+  const reply = await client.wcApi.postAsync(
+    `products/${QueryString.encodePathSegment(productId)}/reviews`,
+    data,
+    { version: 2 },
+  );
   failOnNonBlankMessage(reply);
 }

@@ -8,6 +8,7 @@ import { field, has, textOf } from '../../models/json_readers';
 import { User } from '../../models/user/user';
 import { httpGet, httpPost } from '../../platform/http';
 import { ShopException } from './shop_exception';
+import { QueryString } from './woocommerce_api';
 
 /** What the operations need of the shop client. */
 export interface CustomerClient {
@@ -55,7 +56,7 @@ export async function getUserInfo(
 ): Promise<User | null> {
   try {
     const response = await httpGet(
-      `${client.url}/wp-json/api/flutter_user/get_currentuserinfo?cookie=${textOf(cookie)}&${client.insecureModeSuffix}`,
+      `${client.url}/wp-json/api/flutter_user/get_currentuserinfo?cookie=${QueryString.encodeComponent(textOf(cookie))}&${client.insecureModeSuffix}`,
     );
     const reply = JSON.parse(response.body) as unknown;
     if (has(reply, 'user')) {

@@ -156,6 +156,7 @@ describe('customers and orders against the demo shop', () => {
     });
 
     panel.setUser(model.user!.id);
+    panel.forceLoadStatuses();
     await waitUntil(() => (panel.statuses ?? []).some((s) => s.orderId === order.id));
     const posted = (await shopJson(
       `/__control/requests?path=/wp-json/wc/v3/orders&contains=${encodeURIComponent(note)}`,

@@ -7,6 +7,7 @@ import { FilterTag } from '../../models/filter_tag';
 import { optInt, optString, reqNumber } from '../../models/json_readers';
 import { replyList, type CatalogueClient } from './catalogue_operations';
 import { failOnNonBlankMessage } from './shop_exception';
+import { QueryString } from './woocommerce_api';
 
 /** Attribute terms are read 100 a page. */
 export const kTermsPageSize = 100;
@@ -37,7 +38,7 @@ async function getTermsPage(
   page: number,
 ): Promise<{ size: number; kept: SubAttribute[] }> {
   const reply = await client.wcApi.getAsync(
-    `products/attributes/${id}/terms?per_page=${kTermsPageSize}&page=${page}`,
+    `products/attributes/${QueryString.encodePathSegment(id)}/terms?per_page=${kTermsPageSize}&page=${page}`,
   );
   failOnNonBlankMessage(reply);
   const elements = replyList(reply);

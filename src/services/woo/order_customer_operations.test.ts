@@ -205,7 +205,7 @@ describe('customer operations', () => {
     reply({ user: login.user });
     const user = await customers.getUserInfo(plainClient, login.cookie);
     expect(url()).toBe(
-      `http://shop.example/wp-json/api/flutter_user/get_currentuserinfo?cookie=${login.cookie}&&extra=1`,
+      `http://shop.example/wp-json/api/flutter_user/get_currentuserinfo?cookie=${encodeURIComponent(login.cookie)}&&extra=1`,
     );
     expect(user?.login).toBe('79990001122');
     reply({ message: 'Invalid cookie' });

@@ -27,7 +27,7 @@ import { OrderNote } from '../../models/order/order_note';
 import { OrderStatus } from '../../models/order/order_status';
 import { httpGet } from '../../platform/http';
 import { ShopException } from './shop_exception';
-import type { WooCommerceAPI } from './woocommerce_api';
+import { QueryString, type WooCommerceAPI } from './woocommerce_api';
 
 /** What the operations need of the shop client. */
 export interface OrderClient {
@@ -107,7 +107,7 @@ export async function getCheckoutUrl(client: OrderClient, args: CreateOrderArgs)
     failOnAnyMessage(reply);
     const number = textOf(field(reply, 'number'));
     const key = textOf(field(reply, 'order_key'));
-    return `${client.url}/checkout-2/order-pay/${number}/?pay_for_order=true&key=${key}&mobileapp=true`;
+    return `${client.url}/checkout-2/order-pay/${QueryString.encodePathSegment(number)}/?pay_for_order=true&key=${QueryString.encodeComponent(key)}&mobileapp=true`;
   } catch (e) {
     logCreationFailure(e);
     throw e;
@@ -118,7 +118,10 @@ export async function loadOrder(
   client: OrderClient,
   { orderNumber }: { orderNumber: string | number | null },
 ): Promise<HistoryOrder> {
-  const reply = await client.wcApi.getAsync(`orders/${textOf(orderNumber)}`, { version: 3 });
+  const reply = await client.wcApi.getAsync(
+    `orders/${QueryString.encodePathSegment(textOf(orderNumber))}`,
+    { version: 3 },
+  );
   failOnNonBlankMessage(reply);
   return HistoryOrder.fromJson(asJsonMap(reply, 'order'));
 }
@@ -137,7 +140,9 @@ export async function updateOrder(
   try {
     await sendOrderNum41C(orderId);
     const reply = asJsonMap(
-      await client.wcApi.postAsync(`orders/${textOf(orderId)}`, { status }),
+      await client.wcApi.postAsync(`orders/${QueryString.encodePathSegment(textOf(orderId))}`, {
+        status,
+      }),
       'reply',
     );
     if (has(reply, 'message')) {
@@ -160,7 +165,9 @@ export async function getMyOrders(
   { userModel, page }: { userModel: OrderUserHolder | null | undefined; page: number },
 ): Promise<HistoryOrder[]> {
   const id = customerId(userModel);
-  const reply = await client.wcApi.getAsync(`orders?customer=${id}&per_page=20&page=${page}`);
+  const reply = await client.wcApi.getAsync(
+    `orders?customer=${QueryString.encodeComponent(id)}&per_page=20&page=${QueryString.encodeComponent(page)}`,
+  );
   failOnNonBlankMessage(reply);
   if (!Array.isArray(reply)) throw new TypeError('the order list is not a list');
   return mapList(reply, 'orders').map((json) => HistoryOrder.fromJson(json));
@@ -175,7 +182,7 @@ export async function getOrderNote(
 ): Promise<OrderNote[]> {
   const id = customerId(userModel);
   const reply = await client.wcApi.getAsync(
-    `orders/${textOf(orderId)}/notes?customer=${id}&per_page=20`,
+    `orders/${QueryString.encodePathSegment(textOf(orderId))}/notes?customer=${QueryString.encodeComponent(id)}&per_page=20`,
   );
   failOnNonBlankMessage(reply);
   if (!Array.isArray(reply)) throw new TypeError('the note list is not a list');
@@ -195,7 +202,7 @@ export async function getOrderStatuses(
   { userId }: { userId: string | number | null; numOfOrders?: number },
 ): Promise<OrderStatus[]> {
   const response = await httpGet(
-    `${client.url}/wp-json/systeminfo/v1/orderstatus?customer=${textOf(userId)}&limit=5`,
+    `${client.url}/wp-json/systeminfo/v1/orderstatus?customer=${QueryString.encodeComponent(textOf(userId))}&limit=5`,
   );
   const reply = JSON.parse(response.body) as unknown;
   failOnNonBlankMessage(reply);

@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { setPreferences } from './helpers';
+
+const kSplashMs = 3500;
+
+async function openMainTabs(page: Page) {
+  await setPreferences(page, { seen: true, loggedIn: true });
+  await page.goto('/');
+  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the loading screen, then onboarding', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('Загрузка...')).toBeVisible();
+    await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('with onboarding seen and nobody logged in, the SMS login follows', async ({ page }) => {
+    await setPreferences(page, { seen: true });
+    await page.goto('/');
+    await expect(page.getByTestId('screen-LoginIqSMS')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('with a logged-in user the main tabs open no sooner than 3500 ms after loading began', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (String(args[0]).includes('*-> Запуск получения данных'))
+          marks.loading ??= performance.now();
+        log(...args);
+      };
+      new MutationObserver(() => {
+        if (!marks.main && document.querySelector('[data-testid="main-tabs"]')) {
+          marks.main = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openMainTabs(page);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
+    expect(marks.main - marks.loading).toBeGreaterThanOrEqual(kSplashMs);
+  });
+
+  test('a failing master-data route shows the error screen', async ({ page }) => {
+    await page.route('**/banners-json**', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<h1>Internal Server Error</h1>',
+      }),
+    );
+    await setPreferences(page, { seen: true, loggedIn: true });
+    await page.goto('/');
+    await expect(page.getByTestId('error-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Извините, сервис не работает')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Завершить' })).toBeVisible();
+  });
+});
+
+test.describe('main tabs', () => {
+  test('every tab of the layout configuration opens', async ({ page }) => {
+    await openMainTabs(page);
+    for (const [layout, screen] of [
+      ['search', 'SearchScreen'],
+      ['cart', 'CartScreen'],
+      ['profile', 'UserScreen'],
+      ['favorites', 'WishList'],
+      ['home', 'HomeScreen'],
+    ] as const) {
+      await page.getByTestId(`tab-${layout}`).click();
+      await expect(page.getByTestId(`tab-${layout}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        page.getByTestId(`tab-page-${layout}`).getByTestId(`screen-${screen}`),
+      ).toBeVisible();
+    }
+    // The category tab opens the products page of the first category and keeps the tab shown before.
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('tab-category').click();
+    await expect(page.getByTestId('screen-ProductsPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/products$/);
+    await page.goBack();
+    await expect(page.getByTestId('tab-cart')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the selected tab shows its selected icon and the others their plain one', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    await expect(page.getByTestId('tab-home').locator('img')).toHaveAttribute(
+      'src',
+      '/assets/icons/tabs/home-selected.svg',
+    );
+    await expect(page.getByTestId('tab-cart').locator('img')).toHaveAttribute(
+      'src',
+      '/assets/icons/tabs/cart.svg',
+    );
+    await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  });
+
+  test('the side menu opens and closes', async ({ page }) => {
+    await openMainTabs(page);
+    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+    const menu = page.getByTestId('menu-bar');
+    await expect(menu).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.getByTestId('menu-login')).toContainText('Логин');
+    await expect(page.getByTestId('menu-wishlist')).toContainText('Избранное');
+    await expect(page.getByTestId('menu-category')).toContainText('Меню');
+    // A tap beside the menu closes it.
+    await page.waitForTimeout(600); // the opening animation
+    await page
+      .locator('ion-menu ion-backdrop')
+      .click({ position: { x: 370, y: 300 }, force: true });
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('a push message flashes for 10 s', async ({ page }) => {
+    await openMainTabs(page);
+    await page.clock.install();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __pushMessaging: { deliverMessage(m: unknown): void } }
+      ).__pushMessaging.deliverMessage({ notification: { body: 'Ваш заказ в пути' } }),
+    );
+    const bar = page.getByTestId('flash-bar');
+    await expect(bar).toContainText('Сообщение');
+    await expect(bar).toContainText('Ваш заказ в пути');
+    await page.clock.runFor(9_800);
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(bar).toHaveCount(0);
+  });
+
+  test('a data-only push message shows nothing', async ({ page }) => {
+    await openMainTabs(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __pushMessaging: { deliverMessage(m: unknown): void } }
+      ).__pushMessaging.deliverMessage({ data: { orderId: '7' } }),
+    );
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('flash-bar')).toHaveCount(0);
+  });
+});
+
+test('going offline shows the no-internet dialog once; coming back closes it', async ({
+  page,
+  context,
+}) => {
+  await openMainTabs(page);
+  // The watcher starts a second after the application.
+  await page.waitForTimeout(1500);
+  await context.setOffline(true);
+  const dialog = page.locator('ion-alert.no-internet-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Нет подключения к интернету');
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(1);
+  await context.setOffline(false);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('an unknown route shows the error page', async ({ page }) => {
+  await openMainTabs(page);
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/no-such-page');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('route-error')).toBeVisible();
+  await expect(page.getByTestId('route-error')).toContainText('Page not found');
+  await expect(page.getByTestId('route-error')).toContainText('Error');
+});
