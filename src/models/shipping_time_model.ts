@@ -34,7 +34,7 @@ export interface DeliveryQuery {
 export type ShippingTimeParser = (bytes: Uint8Array) => Promise<ShippingTime>;
 
 export const parseOnWorker: ShippingTimeParser = (bytes) => {
-  if (typeof Worker === 'undefined' || import.meta.env.MODE === 'test') {
+  if (typeof Worker === 'undefined') {
     return Promise.resolve().then(() => parseShippingTime(bytes));
   }
   return new Promise<ShippingTime>((resolve, reject) => {
