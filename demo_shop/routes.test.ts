@@ -404,6 +404,35 @@ describe('vendors', () => {
     expect(
       (await call('/store/customers/' + id, { method: 'PUT', body: { addresses: 'x' } })).status,
     ).toBe(400);
+    expect((await call('/documents/customers/' + id)).body.addresses).toEqual([{ flat: '1' }]);
+  });
+});
+
+describe('pages and files', () => {
+  it.each([
+    '/bonus-system/?user_id=101',
+    '/privacy-policy/',
+    '/about-us/',
+    '/%d0%be-%d0%ba%d0%be%d0%bc%d0%bf%d0%b0%d0%bd%d0%b8%d0%b8/',
+    '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/',
+    '/online/chat',
+    '/checkout-2/cancelled/?order=1',
+  ])('serves the page %s', async (path) => {
+    const { status, res } = await call(path);
+    expect(status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  });
+
+  it.each([
+    ['/wp-content/uploads/2026/12/pizza.png', 'image/png'],
+    ['/wp-content/uploads/2026/12/pizza-medium.jpg', 'image/png'],
+    ['/wp-content/uploads/placeholder.png', 'image/png'],
+    ['/wp-content/uploads/video/pizza.mp4', 'video/mp4'],
+  ])('serves the file %s', async (path, type) => {
+    const res = await fetch(shop.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 });
 

@@ -54,12 +54,6 @@ export function addPageRoutes(
     headers: { 'content-type': 'video/mp4', 'cache-control': 'max-age=3600' },
     body: demoVideo(),
   }));
-  router.get('/video/*', () => ({
-    status: 200,
-    headers: { 'content-type': 'video/mp4' },
-    body: demoVideo(),
-  }));
-
   router.get('/wp-content/uploads/*', (ctx) => {
     const image = IMAGES.get(imageName(ctx.path));
     if (!image) return page('Страница не найдена', '<p>Нет такого файла.</p>', 404);
@@ -103,7 +97,7 @@ export function addPageRoutes(
         key +
         '&amp;mobileapp=true">' +
         '<button class="button" id="pay" type="submit">Оплатить</button></form>' +
-        '<a class="link" id="cancel" href="/cart/?cancel_order=' +
+        '<a class="link" id="cancel" href="/checkout-2/cancelled/?order=' +
         number +
         '">Отменить и вернуться</a>',
     );
@@ -144,8 +138,11 @@ export function addPageRoutes(
     );
   });
 
-  router.get('/cart/', () =>
-    page('Корзина', '<p>Оплата не завершена. Вернитесь в приложение, чтобы изменить заказ.</p>'),
+  router.get('/checkout-2/cancelled/', () =>
+    page(
+      'Оплата не завершена',
+      '<p>Заказ не оплачен. Вернитесь в приложение, чтобы изменить заказ.</p>',
+    ),
   );
 
   router.get('/bonus-system/', (ctx) => {
@@ -169,12 +166,13 @@ export function addPageRoutes(
   router.get('/about-us/', about);
   router.get('/о-компании/', about);
 
-  router.get('/условия-доставки/', () =>
+  const deliveryTerms = () =>
     page(
       'Условия доставки',
       '<p>Доставляем ежедневно с 10:00 до 22:00. Минимальный заказ — 700 ₽, доставка от 2000 ₽ бесплатно.</p>',
-    ),
-  );
+    );
+  router.get('/условия-доставки/', deliveryTerms);
+  router.get('/delivery-terms/', deliveryTerms);
   router.get('/privacy-policy/', () =>
     page(
       'Политика конфиденциальности',

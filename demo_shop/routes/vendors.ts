@@ -282,22 +282,25 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
   });
 
   // Document store of saved addresses: collection "customers", field "addresses".
-  router.get('/store/customers/:id', (ctx) => {
-    const doc = state.addresses.get(customerId(ctx));
-    if (!doc)
-      return json(
-        { error: { code: 404, message: 'Document not found.', status: 'NOT_FOUND' } },
-        404,
-      );
-    return json({ id: ctx.params.id, addresses: doc });
-  });
-  router.add('PUT', '/store/customers/:id', async (ctx) => {
-    const id = customerId(ctx);
-    const body = await ctx.object();
-    if (!Array.isArray(body.addresses)) {
-      throw new HttpError(400, 'INVALID_ARGUMENT', 'Field "addresses" must be an array.');
-    }
-    state.addresses.set(id, body.addresses);
-    return json({ id, addresses: body.addresses });
-  });
+  for (const prefix of ['/store', '/documents']) {
+    router.get(prefix + '/customers/:id', (ctx) => {
+      const doc = state.addresses.get(customerId(ctx));
+      if (!doc) {
+        return json(
+          { error: { code: 404, message: 'Document not found.', status: 'NOT_FOUND' } },
+          404,
+        );
+      }
+      return json({ id: ctx.params.id, addresses: doc });
+    });
+    router.add('PUT', prefix + '/customers/:id', async (ctx) => {
+      const id = customerId(ctx);
+      const body = await ctx.object();
+      if (!Array.isArray(body.addresses)) {
+        throw new HttpError(400, 'INVALID_ARGUMENT', 'Field "addresses" must be an array.');
+      }
+      state.addresses.set(id, body.addresses);
+      return json({ id, addresses: body.addresses });
+    });
+  }
 }
