@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HttpError, html, type Reply, type Router } from '../lib/http';
+import { HttpError, html, type Ctx, type Reply, type Router } from '../lib/http';
 import type { CatalogueService } from '../catalogue_service';
 import type { OrderService } from '../order_service';
 import type { ShopState } from '../state';
@@ -72,14 +72,18 @@ export function addPageRoutes(
     }
     return record;
   };
+  /** The order of an order page, or nothing when the number or key is wrong. */
+  const orderOfPage = (ctx: Ctx) => {
+    try {
+      return findForPayment(ctx.params.number ?? '', ctx.q('key'));
+    } catch {
+      return undefined;
+    }
+  };
 
   router.get('/checkout-2/order-pay/:number/', (ctx) => {
-    let record;
-    try {
-      record = findForPayment(ctx.params.number ?? '', ctx.q('key'));
-    } catch {
-      return page('Заказ не найден', '<p>Проверьте ссылку на оплату.</p>', 404);
-    }
+    const record = orderOfPage(ctx);
+    if (!record) return page('Заказ не найден', '<p>Проверьте ссылку на оплату.</p>', 404);
     const json = orders.current(record);
     const number = escapeHtml(String(json.number));
     const key = escapeHtml(String(json.order_key));
@@ -125,12 +129,8 @@ export function addPageRoutes(
   });
 
   router.get('/checkout-2/order-received/:number/', (ctx) => {
-    let record;
-    try {
-      record = findForPayment(ctx.params.number ?? '', ctx.q('key'));
-    } catch {
-      return page('Заказ не найден', '<p>Проверьте ссылку.</p>', 404);
-    }
+    const record = orderOfPage(ctx);
+    if (!record) return page('Заказ не найден', '<p>Проверьте ссылку.</p>', 404);
     const json = orders.current(record);
     return page(
       'Спасибо! Заказ получен',

@@ -1,6 +1,7 @@
 // The site's own routes: master data, customers, bonuses, gifts, promo codes, push
 // tokens, information windows, blog posts, the delivery area and the catalogue file.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { sameText } from '../lib/oauth';
 import { HttpError, json, type Ctx, type Router } from '../lib/http';
 import { siteJson, type CatalogueService } from '../catalogue_service';
 import { couponJson, priceLine, promoDiscount, type PricedLine } from '../coupon_rules';
@@ -50,12 +51,6 @@ function userJson(u: UserRecord): Json {
     email: u.user_email !== '' ? u.user_email : u.phone + '@demo-shop.local',
     registered: u.registered,
   };
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 function userIdParam(ctx: Ctx, name = 'user_id'): number {

@@ -1,7 +1,7 @@
 // Stand-ins of the vendors: the SMS gateway, the geocoder, the driving-directions
 // service and the document store of saved addresses.
 import polyline from '@mapbox/polyline';
-import { timingSafeEqual } from 'node:crypto';
+import { sameText } from '../lib/oauth';
 import { HttpError, json, text, type Ctx, type Router } from '../lib/http';
 import type { ShopSettings } from '../server';
 import type { ShopState } from '../state';
@@ -11,12 +11,6 @@ import { normalisePhone } from './control';
 
 const SQUARE = { latMin: 55.55, lonMin: 37.35, latMax: 55.95, lonMax: 37.9 };
 const NEAR_KM = 0.4;
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 /** Great-circle distance in kilometres. */
 export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
