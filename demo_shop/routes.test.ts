@@ -473,4 +473,12 @@ describe('control route', () => {
     expect(posted.body).toHaveLength(1);
     expect(posted.body[0].body).toEqual({ user_id: '101', fcm_device_token: token });
   });
+
+  it('keeps no REST secret in the request log', async () => {
+    const note = 'secret-check-' + Date.now();
+    await call(rest('orders', 3), { body: order(101, { customer_note: note }) });
+    const [logged] = (await call('/__control/requests?contains=' + note)).body;
+    expect(logged.query).toContain('consumer_secret=***');
+    expect(logged.query).not.toContain('cs_');
+  });
 });

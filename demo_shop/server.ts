@@ -58,6 +58,11 @@ const REST_PREFIXES = ['/wp-json/wc/v2/', '/wp-json/wc/v3/'];
 /** Routes of the REST prefixes that the shop serves without authentication. */
 const UNSIGNED_REST = new Set(['/wp-json/wc/v3/general-info']);
 
+/** The query as the request log keeps it: credentials and signatures left out. */
+export function withoutSecrets(rawQuery: string): string {
+  return rawQuery.replace(/((?:^|&)(?:consumer_secret|oauth_signature|password)=)[^&]*/gi, '$1***');
+}
+
 function siteBase(req: IncomingMessage): string {
   const forwarded = req.headers['x-forwarded-host'];
   const host =
@@ -101,7 +106,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
         state.log({
           method: ctx.method,
           path: ctx.path,
-          query: ctx.rawQuery,
+          query: withoutSecrets(ctx.rawQuery),
           body: await ctx.text(),
         });
       }
