@@ -66,6 +66,9 @@ import { SearchCubit } from './widgets/place_picker/presentation/search_cubit';
 
 setupIonicReact({ mode: 'md' });
 
+/** How many roots this process has built (a restart builds a new one). */
+let appsBuilt = 0;
+
 /** Delay of the start work that follows the first frame. */
 export const kStartWorkDelayMs = 1000;
 
@@ -101,15 +104,9 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .setLazy(AddressModel, () => new AddressModel('flat_rate', LoadingState.notStarted))
     .setLazy(HomeScreenProductListController, () => new HomeScreenProductListController())
     .setLazy(BonusesModel, () => new BonusesModel())
-    .setLazy(
-      ShippingMethodModel,
-      () => new ShippingMethodModel(services as never, LoadingState.notStarted),
-    )
+    .setLazy(ShippingMethodModel, () => new ShippingMethodModel(services, LoadingState.notStarted))
     .set(OrderStatusPanelModel, sl.get(OrderStatusPanelModel))
-    .setLazy(
-      PaymentMethodModel,
-      () => new PaymentMethodModel(services as never, LoadingState.notStarted),
-    )
+    .setLazy(PaymentMethodModel, () => new PaymentMethodModel(services, LoadingState.notStarted))
     .setLazy(BannerInfoModel, () => new BannerInfoModel())
     .set(OrderModel, owned.orderModel)
     .set(RecentModel, owned.recentModel)
@@ -202,6 +199,7 @@ export function App() {
     printLog('[AppState] initState');
     return new OwnedHolders();
   });
+  const [instance] = useState(() => ++appsBuilt);
   const [analytics] = useState<FirebaseAnalyticsAbs>(() => {
     if (kIsWeb) {
       printLog('[AppState] init WEB');
@@ -233,7 +231,7 @@ export function App() {
   return (
     <ModelsProvider models={models}>
       <Localizations locale={{ languageCode: appModel.langCode, countryCode: '' }}>
-        <IonApp data-testid="app-root">
+        <IonApp data-testid="app-root" data-app-instance={instance}>
           <IonReactRouter>
             <MyRouteObserver observers={observers} />
             <IonRouterOutlet>

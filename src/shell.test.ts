@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextScreenKind } from './app_init';
+import type { Connectivity, ConnectionKind } from './platform/connectivity';
+import { Routes } from './route';
+import { tabIconPath } from './tabbar';
+import { MyConnectivity } from './widgets/common/my_connectivity';
+import { remainingWaitMs } from './widgets/common/static_splash_screen';
+import { pushMessageTexts } from './widgets/firebase/firebase_cloud_messaging_wapper';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up timing and choice of the first screen', () => {
+  it.each([
+    [2000, 1500],
+    [3399, 101],
+    [3400, 0],
+    [3600, 0],
+  ])('after %d ms of loading it waits %d ms more', (elapsed, wait) => {
+    expect(remainingWaitMs(3500, elapsed)).toBe(wait);
+  });
+
+  it.each([
+    [false, false, 'onboarding'],
+    [false, true, 'onboarding'],
+    [true, false, 'login'],
+    [true, true, 'main'],
+  ] as const)('seen %s, logged in %s: %s', (seen, loggedIn, kind) => {
+    expect(nextScreenKind(seen, loggedIn)).toBe(kind);
+  });
+});
+
+describe('routes', () => {
+  it('finds fixed routes by name, generates the others and falls back to the error page', () => {
+    expect(Routes.getAll().has('/home')).toBe(true);
+    expect([...Routes.getAll().keys()]).toEqual([
+      '/home',
+      '/loginSMSwoBack',
+      '/products',
+      '/blogs',
+      '/notify',
+      '/category',
+      '/search',
+      '/setting',
+      '/introducing',
+    ]);
+    expect(Routes.getRouteGenerate('/orders')).toMatchObject({ kind: 'slide', name: null });
+    expect(Routes.getRouteGenerate('/home-search')).toMatchObject({
+      kind: 'fade',
+      name: '/home-search',
+    });
+    expect(Routes.getRouteGenerate('/nowhere').kind).toBe('error');
+  });
+
+  it.each([
+    ['/', '/'],
+    ['/products', '/products'],
+    ['/home-search', '/home-search'],
+    ['/orders', null],
+    ['/nowhere', null],
+  ])('reports %s to analytics as %s', (path, name) => {
+    expect(Routes.routeName(path)).toBe(name);
+  });
+});
+
+describe('tab icons', () => {
+  it.each([
+    ['assets/icons/tabs/home.svg', true, 'assets/icons/tabs/home-selected.svg'],
+    ['assets/icons/tabs/home.svg', false, 'assets/icons/tabs/home.svg'],
+    ['assets/icons.v2/tabs/cart', true, 'assets/icons.v2/tabs/cart-selected'],
+  ])('%s selected %s is %s', (icon, selected, path) => {
+    expect(tabIconPath(icon, selected)).toBe(path);
+  });
+});
+
+describe('push message texts', () => {
+  it.each([
+    [{ notification: { title: 'T', body: 'B' } }, false, { title: 'T', body: 'B' }],
+    [{ notification: { body: 'B' } }, false, { title: undefined, body: 'B' }],
+    [{ notification: { title: 'T' } }, false, { title: 'T', body: undefined }],
+    [{ data: { id: 1 } }, false, null],
+    [{ aps: { alert: { title: 'T', body: 'B' } } }, true, { title: 'T', body: 'B' }],
+    [{ notification: { title: 'T' } }, true, null],
+  ])('%j (iOS %s) shows %j', (message, ios, texts) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(pushMessageTexts(message, ios)).toEqual(texts);
+  });
+});
+
+describe('MyConnectivity', () => {
+  function fakeMonitor(initial: ConnectionKind) {
+    let onChange: ((kinds: ConnectionKind[]) => void) | undefined;
+    const monitor = {
+      checkConnectivity: async () => [initial],
+      onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
+        onChange = listener;
+        return () => undefined;
+      },
+    } as unknown as Connectivity;
+    return { monitor, change: (kind: ConnectionKind) => onChange?.([kind]) };
+  }
+
+  it('publishes one event per check with the kind and whether the probe answered', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { monitor, change } = fakeMonitor('wifi');
+    let reachable = true;
+    const watcher = MyConnectivity._createForTests(monitor, async () => reachable);
+    const early: unknown[] = [];
+    watcher.myStream((e) => early.push(e));
+    await watcher.initialise();
+    const late: unknown[] = [];
+    watcher.myStream((e) => late.push(e));
+    reachable = false;
+    change('none');
+    await vi.waitFor(() => expect(late).toEqual([{ none: false }]));
+    expect(early).toEqual([{ wifi: true }, { none: false }]);
+    expect(watcher.isIssue({ none: true })).toBe(true);
+    expect(watcher.isIssue({ wifi: false })).toBe(false);
+  });
+});
