@@ -7,17 +7,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import {
-  readModel,
-  ModelsProvider,
-  useModelRegistry,
-  type ModelRegistry,
-} from './common/states/use_model';
+import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
-import { SearchModel } from './models/search_model';
 import {
   BlogScreen,
   CategoriesScreen,
@@ -34,17 +28,13 @@ import {
   WishList,
 } from './screens/pending_screens';
 import { MainTabs } from './tabbar';
+import { SearchModelProvider } from './widgets/common/search_model_provider';
 import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 
 /** A screen published below its own search holder, made with the application language. */
 function WithSearchModel({ children }: { children: ReactElement }) {
   const langCode = readModel(AppModel).langCode;
-  const parent = useModelRegistry();
-  const [models] = useState<ModelRegistry>(() =>
-    parent.extend().set(SearchModel, new SearchModel(langCode)),
-  );
-  useEffect(() => () => models.get(SearchModel).dispose(), [models]);
-  return <ModelsProvider models={models}>{children}</ModelsProvider>;
+  return <SearchModelProvider langCode={langCode}>{children}</SearchModelProvider>;
 }
 
 type ScreenBuilder = () => ReactElement;

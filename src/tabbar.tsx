@@ -4,13 +4,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { sl } from './common/service_locator';
-import {
-  ModelsProvider,
-  readModel,
-  useModel,
-  useModelRegistry,
-  type ModelRegistry,
-} from './common/states/use_model';
+import { readModel, useModel, useModelRegistry } from './common/states/use_model';
 import { kLoadingWidget } from './common/constants/loading';
 import { printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
@@ -22,7 +16,6 @@ import { CartModel } from './models/cart/cart_model';
 import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { Product } from './models/product/product';
-import { SearchModel } from './models/search_model';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import {
   CartScreen,
@@ -33,6 +26,7 @@ import {
 } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
+import { SearchModelProvider } from './widgets/common/search_model_provider';
 import { askYesNo } from './widgets/common/dialogs';
 import { playNotificationSound, showFlashBar } from './widgets/common/flash_bar';
 import {
@@ -77,17 +71,12 @@ export function showPushMessage(message: PushMessage, ios = isIos): boolean {
 }
 
 function SearchTab({ entry, langCode }: { entry: TabEntry; langCode: string }) {
-  const parent = useModelRegistry();
-  const [models] = useState<ModelRegistry>(() =>
-    parent.extend().set(SearchModel, new SearchModel(langCode)),
-  );
-  useEffect(() => () => models.get(SearchModel).dispose(), [models]);
   return (
-    <ModelsProvider models={models}>
+    <SearchModelProvider langCode={langCode}>
       <AutoHideKeyboard>
         <SearchScreen key="search" showChat={entry['showChat'] === true} />
       </AutoHideKeyboard>
-    </ModelsProvider>
+    </SearchModelProvider>
   );
 }
 
