@@ -1,21 +1,16 @@
 import { printLog } from '../../common/tools/print_log';
 import { Address } from '../address';
 import {
-  asJsonMap,
   field,
-  idText,
   isJsonMap,
   optList,
-  optMap,
   optString,
-  parseDoubleStrict,
-  reqList,
   toDoubleOrUndefined,
   toIntOrUndefined,
 } from '../json_readers';
 import type { DateTimeValue } from './date_time_text';
 import { HistoryProductItem } from './history_product_item';
-import { dateTimeOrNow, metaEntry, numberOfTextOrZero } from './order_readers';
+import { metaEntry, readOrderHead, readOrderLines } from './order_readers';
 
 /** A past order as the shop's order list and order detail give it. */
 export class HistoryOrder {
@@ -46,27 +41,11 @@ export class HistoryOrder {
   static fromJson(json: unknown): HistoryOrder {
     const order = new HistoryOrder();
     try {
-      asJsonMap(json, 'order');
-      order.id = idText(field(json, 'id'));
-      optString(json, 'customer_note');
-      order.number = optString(json, 'number') ?? null;
-      order.status = optString(json, 'status') ?? null;
-      order.dateCreated = dateTimeOrNow(json, 'date_created');
-      order.dateModified = dateTimeOrNow(json, 'date_modified');
-      order.total = numberOfTextOrZero(json, 'total');
-      const tax = optString(json, 'total_tax');
-      if (tax !== undefined) parseDoubleStrict(tax);
-      order.paymentMethodTitle = optString(json, 'payment_method_title') ?? null;
+      readOrderHead(json, order, (time) => (order.dateModified = time));
       order.shippingTotal = toDoubleOrUndefined(field(json, 'shipping_total')) ?? 0;
-      for (const line of reqList(json, 'line_items'))
-        order.lineItems.push(HistoryProductItem.fromJson(line));
-      const billing = optMap(json, 'billing');
-      if (billing) order.billing = Address.fromJson(billing);
+      readOrderLines(json, order, (line) => HistoryProductItem.fromJson(line));
       const first: unknown = optList(json, 'shipping_lines')?.[0];
-      if (isJsonMap(first)) {
-        order.shippingMethodTitle = optString(first, 'method_title') ?? null;
-        order.methodId = optString(first, 'method_id') ?? null;
-      }
+      if (isJsonMap(first)) order.methodId = optString(first, 'method_id') ?? null;
       order.deliveryTime = optString(metaEntry(json, 'billing_gatetimecheckout'), 'value') ?? null;
       order.pickupPointName = optString(metaEntry(json, 'local_pickup_name'), 'value') ?? null;
       order.bonuses =

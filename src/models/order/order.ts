@@ -1,17 +1,7 @@
 import { printLog } from '../../common/tools/print_log';
 import { Address } from '../address';
-import {
-  asJsonMap,
-  field,
-  idText,
-  optList,
-  optMap,
-  optString,
-  parseDoubleStrict,
-  reqList,
-  toDoubleOrUndefined,
-} from '../json_readers';
-import { type DateTimeValue, doubleText, formatDateTime, parseDateTime } from './date_time_text';
+import { toDoubleOrUndefined } from '../json_readers';
+import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
 import type {
   PayloadAddressModel,
   PayloadCart,
@@ -19,7 +9,7 @@ import type {
   PayloadUser,
 } from './order_inputs';
 import { OrderProductItem } from './order_product_item';
-import { dateTimeOrNow, numberOfTextOrZero } from './order_readers';
+import { readOrderHead, readOrderLines } from './order_readers';
 
 type JsonMap = Record<string, unknown>;
 
@@ -96,24 +86,8 @@ export class Order {
     const order = new Order();
     order.lineItems = [];
     try {
-      asJsonMap(json, 'order');
-      order.id = idText(field(json, 'id'));
-      optString(json, 'customer_note');
-      order.number = optString(json, 'number') ?? null;
-      order.status = optString(json, 'status') ?? null;
-      order.dateCreated = dateTimeOrNow(json, 'date_created');
-      const modified = optString(json, 'date_modified');
-      if (modified !== undefined) parseDateTime(modified);
-      order.total = numberOfTextOrZero(json, 'total');
-      const tax = optString(json, 'total_tax');
-      if (tax !== undefined) parseDoubleStrict(tax);
-      order.paymentMethodTitle = optString(json, 'payment_method_title') ?? null;
-      for (const line of reqList(json, 'line_items'))
-        order.lineItems.push(OrderProductItem.fromJson(line));
-      const billing = optMap(json, 'billing');
-      if (billing) order.billing = Address.fromJson(billing);
-      const first: unknown = optList(json, 'shipping_lines')?.[0];
-      if (first !== undefined) order.shippingMethodTitle = optString(first, 'method_title') ?? null;
+      readOrderHead(json, order, () => {});
+      readOrderLines(json, order, (line) => OrderProductItem.fromJson(line));
     } catch (e) {
       printLog(e);
     }

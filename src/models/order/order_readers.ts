@@ -1,4 +1,16 @@
-import { field, optString, parseDoubleStrict, parseIntStrict, textOf } from '../json_readers';
+import { Address } from '../address';
+import {
+  asJsonMap,
+  field,
+  idText,
+  optList,
+  optMap,
+  optString,
+  parseDoubleStrict,
+  parseIntStrict,
+  reqList,
+  textOf,
+} from '../json_readers';
 import { parseDateTime, type DateTimeValue } from './date_time_text';
 
 /** The value turned into text and read as a whole number, so 2 and "2" both give 2. */
@@ -29,4 +41,56 @@ export function metaEntry(json: unknown, key: string): Record<string, unknown> {
     if (field(entry, 'key') === key) return { value: field(entry, 'value') };
   }
   return {};
+}
+
+/** The fields that the order returned on creation and a past order both take from the shop. */
+export interface OrderDocumentFields<Line> {
+  id: string | null;
+  number: string | null;
+  status: string | null;
+  dateCreated: DateTimeValue | null;
+  total: number | null;
+  paymentMethodTitle: string | null;
+  lineItems: Line[];
+  billing: Address | null;
+  shippingMethodTitle: string | null;
+}
+
+/**
+ * Reads an order's fields from "id" to "payment_method_title" into `order`, one by one, so
+ * that a failure leaves those read before it. "customer_note", "date_modified" and
+ * "total_tax" are checked as well; the modification time goes to `keepModified`.
+ */
+export function readOrderHead<Line>(
+  json: unknown,
+  order: OrderDocumentFields<Line>,
+  keepModified: (time: DateTimeValue) => void,
+): void {
+  asJsonMap(json, 'order');
+  order.id = idText(field(json, 'id'));
+  optString(json, 'customer_note');
+  order.number = optString(json, 'number') ?? null;
+  order.status = optString(json, 'status') ?? null;
+  order.dateCreated = dateTimeOrNow(json, 'date_created');
+  keepModified(dateTimeOrNow(json, 'date_modified'));
+  order.total = numberOfTextOrZero(json, 'total');
+  const tax = optString(json, 'total_tax');
+  if (tax !== undefined) parseDoubleStrict(tax);
+  order.paymentMethodTitle = optString(json, 'payment_method_title') ?? null;
+}
+
+/**
+ * Reads an order's line items, billing address and the title of its first shipping line
+ * into `order`, one by one, so that a failure leaves those read before it.
+ */
+export function readOrderLines<Line>(
+  json: unknown,
+  order: OrderDocumentFields<Line>,
+  lineOf: (json: unknown) => Line,
+): void {
+  for (const line of reqList(json, 'line_items')) order.lineItems.push(lineOf(line));
+  const billing = optMap(json, 'billing');
+  if (billing) order.billing = Address.fromJson(billing);
+  const first: unknown = optList(json, 'shipping_lines')?.[0];
+  if (first !== undefined) order.shippingMethodTitle = optString(first, 'method_title') ?? null;
 }
