@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kServerSettings } from '../common/config';
 import { LoadingState } from '../common/states/loading_state';
 import { BannerInfo, BannerType } from './banner_info';
 import { BannerInfoModel } from './banner_info_model';
+import { captureLogs, stubFetchReply as serve } from '../test_support/stubs';
 
-let logs: string[];
-
-function serve(body: unknown, status = 200): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(text, { status })),
-  );
-}
-
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
-});
+const logs = captureLogs();
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kServerSettings } from '../common/config';
 import { LoadingState } from '../common/states/loading_state';
 import { CommonInfoModel } from './common_info_model';
+import { captureLogs, stubFetchReply } from '../test_support/stubs';
 
-let logs: string[];
+const serve = (body: string, status = 200): void => stubFetchReply(body, status);
 
-function serve(body: string, status = 200): void {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(body, { status })),
-  );
-}
-
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
-});
+const logs = captureLogs();
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('CommonInfoModel phone texts', () => {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../common/config';
 import { Blog } from './blog';
 import { BlogModel } from './blog_model';
 import { BlogNews } from './blog_news';
 import { WordPress } from '../../services/wordpress';
+import { captureLogs, stubFetchReply } from '../../test_support/stubs';
 
-let logs: string[];
+const logs = captureLogs();
 
 function post(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -25,29 +26,12 @@ const embedded = (sizes: Record<string, unknown>) => ({
   'wp:featuredmedia': [{ media_details: { sizes } }],
 });
 
-function serve(body: unknown, status = 200): void {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      async () =>
-        new Response(JSON.stringify(body), {
-          status,
-          headers: { 'content-type': 'application/json; charset=UTF-8' },
-        }),
-    ),
-  );
+function serve(body: object, status = 200): void {
+  stubFetchReply(body, status, 'application/json; charset=UTF-8');
 }
-
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('featured image of a post', () => {

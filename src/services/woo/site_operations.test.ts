@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CouponDiscountType } from '../../models/coupon';
 import { Product } from '../../models/product/product';
 import {
@@ -12,6 +12,7 @@ import {
 } from './site_operations';
 import { autoCouponTestCart } from './site_operations_test_cart';
 import { WooCommerceAPI } from './woocommerce_api';
+import { captureLogs, stubFetchReply } from '../../test_support/stubs';
 
 const SITE = 'http://shop.test';
 const client: SiteClient = {
@@ -19,14 +20,10 @@ const client: SiteClient = {
   wcApi: new WooCommerceAPI(SITE, 'ck_test', 'cs_test'),
 };
 
-let logs: string[];
+const logs = captureLogs();
 
 function reply(body: unknown, status = 200, contentType = 'application/json'): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(text, { status, headers: { 'content-type': contentType } })),
-  );
+  stubFetchReply(body, status, contentType);
 }
 
 function requestedUrl(): string {
@@ -35,16 +32,8 @@ function requestedUrl(): string {
 
 const emptyCart = autoCouponTestCart(0);
 
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
-});
-
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('getCurrencyRate', () => {
