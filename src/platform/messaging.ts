@@ -1,8 +1,9 @@
 /**
- * The push-messaging seam: Firebase Cloud Messaging on phones (the Capacitor plug-in)
- * when Firebase is configured, else a stand-in that tests and the demo drive through
- * `window.__pushMessaging`.
+ * The push-messaging seam: Firebase Cloud Messaging when Firebase is configured (the
+ * Capacitor plug-in on phones, the web SDK in a browser), else a stand-in that tests and
+ * the demo drive through `window.__pushMessaging`.
  */
+import { env } from '../common/config/env';
 import { printLog } from '../common/tools/print_log';
 import { firebaseCore } from './firebase';
 import { isNativePlatform, platformName } from './platform';
@@ -93,12 +94,74 @@ function toPayload(n: { title?: string; body?: string; data?: unknown }): PushMe
     : { notification: alert, data: n.data };
 }
 
+/** Firebase Cloud Messaging in a browser: foreground messages and the device token. */
+class WebFirebaseMessaging implements MessagingService {
+  private async messaging() {
+    const [{ getMessaging }, { getApp }] = await Promise.all([
+      import('firebase/messaging'),
+      import('firebase/app'),
+    ]);
+    return getMessaging(getApp());
+  }
+  async getToken(): Promise<string | null> {
+    const { getToken } = await import('firebase/messaging');
+    const registration = await navigator.serviceWorker.register('/firebase-messaging-sw.js');
+    return (
+      (await getToken(await this.messaging(), {
+        vapidKey: env.firebaseVapidKey || undefined,
+        serviceWorkerRegistration: registration,
+      })) || null
+    );
+  }
+  onTokenRefresh(listener: Listener<string>): () => void {
+    // The web SDK has no token stream: the current token is handed over once.
+    let active = true;
+    void this.getToken()
+      .then((token) => {
+        if (active && token) listener(token);
+      })
+      .catch((error: unknown) => printLog(error));
+    return () => {
+      active = false;
+    };
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    // Browsers are subscribed to topics by the server from their token.
+    printLog(`[messaging] topic ${topic} is subscribed by the server on the web`);
+  }
+  async requestPermission(): Promise<void> {
+    await Notification.requestPermission();
+  }
+  onMessage(listener: Listener<PushMessage>): () => void {
+    let unsubscribe: (() => void) | undefined;
+    let active = true;
+    void Promise.all([import('firebase/messaging'), this.messaging()]).then(
+      ([{ onMessage }, m]) => {
+        if (!active) return;
+        unsubscribe = onMessage(m, (payload) =>
+          listener({ notification: payload.notification ?? undefined, data: payload.data }),
+        );
+      },
+    );
+    return () => {
+      active = false;
+      unsubscribe?.();
+    };
+  }
+}
+
 let service: MessagingService | undefined;
 
 export function messagingService(): MessagingService {
   if (!service) {
     if (isNativePlatform() && firebaseCore()?.configured) {
       service = new CapacitorMessaging();
+    } else if (
+      firebaseCore()?.configured &&
+      typeof navigator !== 'undefined' &&
+      'serviceWorker' in navigator
+    ) {
+      service = new WebFirebaseMessaging();
     } else {
       const standIn = new StandInMessaging();
       if (typeof window !== 'undefined') {

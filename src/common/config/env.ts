@@ -119,6 +119,10 @@ export const env = {
   get connectivityProbeUrl(): string {
     return read('VITE_CONNECTIVITY_PROBE_URL', `${env.shopUrl}/wp-json/`);
   },
+  /** The web push key of the Firebase project (browsers only). */
+  get firebaseVapidKey(): string {
+    return read('VITE_FIREBASE_VAPID_KEY', '');
+  },
   get studioUrl(): string {
     return read('VITE_STUDIO_URL', `${env.shopUrl}/studio/`);
   },

@@ -1,29 +1,44 @@
-import { printLog } from '../../common/tools/print_log';
 import { env } from '../../common/config/env';
+import { printLog } from '../../common/tools/print_log';
 import { launchUrl } from '../../platform/launcher';
 import { webView } from '../../platform/web_view';
 
-/** Whether an address is on the shop site's own origin (or the app's, which proxies it). */
-export function isShopOrigin(url: string, base: string = env.shopUrl): boolean {
+function originOf(url: string): string | null {
   try {
-    const origin = new URL(url).origin;
-    const allowed = [new URL(base).origin];
-    if (typeof window !== 'undefined' && window.location?.origin)
-      allowed.push(window.location.origin);
-    return allowed.includes(origin);
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
- * Opens a page of the site inside the app with a bar titled `title`. A page of another
- * origin, or a link that leaves the site, opens in the system browser instead.
- * Resolves when the page is closed.
+ * Whether an address may be shown inside the app: on the shop site's origin, the app's
+ * own (which proxies the site), or that of the page the app opened.
+ */
+export function isAllowedOrigin(
+  url: string,
+  openedPage?: string,
+  base: string = env.shopUrl,
+): boolean {
+  const origin = originOf(url);
+  if (origin === null) return false;
+  const allowed = [originOf(base)];
+  if (openedPage) allowed.push(originOf(openedPage));
+  if (typeof window !== 'undefined' && window.location?.origin)
+    allowed.push(window.location.origin);
+  return allowed.includes(origin);
+}
+
+/**
+ * Opens a page inside the app with a bar titled `title`: the site's pages, and the few
+ * other pages the app itself opens (the chat, a product video). A link inside the page
+ * that leaves for another origin opens in the system browser instead; an address that is
+ * not a web page is refused. Resolves when the page is closed.
  */
 export function openWebPage(url: string, title?: string | null): Promise<void> {
-  if (!isShopOrigin(url)) {
-    void launchUrl(url);
+  if (originOf(url) === null) {
+    printLog(`[WebView] refused address ${url}`);
     return Promise.resolve();
   }
   return new Promise((resolve) => {
@@ -32,7 +47,7 @@ export function openWebPage(url: string, title?: string | null): Promise<void> {
       .open(url, {
         title: title ?? '',
         onAddress: (address) => {
-          if (isShopOrigin(address)) return;
+          if (isAllowedOrigin(address, url)) return;
           printLog(`[WebView] leaving the site for ${address}`);
           void handle?.close().then(resolve);
           void launchUrl(address);
