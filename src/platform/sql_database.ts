@@ -101,6 +101,24 @@ export function deleteStatement(
   return [`DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ''}`, whereArgs];
 }
 
+/** One SQL statement with its parameters. */
+export type SqlStatement = [string, SqlParam[]];
+
+/** A batch that keeps its statements in order and gives them all to `run` on commit. */
+export function collectingBatch(run: (statements: SqlStatement[]) => Promise<number[]>): Batch {
+  const statements: SqlStatement[] = [];
+  return {
+    execute: (sql, params = []) => void statements.push([sql, params]),
+    insert: (table, values, conflict) =>
+      void statements.push(insertStatement(table, values, conflict)),
+    update: (table, values, where, whereArgs) =>
+      void statements.push(updateStatement(table, values, where, whereArgs)),
+    delete: (table, where, whereArgs) =>
+      void statements.push(deleteStatement(table, where, whereArgs)),
+    commit: () => run(statements),
+  };
+}
+
 function bindable(params: SqlParam[] = []): SqlValue[] {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
@@ -240,20 +258,11 @@ class SqlJsDatabase implements SqlDatabase {
   }
 
   batch(): Batch {
-    const statements: [string, SqlParam[]][] = [];
-    return {
-      execute: (sql, params = []) => void statements.push([sql, params]),
-      insert: (table, values, conflict) =>
-        void statements.push(insertStatement(table, values, conflict)),
-      update: (table, values, where, whereArgs) =>
-        void statements.push(updateStatement(table, values, where, whereArgs)),
-      delete: (table, where, whereArgs) =>
-        void statements.push(deleteStatement(table, where, whereArgs)),
-      commit: () =>
-        this.serial(() =>
-          this.inTx(() => statements.map(([sql, params]) => this.runNow(sql, params))),
-        ),
-    };
+    return collectingBatch((statements) =>
+      this.serial(() =>
+        this.inTx(() => statements.map(([sql, params]) => this.runNow(sql, params))),
+      ),
+    );
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -13,12 +13,11 @@ import type {
   SqlParam,
 } from './sql_database';
 
-type Statement = [string, SqlParam[]];
-
 let connection: SQLiteConnection | undefined;
 
 export async function openNativeSqlite(name: string): Promise<SqlDatabase> {
-  const { insertStatement, updateStatement, deleteStatement } = await import('./sql_database');
+  const { collectingBatch, insertStatement, updateStatement, deleteStatement } =
+    await import('./sql_database');
   connection ??= new SQLiteConnection(CapacitorSQLite);
   const dbName = name.replace(/\.db$/, '');
   const db: SQLiteDBConnection = await connection.createConnection(
@@ -65,24 +64,15 @@ export async function openNativeSqlite(name: string): Promise<SqlDatabase> {
     name,
     ...direct,
     batch(): Batch {
-      const statements: Statement[] = [];
-      return {
-        execute: (sql, params = []) => void statements.push([sql, params]),
-        insert: (table, values, conflict) =>
-          void statements.push(insertStatement(table, values, conflict)),
-        update: (table, values, where, whereArgs) =>
-          void statements.push(updateStatement(table, values, where, whereArgs)),
-        delete: (table, where, whereArgs) =>
-          void statements.push(deleteStatement(table, where, whereArgs)),
-        commit: () =>
-          serial(async () => {
-            const result = await db.executeSet(
-              statements.map(([statement, values]) => ({ statement, values })),
-              true,
-            );
-            return statements.map(() => result.changes?.changes ?? 0);
-          }),
-      };
+      return collectingBatch((statements) =>
+        serial(async () => {
+          const result = await db.executeSet(
+            statements.map(([statement, values]) => ({ statement, values })),
+            true,
+          );
+          return statements.map(() => result.changes?.changes ?? 0);
+        }),
+      );
     },
     transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
       return serial(async () => {
