@@ -334,6 +334,34 @@ describe('catalogue routes', () => {
     expect((await call(rest('products/attributes/77/terms'))).status).toBe(404);
   });
 
+  it('pages the 230 ingredient terms 100, 100, 30, and counts each as the products it filters', async () => {
+    const pages = [];
+    for (let page = 1; page <= 4; page++) {
+      const { body, res } = await call(
+        rest(`products/attributes/6/terms?per_page=100&page=${page}`),
+      );
+      expect([res.headers.get('x-wp-total'), res.headers.get('x-wp-totalpages')]).toEqual([
+        '230',
+        '3',
+      ]);
+      pages.push(body as { id: number; count: number }[]);
+    }
+    expect(pages.map((p) => p.length)).toEqual([100, 100, 30, 0]);
+    const terms = pages.flat();
+    expect(new Set(terms.map((t) => t.id)).size).toBe(230);
+    expect(terms.filter((t) => t.count === 0).map((t) => t.id)).toEqual([
+      3001, 3002, 3014, 3015, 3016, 3051, 3099, 3100,
+    ]);
+    // Neighbours of the unused terms, the page edges, the last term and an unused one.
+    for (const id of [3003, 3013, 3017, 3050, 3052, 3098, 3101, 3200, 3201, 3230, 3099]) {
+      const term = terms.find((t) => t.id === id)!;
+      const { body } = await call(
+        rest(`products?attribute=pa_sostav&attribute_term=${id}&per_page=100`),
+      );
+      expect([id, body.length]).toEqual([id, term.count]);
+    }
+  });
+
   it('stores a review and refuses one for a product that takes none', async () => {
     const review = {
       review: 'Очень вкусно ' + Date.now(),
@@ -433,6 +461,36 @@ describe('pages and files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
+  });
+});
+
+describe('REST index', () => {
+  it('answers GET with the site and every namespace it serves, HEAD without a body', async () => {
+    const { status, body, res } = await call('/wp-json/');
+    expect(status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(body).toMatchObject({ name: 'Tembrel', url: shop.url, home: shop.url });
+    expect(typeof body.description).toBe('string');
+    expect(body.namespaces).toEqual(
+      expect.arrayContaining([
+        'wc/v2',
+        'wc/v3',
+        'systeminfo/v1',
+        'api/flutter_user',
+        'api/flutter_woo',
+        'userinfo/v1',
+        'fcm-push/v1',
+        'dostavka/v1',
+        'popup/v1',
+        'wp/v2',
+      ]),
+    );
+    expect(new Set(body.namespaces).size).toBe(body.namespaces.length);
+
+    const head = await fetch(shop.url + '/wp-json/', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+    expect((await call('/wp-json/nothing/v1')).status).toBe(404);
   });
 });
 

@@ -10,7 +10,7 @@ import { addCatalogueRoutes } from './routes/catalogue_routes';
 import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
-import { addSiteRoutes } from './routes/site_routes';
+import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
 import { addVendorRoutes } from './routes/vendors';
 import { ShopState, type ShopOptions } from './state';
 
@@ -95,6 +95,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   addSiteRoutes(site, catalogue, orders, state, settings);
   addVendorRoutes(site, state, settings);
   addPageRoutes(site, catalogue, orders, state);
+  addRestIndexRoute(site, restNamespaces([...REST_PREFIXES, ...site.paths()]));
   const control = new Router();
   if (options.control) addControlRoutes(control, state, orders);
 

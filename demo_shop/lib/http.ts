@@ -164,6 +164,7 @@ export function htmlErrorPage(status: number): Reply {
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
 interface Route {
+  path: string;
   methods: string[];
   pattern: RegExp;
   names: string[];
@@ -196,6 +197,7 @@ export class Router {
   add(methods: string | string[], path: string, handler: Handler): this {
     const { pattern, names } = compile(path);
     this.routes.push({
+      path,
       methods: Array.isArray(methods) ? methods : [methods],
       pattern,
       names,
@@ -210,6 +212,11 @@ export class Router {
 
   post(path: string, handler: Handler): this {
     return this.add('POST', path, handler);
+  }
+
+  /** The paths of the routes, in the order they were added. */
+  paths(): string[] {
+    return this.routes.map((r) => r.path);
   }
 
   /** The handler for the request, or null when no route has its path. */

@@ -28,6 +28,9 @@ import {
 } from '../fixtures/site';
 import { normalisePhone } from './control';
 
+const SITE_NAME = 'Tembrel';
+const SITE_DESCRIPTION = 'Доставка пиццы, роллов и горячих блюд';
+
 const BIRTH = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 const COOKIE_DAYS = 14;
 
@@ -363,4 +366,30 @@ export function addSiteRoutes(
     if (!post) throw new HttpError(404, 'rest_post_invalid_id', 'Неверный ID записи.');
     return json(siteJson(post, ctx.base));
   });
+}
+
+/** The namespaces ("wc/v3", "systeminfo/v1"…) of the REST paths among these, in first-seen order. */
+export function restNamespaces(paths: string[]): string[] {
+  const found = new Set<string>();
+  for (const path of paths) {
+    const m = /^\/wp-json\/([^/:*]+\/[^/:*]+)\//.exec(path);
+    if (m) found.add(m[1]!);
+  }
+  return [...found];
+}
+
+/** The REST index of the site, as its root answers it; the connectivity probe asks it too. */
+export function addRestIndexRoute(router: Router, namespaces: string[]): void {
+  router.get('/wp-json/', (ctx) =>
+    json({
+      name: SITE_NAME,
+      description: SITE_DESCRIPTION,
+      url: ctx.base,
+      home: ctx.base,
+      gmt_offset: 3,
+      timezone_string: 'Europe/Moscow',
+      namespaces,
+      authentication: {},
+    }),
+  );
 }

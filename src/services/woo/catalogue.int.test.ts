@@ -138,6 +138,26 @@ describe('filters against the demo shop', () => {
     }
   });
 
+  it('reads all used terms of an attribute of three pages, the neighbours of unused ones too', async () => {
+    const ingredients = (await services.getFilterAttributes()).find((a) => a.slug === 'pa_sostav');
+    expect(ingredients).toBeDefined();
+    const get = vi.spyOn(WooCommerce.instance().wcApi, 'getAsync');
+    const terms = await services.getSubAttributes({ id: ingredients!.id! });
+    expect(get.mock.calls.map(([endpoint]) => endpoint)).toEqual(
+      [1, 2, 3].map(
+        (page) => `products/attributes/${ingredients!.id}/terms?per_page=100&page=${page}`,
+      ),
+    );
+    get.mockRestore();
+    // Terms 3001…3230, of which these few on the first page belong to no product.
+    const unused = [3001, 3002, 3014, 3015, 3016, 3051, 3099, 3100];
+    const expected = Array.from({ length: 230 }, (_, i) => 3001 + i).filter(
+      (id) => !unused.includes(id),
+    );
+    expect(terms.map((t) => t.id)).toEqual(expected);
+    expect(terms.every((t) => typeof t.name === 'string' && t.name !== '')).toBe(true);
+  });
+
   it('fails for an attribute the shop does not have', async () => {
     await expect(services.getSubAttributes({ id: 987654 })).rejects.toThrow();
   });
