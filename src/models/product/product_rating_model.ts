@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../../common/states/change_notifier';
 import { LoadingState } from '../../common/states/loading_state';
-import { printLog } from '../../common/tools/print_log';
 import { Services } from '../../services';
-import { errorText } from '../json_readers';
 import type { Product } from './product';
+import { loadForProductPage } from './product_page_load';
 
 /** The average rating and rating count of one product page. */
 export class ProductRatingModel extends ChangeNotifier {
@@ -20,20 +19,12 @@ export class ProductRatingModel extends ChangeNotifier {
   async loadRating({ forceLoad = false }: { forceLoad?: boolean } = {}): Promise<void> {
     if (this.state === LoadingState.inProgress) return;
     if (this.averageRating != null && !forceLoad) return;
-    this.state = LoadingState.inProgress;
-    this.notifyListeners();
-    try {
+    await loadForProductPage(this, async () => {
       const fresh = await Services.instance().getProduct(this.product.id);
       if (fresh == null) throw new Error(`the shop has no product ${this.product.id}`);
       this.averageRating = fresh.averageRating ?? null;
       this.ratingCount = fresh.ratingCount ?? null;
-      this.state = LoadingState.done;
-    } catch (e) {
-      this.state = LoadingState.failed;
-      printLog('Ошибка загрузки товара для рейтинга');
-      printLog(errorText(e));
-    }
-    this.notifyListeners();
+    });
   }
 
   /** Set by `dispose`; a load that ends later updates the fields and tells nobody. */

@@ -3,6 +3,7 @@ import { LoadingState } from '../../common/states/loading_state';
 import { printLog } from '../../common/tools/print_log';
 import { Services } from '../../services';
 import { errorText } from '../json_readers';
+import { loadForProductPage } from './product_page_load';
 import { Review } from './review';
 
 /** The reviews of one product page, newest first, and the sending of a new one. */
@@ -20,18 +21,10 @@ export class ProductReviewModel extends ChangeNotifier {
 
   async loadReviews(): Promise<void> {
     if (this.state === LoadingState.inProgress) return;
-    this.state = LoadingState.inProgress;
-    this.notifyListeners();
-    try {
+    await loadForProductPage(this, async () => {
       const answer = await Services.instance().getReviews(this.productId);
       this.reviews = [...answer].sort((a, b) => b.date.getTime() - a.date.getTime());
-      this.state = LoadingState.done;
-    } catch (e) {
-      this.state = LoadingState.failed;
-      printLog('Ошибка загрузки товара для рейтинга');
-      printLog(errorText(e));
-    }
-    this.notifyListeners();
+    });
   }
 
   /** Sends a review; true when the shop accepted it, and only then is it shown. */
