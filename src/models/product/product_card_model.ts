@@ -106,23 +106,15 @@ export class ProductCardModel extends ChangeNotifier {
     productId: string;
     select: boolean;
   }): void {
-    const product = this.ingredientProducts.get(productId);
-    if (product == null) {
-      printLog('Ошибка!!!');
-      return;
-    }
-    const chosen = this.selectedItems.get(ingredient);
-    if (chosen != null) {
+    this.changeChoice(ingredient, productId, (chosen, product) => {
       if (select) {
-        if (ingredient.type === DishIngredientType.radio) chosen.clear();
-        chosen.set(product, 1);
+        ProductCardModel.choose(ingredient, chosen, product, 1);
       } else if (chosen.get(product) === 1) {
         chosen.delete(product);
       } else {
         console.log(`Inconsistent State: ${ingredient.title} - ${product.name}`);
       }
-    }
-    this.notifyListeners();
+    });
   }
 
   changeItemQuantity({
@@ -134,21 +126,40 @@ export class ProductCardModel extends ChangeNotifier {
     productId: string;
     quantity: number;
   }): void {
+    this.changeChoice(ingredient, productId, (chosen, product) => {
+      if (quantity < 1) chosen.delete(product);
+      else ProductCardModel.choose(ingredient, chosen, product, quantity);
+    });
+  }
+
+  /**
+   * Applies `change` to what is chosen of `ingredient`, given the product of `productId`, and
+   * tells the listeners; an unknown product is only logged.
+   */
+  private changeChoice(
+    ingredient: DishIngredient,
+    productId: string,
+    change: (chosen: Map<Product, number>, product: Product) => void,
+  ): void {
     const product = this.ingredientProducts.get(productId);
     if (product == null) {
       printLog('Ошибка!!!');
       return;
     }
     const chosen = this.selectedItems.get(ingredient);
-    if (chosen != null) {
-      if (quantity < 1) {
-        chosen.delete(product);
-      } else {
-        if (ingredient.type === DishIngredientType.radio) chosen.clear();
-        chosen.set(product, quantity);
-      }
-    }
+    if (chosen != null) change(chosen, product);
     this.notifyListeners();
+  }
+
+  /** Chooses `quantity` of `product`; a radio ingredient keeps only that one. */
+  private static choose(
+    ingredient: DishIngredient,
+    chosen: Map<Product, number>,
+    product: Product,
+    quantity: number,
+  ): void {
+    if (ingredient.type === DishIngredientType.radio) chosen.clear();
+    chosen.set(product, quantity);
   }
 
   getIngredientPartQuantity({
