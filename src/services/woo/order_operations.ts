@@ -26,7 +26,7 @@ import type {
 import { OrderNote } from '../../models/order/order_note';
 import { OrderStatus } from '../../models/order/order_status';
 import { httpGet } from '../../platform/http';
-import { ShopException } from './shop_exception';
+import { failOnNonBlankMessage, ShopException } from './shop_exception';
 import { QueryString, type WooCommerceAPI } from './woocommerce_api';
 
 /** What the operations need of the shop client. */
@@ -54,12 +54,6 @@ export interface CreateOrderArgs {
 /** A reply whose "message" is present at all is a refusal. */
 function failOnAnyMessage(reply: unknown): void {
   if (has(reply, 'message')) throw new ShopException(field(reply, 'message'));
-}
-
-/** A reply object whose "message" is text that is not blank is a refusal. */
-function failOnNonBlankMessage(reply: unknown): void {
-  const message = field(reply, 'message');
-  if (typeof message === 'string' && message.trim() !== '') throw new ShopException(message);
 }
 
 function customerId(holder: OrderUserHolder | null | undefined): string {
