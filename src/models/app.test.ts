@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../platform/local_storage';
 import { SharedPreferences } from '../platform/preferences';
 import { AppModel, majorMinorVersion } from './app';
+import { captureLogs } from '../test_support/stubs';
 
 const services = vi.hoisted(() => ({
   onLoadedAppConfig: vi.fn(
@@ -20,7 +21,7 @@ vi.mock('../services', () => ({
   },
 }));
 
-let logs: string[];
+const logs = captureLogs();
 
 function asset(lang: string): Record<string, unknown> {
   return JSON.parse(readFileSync(`public/lib/config/config_${lang}.json`, 'utf-8')) as Record<
@@ -34,18 +35,10 @@ async function builderConfig(config: unknown): Promise<void> {
 }
 
 beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
   LocalStorage.resetForTests();
   SharedPreferences.setMockInitialValues({});
   services.onLoadedAppConfig.mockReset().mockResolvedValue(undefined);
   services.getCurrencyRate.mockReset().mockResolvedValue(null);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('AppModel preferences', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kServerSettings } from '../common/config';
 import { LoadingState } from '../common/states/loading_state';
 import { DataModel } from './data_model';
+import { captureLogs } from '../test_support/stubs';
 
 const product = (id: number | string, name = `P${id}`) => ({
   id,
@@ -14,7 +15,7 @@ const product = (id: number | string, name = `P${id}`) => ({
   downloads: [],
 });
 
-let logs: string[];
+const logs = captureLogs({ keepHead: true });
 let fetchMock: ReturnType<typeof vi.fn>;
 
 function reply(body: string | Uint8Array, status = 200): void {
@@ -24,17 +25,12 @@ function reply(body: string | Uint8Array, status = 200): void {
 }
 
 beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(line);
-  });
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('DataModel.loadData', () => {

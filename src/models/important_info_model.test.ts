@@ -3,8 +3,9 @@ import { setMemoryDatabaseFileForTests } from '../platform/sql_database';
 import { DBProvider, kDatabaseName, kWindowMemoryMs } from '../services/database/db_provider';
 import { importantInformationFromJson } from './important_info';
 import { ImportantInfoModel } from './important_info_model';
+import { captureLogs } from '../test_support/stubs';
 
-let logs: string[];
+const logs = captureLogs();
 
 type Route = { status?: number; body: unknown };
 
@@ -39,17 +40,12 @@ async function loaded(
 }
 
 beforeEach(async () => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
   await DBProvider.resetForTests();
   setMemoryDatabaseFileForTests(kDatabaseName, undefined);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

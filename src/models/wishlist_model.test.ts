@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../common/service_locator';
 import { LoadingState } from '../common/states/loading_state';
 import { LocalStorage } from '../platform/local_storage';
 import { DataModel } from './data_model';
 import { Product } from './product/product';
 import { WishListHolder, WishListModel } from './wishlist_model';
+import { captureLogs } from '../test_support/stubs';
 
-let logs: string[];
+const logs = captureLogs();
 let data: DataModel;
 
 function product(id: string): Product {
@@ -34,16 +35,8 @@ async function loadedModel(stored: unknown): Promise<WishListModel> {
 }
 
 beforeEach(async () => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
-  });
   LocalStorage.resetForTests();
   await sl.reset();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('WishListHolder', () => {

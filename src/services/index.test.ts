@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Config, kServerSettings } from '../common/config';
 import { env } from '../common/config/env';
 import { WooWidget } from '../widgets/frameworks/woocommerce';
 import { Services } from '.';
 import { WooCommerce } from './woo/woocommerce';
+import { captureLogs } from '../test_support/stubs';
 
-let logs: string[];
+const logs = captureLogs({ keepHead: true });
 beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(line);
-  });
   Services._resetForTests();
   WooCommerce._resetForTests();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('Services', () => {

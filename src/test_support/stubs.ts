@@ -4,15 +4,16 @@ import { afterEach, beforeEach, vi } from 'vitest';
 const kLogHead = /^\[[^\]]*\]\[tembrel\]/;
 
 /**
- * Collects the lines the app logs in each test, without their time and tag head. The list
- * is emptied before every test of the calling file; mocks are restored after each.
+ * Collects the lines the app logs in each test, without their time and tag head unless
+ * `keepHead` is set. The list is emptied before every test of the calling file or block;
+ * mocks are restored after each.
  */
-export function captureLogs(): string[] {
+export function captureLogs({ keepHead = false }: { keepHead?: boolean } = {}): string[] {
   const logs: string[] = [];
   beforeEach(() => {
     logs.length = 0;
     vi.spyOn(console, 'log').mockImplementation((line: string) => {
-      logs.push(String(line).replace(kLogHead, ''));
+      logs.push(keepHead ? line : String(line).replace(kLogHead, ''));
     });
   });
   afterEach(() => {

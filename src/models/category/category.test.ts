@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../common/config/env';
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
@@ -6,16 +6,10 @@ import { DataModel } from '../data_model';
 import { Category } from './category';
 import { CategoryHelper } from './category_helper';
 import { CategoryModel } from './category_model';
+import { captureLogs } from '../../test_support/stubs';
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(line);
-  });
-});
+const logs = captureLogs({ keepHead: true });
 afterEach(async () => {
-  vi.restoreAllMocks();
   await sl.reset();
 });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BadgeType, Product } from './product';
 import { DishIngredientQuantityType, DishIngredientType } from './dish_ingredient';
+import { captureLogs } from '../../test_support/stubs';
 
 /** The smallest product the decoder reads through to the end. */
 function baseJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -20,16 +21,7 @@ function baseJson(extra: Record<string, unknown> = {}): Record<string, unknown> 
   };
 }
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(line);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logs = captureLogs({ keepHead: true });
 
 describe('Product.fromJson', () => {
   it('decodes a full product of the sync file', () => {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Attribute } from './attribute';
 import { DishIngredient, DishIngredientQuantityType, DishIngredientType } from './dish_ingredient';
 import { ProductAttribute } from './product_attribute';
 import { ProductVariation } from './product_variation';
+import { captureLogs } from '../../test_support/stubs';
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
-    logs.push(line);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logs = captureLogs({ keepHead: true });
 
 function variationJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryString, WooCommerceAPI } from './woocommerce_api';
+import { captureLogs } from '../../test_support/stubs';
 
 const KEY = 'ck_0123456789abcdef0123456789abcdef01234567';
 const SECRET = 'cs_fedcba9876543210fedcba9876543210fedcba98';
@@ -157,20 +158,15 @@ describe('QueryString', () => {
 });
 
 describe('requests', () => {
-  let logs: string[];
+  const logs = captureLogs({ keepHead: true });
   let fetchMock: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    logs = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => {
-      logs.push(line);
-    });
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
     // Nothing here may write the credentials to the log.
     expect(logs.join('\n')).not.toContain(SECRET);
   });
