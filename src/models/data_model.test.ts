@@ -3,17 +3,7 @@ import { kServerSettings } from '../common/config';
 import { LoadingState } from '../common/states/loading_state';
 import { DataModel } from './data_model';
 import { captureLogs } from '../test_support/stubs';
-
-const product = (id: number | string, name = `P${id}`) => ({
-  id,
-  name,
-  average_rating: '0',
-  rating_count: 0,
-  attributes: [],
-  meta_data: [],
-  grouped_products: [],
-  downloads: [],
-});
+import { syncProductJson as product } from '../test_support/product_json';
 
 const logs = captureLogs({ keepHead: true });
 let fetchMock: ReturnType<typeof vi.fn>;

@@ -7,21 +7,11 @@ import { Category } from './category';
 import { CategoryHelper } from './category_helper';
 import { CategoryModel } from './category_model';
 import { captureLogs } from '../../test_support/stubs';
+import { syncProductJson as product } from '../../test_support/product_json';
 
 const logs = captureLogs({ keepHead: true });
 afterEach(async () => {
   await sl.reset();
-});
-
-const product = (id: number) => ({
-  id,
-  name: `P${id}`,
-  average_rating: '0',
-  rating_count: 0,
-  attributes: [],
-  meta_data: [],
-  grouped_products: [],
-  downloads: [],
 });
 
 describe('Category.fromJson', () => {
