@@ -22,7 +22,10 @@ export const kShopPathPrefixes = [
   '/1.x',
   '/maps/api',
   '/documents',
+  '/store',
   '/__control',
+  // Pages with a Cyrillic path ("/условия-доставки/", "/о-компании/"), percent-encoded.
+  '^/(%[0-9a-fA-F]{2})+',
 ];
 
 export default defineConfig(({ mode }) => {

@@ -178,3 +178,16 @@ test('an unknown route shows the error page', async ({ page }) => {
   await expect(page.getByTestId('route-error')).toContainText('Page not found');
   await expect(page.getByTestId('route-error')).toContainText('Error');
 });
+
+test('the delivery terms open inside the app from the side menu', async ({ page }) => {
+  await openMainTabs(page);
+  await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+  await page.getByTestId('menu-delivery-rules').click();
+  const view = page.getByTestId('web-view');
+  await expect(view).toContainText('Условия доставки');
+  await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+  const frame = page.frameLocator('[data-testid="web-view"] iframe');
+  await expect(frame.locator('body')).toContainText(/достав/i);
+  await view.getByRole('button', { name: 'back' }).click();
+  await expect(view).toHaveCount(0);
+});

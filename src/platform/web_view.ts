@@ -101,13 +101,24 @@ export class BrowserWebView implements WebViewPlatform {
     const frame = document.createElement('iframe');
     frame.style.cssText = 'flex:1;border:0;width:100%';
     frame.src = url;
-    overlay.append(bar, frame);
+    // A loading indicator over the page until its first load has finished.
+    const spinner = document.createElement('div');
+    spinner.dataset.testid = 'web-view-loading';
+    spinner.setAttribute('role', 'progressbar');
+    spinner.style.cssText =
+      'position:absolute;left:50%;top:50%;width:36px;height:36px;margin:-18px;border-radius:50%;' +
+      'border:4px solid rgba(237,52,57,.25);border-top-color:#ed3439;' +
+      'animation:web-view-spin .8s linear infinite';
+    const spin = document.createElement('style');
+    spin.textContent = '@keyframes web-view-spin{to{transform:rotate(360deg)}}';
+    overlay.append(bar, frame, spinner, spin);
 
     const remove = () => {
       open = false;
       overlay.remove();
     };
     frame.addEventListener('load', () => {
+      spinner.remove();
       if (!open) return;
       let address: string | undefined;
       try {
