@@ -28,6 +28,17 @@ describe('parseFromListJson', () => {
     ]);
   });
 
+  it.each([
+    ['2026-12-01T10:15:30.123456Z', '2026-12-01 10:15:30.123456Z'],
+    ['2026-12-01T10:15:30.123000Z', '2026-12-01 10:15:30.123Z'],
+    ['2026-12-01T13:15:30,0000071+03:00', '2026-12-01 10:15:30.000007Z'],
+    ['2026-12-01 10:15:30.1205', '2026-12-01 10:15:30.120500'],
+    ['2026-12-01', '2026-12-01 00:00:00.000'],
+  ])('writes the stored date %s as %s', (stored, shown) => {
+    const [record] = parseFromListJson([text({ title: 'a', body: 'b', date: stored })])!;
+    expect(record!.date).toBe(shown);
+  });
+
   it('gives nothing for an absent list', () => {
     expect(parseFromListJson(null)).toBeNull();
   });

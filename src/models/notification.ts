@@ -27,9 +27,7 @@ export class QuillonNotification {
       // A record without a date is written back with the date "", which reads as none.
       const date = json['date'];
       record.date =
-        date === undefined || date === null || date === ''
-          ? ''
-          : formatDateTime(parseDateTime(reqString(json, 'date')));
+        date === undefined || date === null || date === '' ? '' : dateText(reqString(json, 'date'));
       record.seen = json['seen'] === true;
     } catch (error) {
       printLog(errorText(error));
@@ -61,6 +59,18 @@ export class QuillonNotification {
       printLog(errorText(error));
     }
   }
+}
+
+/**
+ * The stored date in the standard form "2026-12-01 10:15:30.123", followed by the
+ * microseconds when there are any and by "Z" for a time given in UTC.
+ */
+function dateText(stored: string): string {
+  const formatted = formatDateTime(parseDateTime(stored));
+  const fraction = /[.,](\d+)/.exec(stored)?.[1] ?? '';
+  const micros = fraction.padEnd(6, '0').slice(3, 6);
+  if (micros === '000') return formatted;
+  return formatted.endsWith('Z') ? `${formatted.slice(0, -1)}${micros}Z` : `${formatted}${micros}`;
 }
 
 function isFilled(value: unknown): boolean {
