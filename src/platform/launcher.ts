@@ -29,6 +29,19 @@ export async function canLaunchUrl(url: string | null | undefined): Promise<bool
 }
 
 /**
+ * True only for a web page address (http or https) that the launcher may
+ * open; links that should neither dial nor mail (banners) use this. Any
+ * other scheme is refused and logged.
+ */
+export async function canLaunchWebUrl(url: string | null | undefined): Promise<boolean> {
+  if (!(await canLaunchUrl(url))) return false;
+  const protocol = parse(url!)!.protocol;
+  if (protocol === 'http:' || protocol === 'https:') return true;
+  printLog(`[launcher] refused address with scheme "${protocol}"`);
+  return false;
+}
+
+/**
  * Opens an allowed address outside the application: web pages in the
  * system browser, tel: in the dialler, mailto: in the mail application.
  * Resolves to false (and opens nothing) for any other address.

@@ -126,6 +126,34 @@ describe('Utils.onTapBanner', () => {
     log.mockRestore();
   });
 
+  it.each(['tel:+79035557788', 'mailto:shop@example.com'])(
+    'a link banner to %s dials or mails nothing and logs the refusal',
+    async (url) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const assigned: string[] = [];
+      const original = window.location;
+      Object.defineProperty(window, 'location', {
+        configurable: true,
+        value: {
+          set href(v: string) {
+            assigned.push(v);
+          },
+        },
+      });
+      try {
+        await Utils.onTapBanner(tapContext(), banner(BannerType.url, { url }));
+      } finally {
+        Object.defineProperty(window, 'location', { configurable: true, value: original });
+      }
+      expect(assigned).toEqual([]);
+      expect(open).not.toHaveBeenCalled();
+      expect(log.mock.calls.map((c) => String(c[0])).join('\n')).toContain(
+        `refused address with scheme "${url.substring(0, url.indexOf(':') + 1)}"`,
+      );
+      log.mockRestore();
+    },
+  );
+
   it('does nothing for a banner of type none', async () => {
     const ctx = tapContext();
     await Utils.onTapBanner(ctx, banner(BannerType.none, { id: '42', url: 'https://x.example' }));

@@ -3,7 +3,7 @@ import { DataModel } from '../../models/data_model';
 import { BannerType, type BannerInfo } from '../../models/banner_info';
 import type { Product } from '../../models/product/product';
 import { S } from '../../generated/l10n';
-import { canLaunchUrl, launchUrl } from '../../platform/launcher';
+import { canLaunchUrl, canLaunchWebUrl, launchUrl } from '../../platform/launcher';
 import { printLog } from './print_log';
 import { showErrorSnackBar } from './snack_bar';
 
@@ -55,7 +55,7 @@ export class Utils {
         if (banner.id !== null) context.showCategory(banner.id);
         return;
       case BannerType.url:
-        if (await canLaunchUrl(banner.url)) await launchUrl(banner.url);
+        if (await canLaunchWebUrl(banner.url)) await launchUrl(banner.url);
         return;
       case BannerType.text:
         await context.showBannerInfo(banner);
