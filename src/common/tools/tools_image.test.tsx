@@ -55,6 +55,16 @@ describe('Tools.image', () => {
     expect(screen.queryByTestId('skeleton')).toBeNull();
   });
 
+  it('tries a new address afresh after the previous one failed', () => {
+    const { container, rerender } = render(Tools.image('https://shop.example/gone.png'));
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    rerender(Tools.image('https://shop.example/b.png'));
+    expect(screen.queryByTestId('image-error')).toBeNull();
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://shop.example/b.png');
+  });
+
   it('on the web fades the picture in', () => {
     platform.web = true;
     const { container } = render(Tools.image('https://shop.example/a.png', { width: 50 }));

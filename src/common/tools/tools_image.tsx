@@ -8,14 +8,19 @@ export interface ToolsImageProps extends ImageOptions {
   url: string | null | undefined;
 }
 
+type LoadState = 'loading' | 'loaded' | 'failed';
+
 export function ToolsImage(props: ToolsImageProps): ReactElement {
   const { fit, borderRadius = 0, isResize = false, size, height } = props;
   const width = props.width === undefined && height === undefined ? 200 : props.width;
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The load state belongs to one address: a new address starts loading afresh.
+  const [loadState, setLoadState] = useState<{ src: string; state: LoadState } | null>(null);
   if (props.url === null || props.url === undefined || props.url === '') {
     return <Skeleton width={width} height={height ?? width} />;
   }
   const src = isResize ? Tools.formatImage(props.url, size) : props.url;
+  const state: LoadState = loadState?.src === src ? loadState.state : 'loading';
+  const setState = (next: LoadState) => setLoadState({ src, state: next });
   const imgStyle: CSSProperties = { width, height, objectFit: fit, display: 'block' };
   if (kIsWeb) {
     return (
