@@ -87,6 +87,12 @@ test.describe('main tabs', () => {
     await expect(page).toHaveURL(/\/products$/);
     await page.goBack();
     await expect(page.getByTestId('tab-cart')).toHaveAttribute('aria-selected', 'true');
+    // A second tap on it, straight after coming back, opens the products page again.
+    await page.getByTestId('tab-category').click();
+    await expect(page).toHaveURL(/\/products$/);
+    await page.goBack();
+    await expect(page.getByTestId('tab-cart')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-category')).toHaveAttribute('aria-selected', 'false');
   });
 
   test('the selected tab shows its selected icon and the others their plain one', async ({

@@ -181,9 +181,9 @@ export function MainTabs() {
     };
     delegate.restoreTab = (index?: number) => {
       if (!tabsRef.current) return;
+      // Moving the tab bar runs the tab listener, as every change of the index does.
       const target = index ?? 0;
-      selectedRef.current = target;
-      setSelectedTab(target);
+      if (target !== selectedRef.current) onIndexChanged(target);
     };
   }, [delegate, onIndexChanged]);
 
