@@ -156,6 +156,31 @@ describe('stored cart', () => {
     ]);
   });
 
+  it('stores the later of two lines that restore to one key, as the cart shows it', async () => {
+    const cart = new CartModelWoo();
+    await cart.addProductToCart({
+      s,
+      product: dish,
+      ingredients: [new SupplementItem({ quantity: 2, product: cheese })],
+      supplements: [new SupplementItem({ quantity: 1, product: sauce })],
+    });
+    await cart.addProductToCart({
+      s,
+      product: dish,
+      quantity: 3,
+      ingredients: [new SupplementItem({ quantity: 2, product: cheese })],
+    });
+    await installCatalogue(catalogue.filter((p) => p !== sauce));
+    const after = await restoredCart();
+    expect(lineSummary(after)).toEqual([['20_7-2', 3, 1140]]);
+    expect(await storedRows()).toMatchObject({
+      cart_items: [{ id: '20_7-2', product_id: '20', variation_id: null, quantity: 3 }],
+      product_ingredients: [{ cart_item_id: '20_7-2', prod_id: '7', quantity: 2 }],
+      product_supplements: [],
+    });
+    expect(lineSummary(await restoredCart())).toEqual([['20_7-2', 3, 1140]]);
+  });
+
   it('keeps the lines restored before a failed variation request, and logs it', async () => {
     const cart = new CartModelWoo();
     await cart.addProductToCart({ s, product: simple });

@@ -29,16 +29,19 @@ async function guarded(
 
 /**
  * Rewrites a restored line whose key has changed since it was stored (a part left the
- * catalogue, a variation gained an attribute): its rows move to the new key in one
- * batch, so that later updates and removals of the line reach them.
+ * catalogue, a variation gained an attribute), or that replaced an earlier line of the
+ * same key: its rows move to the key in one batch, so that later updates and removals
+ * of the line reach them and the stored line is the one the cart shows.
  */
 async function rekeyStoredLine(oldKey: string, item: CartItem): Promise<void> {
   const db = (await DBProvider.getInstance()).database;
   const line = DbCartItem.fromCartItem(item);
   const batch = db.batch();
-  batch.delete('cart_items', 'id = ?', [oldKey]);
-  batch.delete('product_supplements', 'cart_item_id = ?', [oldKey]);
-  batch.delete('product_ingredients', 'cart_item_id = ?', [oldKey]);
+  for (const key of new Set([oldKey, line.key])) {
+    batch.delete('cart_items', 'id = ?', [key]);
+    batch.delete('product_supplements', 'cart_item_id = ?', [key]);
+    batch.delete('product_ingredients', 'cart_item_id = ?', [key]);
+  }
   batch.insert('cart_items', line.toMap(), 'replace');
   for (const row of line.supplementsToMap() ?? [])
     batch.insert('product_supplements', row, 'replace');
@@ -120,8 +123,9 @@ export function LocalMixin<TBase extends Constructor<CartMixinInstance>>(Base: T
           if (!item) continue;
           this.addIds(item);
           const key = item.key;
+          const replaced = this.cartItems.has(key);
           this.cartItems.set(key, item);
-          if (key !== row.key) {
+          if (key !== row.key || replaced) {
             try {
               await rekeyStoredLine(row.key, item);
             } catch (error) {
