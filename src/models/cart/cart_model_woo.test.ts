@@ -515,7 +515,7 @@ describe('automatic coupons', () => {
     await cart.updateAutoCoupons('flat_rate', { immediate: true });
     expect(cart.sumDiscountAutoCoupons()).toBe(145);
     expect(logs).toContain(
-      '*-> Автокупон: "Percent" pc - type: CouponDiscountType.percent Amount: 10, Product: null',
+      '*-> Автокупон: "Percent" pc - type: CouponDiscountType.percent Amount: 10.0, Product: null',
     );
   });
 

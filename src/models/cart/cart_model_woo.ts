@@ -3,6 +3,7 @@ import { printLog } from '../../common/tools/print_log';
 import { Services } from '../../services';
 import { AutoCoupon, Coupons, CouponDiscountType, type Discount } from '../coupon';
 import { DataModel } from '../data_model';
+import { doubleText } from '../order/date_time_text';
 import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { User } from '../user/user';
@@ -441,7 +442,7 @@ export class CartModelWoo extends CartModel {
 
     for (const c of coupons) {
       printLog(
-        `*-> Автокупон: "${c.title}" ${c.code} - type: CouponDiscountType.${c.discountType} Amount: ${c.amount}, Product: ${c.giftProductId}`,
+        `*-> Автокупон: "${c.title}" ${c.code} - type: CouponDiscountType.${c.discountType} Amount: ${doubleText(c.amount)}, Product: ${c.giftProductId}`,
       );
     }
     if (coupons.length === 0) printLog('Сервис ничего не привез');
