@@ -110,6 +110,18 @@ describe('Utils.onTapBanner', () => {
     expect(ctx.showBannerInfo).toHaveBeenCalledWith(text);
   });
 
+  it('does not wait for the text dialog to close', async () => {
+    const ctx = tapContext();
+    ctx.showBannerInfo.mockReturnValue(new Promise(() => {}));
+    const tapped = Utils.onTapBanner(ctx, banner(BannerType.text, { postContent: 'x' }));
+    const settled = await Promise.race([
+      tapped.then(() => 'done'),
+      new Promise((r) => setTimeout(() => r('waiting'), 20)),
+    ]);
+    expect(settled).toBe('done');
+    expect(ctx.showBannerInfo).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['https://shop.example/promo', true],
     ['http://shop.example/promo', true],

@@ -58,7 +58,8 @@ export class Utils {
         if (await canLaunchWebUrl(banner.url)) await launchUrl(banner.url);
         return;
       case BannerType.text:
-        await context.showBannerInfo(banner);
+        // The sheet stays open on its own; the tap is done once it is shown.
+        Promise.resolve(context.showBannerInfo(banner)).catch((e: unknown) => printLog(e));
         return;
       case BannerType.none:
         return;
