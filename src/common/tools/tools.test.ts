@@ -67,6 +67,13 @@ describe('price choice', () => {
     expect(Tools.getPriceProductValue(product, 'RUB', { onSale })).toBe(expected);
   });
 
+  it('a product without a price text gives "0"', () => {
+    expect(
+      Tools.getPriceProductValue({ salePrice: '', onSale: true }, 'RUB', { onSale: true }),
+    ).toBe('0');
+    expect(Tools.getPriceProductValue({ price: null, regularPrice: ' ' }, 'RUB')).toBe('0');
+  });
+
   it('a failure is logged and gives an empty text', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(Tools.getPriceProductValue(null, 'RUB', { onSale: true })).toBe('');

@@ -166,7 +166,7 @@ export class Tools {
       if (!product) throw new Error('No product');
       const chosen = options.onSale ? product.salePrice : product.regularPrice;
       const value = isBlank(chosen) ? product.price : chosen;
-      return value ?? '';
+      return value ?? '0';
     } catch (e) {
       printLog(String(e));
       printLog(e instanceof Error ? e.stack : undefined);
