@@ -73,6 +73,24 @@ describe('OrderModel', () => {
     expect(ids(model)).toEqual(orders(1, 40).map((o) => String(o.id)));
   });
 
+  it('lists no later page before the first one, so its orders are not skipped', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let offline = true;
+    const model = new OrderModel({
+      getMyOrders: async ({ page }) => {
+        if (offline) throw new Error('offline');
+        return orders((page - 1) * 20 + 1, 20);
+      },
+    });
+    await model.getMyOrder({ userModel });
+    offline = false;
+    await model.loadMore({ userModel });
+    expect([model.myOrders, model.page, model.isLoading]).toEqual([null, 1, false]);
+    await model.getMyOrder({ userModel });
+    await model.loadMore({ userModel });
+    expect(ids(model)).toEqual(orders(1, 40).map((o) => String(o.id)));
+  });
+
   it('does not start a second page while one is loading', async () => {
     const asked: number[] = [];
     let release!: () => void;

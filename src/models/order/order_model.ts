@@ -80,9 +80,11 @@ export class OrderModel extends ChangeNotifier {
     try {
       const orders = await this.source.getMyOrders({ userModel, page: next });
       if (listing !== this._listing) return;
+      const present = this.myOrders;
+      // Without a listed first page the page would stand in for the whole history.
+      if (present === null) throw new Error('no first page is listed');
       this.page = next;
       this.isEnd = orders.length < kPageSize;
-      const present = this.myOrders ?? [];
       const first = orders[0];
       if (first && present.some((o) => o.id === first.id)) this.isEnd = true;
       else this.myOrders = [...present, ...orders];
