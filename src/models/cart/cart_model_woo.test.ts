@@ -502,6 +502,20 @@ describe('automatic coupons', () => {
     expect(cart.isAutoCouponsLoading).toBe(false);
   });
 
+  it('drops an answer that arrives after the cart was cleared', async () => {
+    const late = deferred<AutoCoupon[]>();
+    request.mockReturnValueOnce(late.promise);
+    const pending = cart.updateAutoCoupons('flat_rate', { immediate: true });
+    await cart.clearCart();
+    late.resolve([fixed]);
+    await pending;
+    expect([cart.autoCoupons, cart.cartItems.size, cart.isAutoCouponsLoading]).toEqual([
+      [],
+      0,
+      false,
+    ]);
+  });
+
   it('ends a failed request with no coupons and no loading flag', async () => {
     cart.autoCoupons = [fixed];
     request.mockRejectedValueOnce(new Error('boom'));

@@ -182,11 +182,14 @@ export class CartModelWoo extends CartModel {
   }
 
   /**
-   * Empties the cart and every checkout choice; the address, exchange rates and loading
-   * flags stay. A failure to clear the stored cart is logged; listeners are told anyway.
+   * Empties the cart and every checkout choice; the address, exchange rates and the
+   * discount's loading flag stay. A failure to clear the stored cart is logged; listeners are told anyway.
    */
   async clearCart(): Promise<void> {
     this._cancelAutoCouponsTimer();
+    // An automatic-coupon answer still on its way belongs to the cart that is gone.
+    this._autoCouponsRequest++;
+    this.isAutoCouponsLoading = false;
     this.cartItems.clear();
     this.cartSupplements.clear();
     this.shippingMethod = null;
