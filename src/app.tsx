@@ -6,7 +6,7 @@ import './app.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppInit } from './app_init';
 import { kIsWeb } from './common/constants/general';
@@ -130,50 +130,81 @@ function getTheme(appModel: AppModel): AppTheme {
   return typeof main === 'string' ? withPrimaryColor(base, main) : base;
 }
 
-/** Shows the no-internet dialog once per loss of connection and closes it when it returns. */
-function useConnectivityDialog(): void {
-  const dialog = useRef<OpenDialog<unknown> | null>(null);
-  useEffect(() => {
-    let disposed = false;
-    let unsubscribe: (() => void) | undefined;
-    const watcher = MyConnectivity.instance;
-    const onEvent = (event: ConnectivityEvent) => {
+/**
+ * The root's handler of connectivity events: the no-internet dialog once per loss of the
+ * connection, closed again when it returns. It closes only the dialog it opened.
+ */
+export function connectivityHandler(
+  watcher: MyConnectivity,
+  openDialog: () => Promise<OpenDialog<unknown>> = () => showDialogNotInternet(S.current),
+): { onEvent: (event: ConnectivityEvent) => void; dispose: () => void } {
+  let dialog: Promise<OpenDialog<unknown>> | null = null;
+  const closeOwnDialog = () => {
+    const opening = dialog;
+    dialog = null;
+    watcher.dialogShown = false;
+    void opening?.then((open) => open.close());
+  };
+  return {
+    onEvent(event) {
       printLog(`[App] internet issue change: ${logText(event)}`);
       if (watcher.isIssue(event)) {
         if (watcher.dialogShown) return;
         watcher.dialogShown = true;
-        void showDialogNotInternet(S.current).then((open) => {
-          dialog.current = open;
-          void open.closed.then((value) => {
-            if (dialog.current === open) dialog.current = null;
+        const opening = openDialog();
+        dialog = opening;
+        void opening.then(async (open) => {
+          const value = await open.closed;
+          if (dialog === opening) {
+            dialog = null;
             watcher.dialogShown = false;
-            printLog(`[showDialogNotInternet] dialog closed ${logText(value)}`);
-          });
+          }
+          printLog(`[showDialogNotInternet] dialog closed ${logText(value)}`);
         });
       } else if (watcher.dialogShown) {
-        // Close the dialog this handler opened, whatever else is on top.
-        void dialog.current?.close();
-        dialog.current = null;
-        watcher.dialogShown = false;
+        closeOwnDialog();
       }
-    };
+    },
+    /** The frame goes away: so does the dialog it showed. */
+    dispose() {
+      if (dialog) closeOwnDialog();
+    },
+  };
+}
+
+/** The start work of the root: the watcher's first check, then its events to the handler. */
+export async function startConnectivityWatch(
+  watcher: MyConnectivity,
+  onEvent: (event: ConnectivityEvent) => void,
+): Promise<() => void> {
+  printLog('[AppState] init mobile modules ..');
+  await watcher.initialise();
+  const unsubscribe = watcher.myStream(onEvent);
+  printLog('[AppState] register modules .. DONE');
+  return unsubscribe;
+}
+
+/** Starts the connectivity watcher a second after the root and handles its events. */
+function useConnectivityDialog(): void {
+  useEffect(() => {
+    let disposed = false;
+    let unsubscribe: (() => void) | undefined;
+    const watcher = MyConnectivity.instance;
+    const handler = connectivityHandler(watcher);
     const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          printLog('[AppState] init mobile modules ..');
-          unsubscribe = watcher.myStream(onEvent);
-          await watcher.initialise();
-          if (disposed) unsubscribe();
-          printLog('[AppState] register modules .. DONE');
-        } catch (error) {
-          printLog(error);
-        }
-      })();
+      startConnectivityWatch(watcher, handler.onEvent).then(
+        (stop) => {
+          if (disposed) stop();
+          else unsubscribe = stop;
+        },
+        (error: unknown) => printLog(error),
+      );
     }, kStartWorkDelayMs);
     return () => {
       disposed = true;
       clearTimeout(timer);
       unsubscribe?.();
+      handler.dispose();
     };
   }, []);
 }

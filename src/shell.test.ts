@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { connectivityHandler, startConnectivityWatch } from './app';
 import { nextScreenKind } from './app_init';
 import type { Connectivity, ConnectionKind } from './platform/connectivity';
 import { Routes } from './route';
 import { tabIconPath } from './tabbar';
 import { MyConnectivity } from './widgets/common/my_connectivity';
+import type { OpenDialog } from './widgets/common/dialogs';
 import { remainingWaitMs } from './widgets/common/static_splash_screen';
+import { captureLogs } from './test_support/stubs';
 import { pushMessageTexts } from './widgets/firebase/firebase_cloud_messaging_wapper';
 
 afterEach(() => vi.restoreAllMocks());
@@ -115,5 +118,110 @@ describe('MyConnectivity', () => {
     expect(early).toEqual([{ wifi: true }, { none: false }]);
     expect(watcher.isIssue({ none: true })).toBe(true);
     expect(watcher.isIssue({ wifi: false })).toBe(false);
+  });
+});
+
+describe('the no-internet dialog of the root', () => {
+  const logs = captureLogs();
+
+  function fakeWatcher(initial: ConnectionKind = 'wifi') {
+    let onChange: ((kinds: ConnectionKind[]) => void) | undefined;
+    const monitor = {
+      checkConnectivity: async () => [initial],
+      onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
+        onChange = listener;
+        return () => undefined;
+      },
+    } as unknown as Connectivity;
+    const watcher = MyConnectivity._createForTests(monitor, async () => true);
+    return { watcher, change: (kind: ConnectionKind) => onChange?.([kind]) };
+  }
+
+  /** Dialogs that open when the test says so and record how they were closed. */
+  function fakeDialogs() {
+    const opened: { ready: () => void; closedByApp: boolean; closeByHand: () => void }[] = [];
+    const open = () =>
+      new Promise<OpenDialog<unknown>>((resolve) => {
+        let done: (value: unknown) => void = () => undefined;
+        const closed = new Promise<unknown>((r) => (done = r));
+        const entry = {
+          closedByApp: false,
+          closeByHand: () => done('tap outside'),
+          ready: () =>
+            resolve({
+              closed,
+              close: async () => {
+                entry.closedByApp = true;
+                done(undefined);
+              },
+            }),
+        };
+        opened.push(entry);
+      });
+    return { opened, open };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('starts listening after the first check, so only later changes reach the handler', async () => {
+    const { watcher, change } = fakeWatcher('none');
+    const events: unknown[] = [];
+    await startConnectivityWatch(watcher, (e) => events.push(e));
+    expect(logs).toEqual([
+      '[AppState] init mobile modules ..',
+      '[MyConnectivity] online',
+      '[AppState] register modules .. DONE',
+    ]);
+    change('wifi');
+    await vi.waitFor(() => expect(events).toEqual([{ wifi: true }]));
+  });
+
+  it('shows the dialog once per loss and closes the one it opened when the connection returns', async () => {
+    const { watcher } = fakeWatcher();
+    const dialogs = fakeDialogs();
+    const handler = connectivityHandler(watcher, dialogs.open);
+    handler.onEvent({ none: false });
+    handler.onEvent({ none: false });
+    dialogs.opened[0]?.ready();
+    handler.onEvent({ none: true });
+    expect(dialogs.opened).toHaveLength(1);
+    expect(watcher.dialogShown).toBe(true);
+
+    handler.onEvent({ wifi: true });
+    await settle();
+    expect(dialogs.opened[0]?.closedByApp).toBe(true);
+    expect(watcher.dialogShown).toBe(false);
+    expect(logs).toContain('[App] internet issue change: {"none":false}');
+    expect(logs).toContain('[showDialogNotInternet] dialog closed null');
+
+    // Closed by hand, the next loss shows it again.
+    handler.onEvent({ mobile: false });
+    handler.onEvent({ none: false });
+    dialogs.opened[1]?.ready();
+    dialogs.opened[1]?.closeByHand();
+    await settle();
+    expect(watcher.dialogShown).toBe(false);
+    handler.onEvent({ none: false });
+    expect(dialogs.opened).toHaveLength(3);
+  });
+
+  it('closes a dialog that was still opening when the connection returned', async () => {
+    const { watcher } = fakeWatcher();
+    const dialogs = fakeDialogs();
+    const handler = connectivityHandler(watcher, dialogs.open);
+    handler.onEvent({ none: false });
+    handler.onEvent({ wifi: true });
+    dialogs.opened[0]?.ready();
+    await settle();
+    expect(dialogs.opened[0]?.closedByApp).toBe(true);
+    expect(watcher.dialogShown).toBe(false);
+
+    // A root that goes away takes its dialog along.
+    handler.onEvent({ none: false });
+    dialogs.opened[1]?.ready();
+    handler.dispose();
+    await settle();
+    expect(dialogs.opened[1]?.closedByApp).toBe(true);
+    expect(watcher.dialogShown).toBe(false);
   });
 });
