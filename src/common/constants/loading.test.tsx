@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { kCustomFooter, kLoadingWidget, LoadStatus } from './loading';
@@ -20,6 +20,14 @@ describe('load-more footer', () => {
     render(kCustomFooter(status));
     expect(screen.getByTestId('custom-footer').textContent).toBe(text);
     expect(screen.getByTestId('custom-footer').style.height).toBe('60px');
+  });
+
+  it('follows a change of language without its parent rendering again', async () => {
+    await S.load('ru');
+    const footer = kCustomFooter(LoadStatus.noMore);
+    render(footer);
+    await act(() => S.load('en'));
+    expect(screen.getByTestId('custom-footer').textContent).toBe('No more Data');
   });
 
   it('shows the loading animation while the next page loads', async () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { S } from '../../generated/l10n';
+import { useS, type S } from '../../generated/l10n';
 
 /** Load state of a paged list's footer. */
 export enum LoadStatus {
@@ -15,10 +15,11 @@ const SPIN_KEYFRAMES =
 
 /** The loading animation: three pulsing dots, 60 high, centred, repeating. */
 export function LoadingAnimation(): ReactElement {
+  const s = useS();
   return (
     <div
       role="progressbar"
-      aria-label={S.current.loading}
+      aria-label={s.loading}
       data-testid="loading-widget"
       style={{
         height: 60,
@@ -53,8 +54,7 @@ export function kLoadingWidget(_context?: unknown): ReactElement {
   return <LoadingAnimation />;
 }
 
-function footerContent(status: LoadStatus): ReactElement | string {
-  const s = S.current;
+function footerContent(s: S, status: LoadStatus): ReactElement | string {
   switch (status) {
     case LoadStatus.idle:
       return s.pullToLoadMore;
@@ -71,6 +71,7 @@ function footerContent(status: LoadStatus): ReactElement | string {
 
 /** The always-visible footer of a paged list, 60 high, showing the list's load state. */
 export function CustomFooter({ status }: { status: LoadStatus }): ReactElement {
+  const s = useS();
   return (
     <div
       data-testid="custom-footer"
@@ -86,7 +87,7 @@ export function CustomFooter({ status }: { status: LoadStatus }): ReactElement {
           alignItems: 'center',
         }}
       >
-        {footerContent(status)}
+        {footerContent(s, status)}
       </div>
     </div>
   );
