@@ -1,6 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { checkmarkCircle } from 'ionicons/icons';
+import { showFlashBar as showSharedFlashBar } from '../../common/flash_bar';
 
 export interface FlashBar {
   /** Bold title above the message; none for a refusal. */
@@ -14,23 +12,26 @@ export interface FlashBar {
 /** Shows a floating bar at the top of the screen; resolves once it has been started. */
 export type FlashBarPresenter = (bar: FlashBar) => Promise<void>;
 
-const ionicPresenter: FlashBarPresenter = async (bar) => {
-  if (typeof document === 'undefined') return;
-  defineCustomElement();
-  const toast = await toastController.create({
-    header: bar.title,
-    message: bar.message,
-    color: bar.kind === 'primary' ? 'primary' : 'danger',
+const kPrimaryBackground = 'var(--ion-color-primary, #ED3439)';
+const kErrorBackground = 'var(--ion-color-danger, #e74c3c)';
+
+/**
+ * The application's floating bar: at the top, with the check mark, dismissed by a sideways
+ * swipe. A refusal has no title, so its text is the bar's one bold line.
+ */
+const screenPresenter: FlashBarPresenter = async (bar) => {
+  void showSharedFlashBar({
+    ...(bar.title === undefined
+      ? { title: bar.message, text: '' }
+      : { title: bar.title, text: bar.message }),
+    durationMs: bar.durationMs,
+    background: bar.kind === 'primary' ? kPrimaryBackground : kErrorBackground,
+    icon: true,
     position: 'top',
-    duration: bar.durationMs,
-    icon: checkmarkCircle,
-    swipeGesture: 'vertical',
-    cssClass: 'flash-bar',
   });
-  await toast.present();
 };
 
-let presenter: FlashBarPresenter = ionicPresenter;
+let presenter: FlashBarPresenter = screenPresenter;
 
 export function showFlashBar(bar: FlashBar): Promise<void> {
   return presenter(bar);
@@ -38,5 +39,5 @@ export function showFlashBar(bar: FlashBar): Promise<void> {
 
 /** Tests record the bars instead of showing them; null restores the screen's bar. */
 export function setFlashBarPresenter(p: FlashBarPresenter | null): void {
-  presenter = p ?? ionicPresenter;
+  presenter = p ?? screenPresenter;
 }
