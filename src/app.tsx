@@ -224,22 +224,26 @@ function useGiftResetOnLogout(models: ModelRegistry): void {
   }, [models]);
 }
 
-/** The application root: its state holders, texts, theme and routes. */
-export function App() {
-  const [owned] = useState(() => {
-    printLog('[AppState] initState');
-    return new OwnedHolders();
-  });
-  const [instance] = useState(() => ++appsBuilt);
-  const [analytics] = useState<FirebaseAnalyticsAbs>(() => {
-    if (kIsWeb) {
-      printLog('[AppState] init WEB');
-      return new FirebaseAnalyticsWeb();
-    }
+/** The root's state: its own holders, then (once they exist) its start and its analytics. */
+export function createAppState(): { owned: OwnedHolders; analytics: FirebaseAnalyticsAbs } {
+  const owned = new OwnedHolders();
+  printLog('[AppState] initState');
+  let analytics: FirebaseAnalyticsAbs;
+  if (kIsWeb) {
+    printLog('[AppState] init WEB');
+    analytics = new FirebaseAnalyticsWeb();
+  } else {
     const wrapper = new FirebaseAnalyticsWapper();
     wrapper.init();
-    return wrapper;
-  });
+    analytics = wrapper;
+  }
+  return { owned, analytics };
+}
+
+/** The application root: its state holders, texts, theme and routes. */
+export function App() {
+  const [{ owned, analytics }] = useState(createAppState);
+  const [instance] = useState(() => ++appsBuilt);
   const models = useMemo(() => publishHolders(owned), [owned]);
   const appModel = useNotifier(owned.appModel);
   const theme = getTheme(appModel);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectivityHandler, startConnectivityWatch } from './app';
+import { connectivityHandler, createAppState, startConnectivityWatch } from './app';
 import { nextScreenKind } from './app_init';
 import type { Connectivity, ConnectionKind } from './platform/connectivity';
 import { Routes } from './route';
@@ -223,5 +223,20 @@ describe('the no-internet dialog of the root', () => {
     await settle();
     expect(dialogs.opened[1]?.closedByApp).toBe(true);
     expect(watcher.dialogShown).toBe(false);
+  });
+});
+
+describe('the root state', () => {
+  const logs = captureLogs();
+
+  it('creates its holders before it logs its own start, then picks the web analytics', () => {
+    const { owned, analytics } = createAppState();
+    expect(logs.filter((line) => /^(\*-> UserModel|\[AppState\])/.test(line))).toEqual([
+      '*-> UserModel.getUser',
+      '[AppState] initState',
+      '[AppState] init WEB',
+    ]);
+    expect(analytics.getMNavigatorObservers()).toEqual([]);
+    owned.userModel.dispose();
   });
 });
