@@ -88,13 +88,13 @@ export class BrowserWebView implements WebViewPlatform {
     const bar = document.createElement('div');
     bar.style.cssText =
       'display:flex;align-items:center;gap:8px;height:56px;padding:0 8px;' +
-      'box-shadow:0 1px 2px rgba(0,0,0,.2);font:500 18px sans-serif;color:#000';
+      'box-shadow:0 1px 2px rgba(0,0,0,.2);font:400 18px sans-serif;color:#000';
     const back = document.createElement('button');
     back.type = 'button';
     back.setAttribute('aria-label', 'back');
     back.textContent = '←';
     back.style.cssText =
-      'border:0;background:none;font-size:24px;width:40px;height:40px;cursor:pointer';
+      'border:0;background:none;font-size:24px;width:40px;height:40px;cursor:pointer;color:#ed3439';
     const title = document.createElement('span');
     title.textContent = options.title ?? '';
     bar.append(back, title);
