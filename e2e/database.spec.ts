@@ -40,12 +40,25 @@ test('rows written survive a page reload', async ({ page }) => {
 test('a corrupt database file shows the start-up error page instead of a blank screen', async ({
   page,
 }) => {
+  // Write the file from a page of the same origin that does not run the app, so that the
+  // app cannot save its own database over it.
+  await page.goto('/favicon.svg');
+  await page.evaluate(async () => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('sqlite-files', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(
+          new TextEncoder().encode('not a database '.repeat(100)),
+          'appDb.db',
+        );
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.evaluate(async (path) => {
-    const { idbSave } = await import(/* @vite-ignore */ path);
-    await idbSave('appDb.db', new TextEncoder().encode('not a database '.repeat(100)));
-  }, '/src/platform/sql_database_idb.ts');
-  await page.reload();
   await expect(page.getByTestId('startup-error')).toContainText('not a database');
 });
