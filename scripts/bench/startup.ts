@@ -83,6 +83,7 @@ try {
     `production JavaScript: ${(js / 1024).toFixed(0)} KiB, gzip ${(jsGzip / 1024).toFixed(0)} KiB`,
   );
 } finally {
-  preview.kill('SIGTERM');
+  // npx starts the server as a child of its own: end the whole group.
+  if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
   await shop.close();
 }
