@@ -57,6 +57,7 @@ const preview: ChildProcess = spawn(
   {
     stdio: 'ignore',
     env,
+    detached: true,
   },
 );
 try {
