@@ -4,20 +4,22 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import type {
-  Batch,
-  ConflictAlgorithm,
-  Row,
-  SqlDatabase,
-  SqlExecutor,
-  SqlParam,
-} from './sql_database';
+import {
+  collectingBatch,
+  deleteStatement,
+  insertStatement,
+  updateStatement,
+  type Batch,
+  type ConflictAlgorithm,
+  type Row,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlParam,
+} from './sql_statements';
 
 let connection: SQLiteConnection | undefined;
 
 export async function openNativeSqlite(name: string): Promise<SqlDatabase> {
-  const { collectingBatch, insertStatement, updateStatement, deleteStatement } =
-    await import('./sql_database');
   connection ??= new SQLiteConnection(CapacitorSQLite);
   const dbName = name.replace(/\.db$/, '');
   const db: SQLiteDBConnection = await connection.createConnection(
