@@ -89,19 +89,20 @@ describe('push message texts', () => {
   });
 });
 
-describe('MyConnectivity', () => {
-  function fakeMonitor(initial: ConnectionKind) {
-    let onChange: ((kinds: ConnectionKind[]) => void) | undefined;
-    const monitor = {
-      checkConnectivity: async () => [initial],
-      onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
-        onChange = listener;
-        return () => undefined;
-      },
-    } as unknown as Connectivity;
-    return { monitor, change: (kind: ConnectionKind) => onChange?.([kind]) };
-  }
+/** A connectivity monitor whose changes the test makes. */
+function fakeMonitor(initial: ConnectionKind) {
+  let onChange: ((kinds: ConnectionKind[]) => void) | undefined;
+  const monitor = {
+    checkConnectivity: async () => [initial],
+    onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
+      onChange = listener;
+      return () => undefined;
+    },
+  } as unknown as Connectivity;
+  return { monitor, change: (kind: ConnectionKind) => onChange?.([kind]) };
+}
 
+describe('MyConnectivity', () => {
   it('publishes one event per check with the kind and whether the probe answered', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { monitor, change } = fakeMonitor('wifi');
@@ -125,16 +126,8 @@ describe('the no-internet dialog of the root', () => {
   const logs = captureLogs();
 
   function fakeWatcher(initial: ConnectionKind = 'wifi') {
-    let onChange: ((kinds: ConnectionKind[]) => void) | undefined;
-    const monitor = {
-      checkConnectivity: async () => [initial],
-      onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
-        onChange = listener;
-        return () => undefined;
-      },
-    } as unknown as Connectivity;
-    const watcher = MyConnectivity._createForTests(monitor, async () => true);
-    return { watcher, change: (kind: ConnectionKind) => onChange?.([kind]) };
+    const { monitor, change } = fakeMonitor(initial);
+    return { watcher: MyConnectivity._createForTests(monitor, async () => true), change };
   }
 
   /** Dialogs that open when the test says so and record how they were closed. */
