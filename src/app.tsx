@@ -41,7 +41,6 @@ import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
 import { PaymentMethodModel } from './models/payment_method';
 import { ProductModel } from './models/product/product_model';
 import { RecentModel } from './models/recent_model';
-import { SearchModel } from './models/search_model';
 import { ShippingCostModel } from './models/shipping_cost_model';
 import { ShippingMethodModel } from './models/shipping_method_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
@@ -255,7 +254,6 @@ export function App() {
   useEffect(
     () => () => {
       for (const holder of models.created()) {
-        if (holder instanceof SearchModel) continue;
         const disposable = holder as { dispose?: () => void };
         if (holder !== sl.get(OrderStatusPanelModel)) disposable.dispose?.();
       }

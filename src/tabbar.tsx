@@ -130,6 +130,8 @@ export function MainTabs() {
   const selectedRef = useRef(0);
   const layoutIndex = useRef(new Map<string, number>());
   const homeTap = useRef(1);
+  /** The loaded tab entries, for the delegate's operations (null while none are loaded). */
+  const tabsRef = useRef<TabEntry[] | null>(null);
 
   FlashHelper.init({
     showFlash: (message, durationMs) =>
@@ -186,8 +188,6 @@ export function MainTabs() {
       if (target !== selectedRef.current) onIndexChanged(target);
     };
   }, [delegate, onIndexChanged]);
-
-  const tabsRef = useRef<TabEntry[] | null>(null);
 
   // After the first frame: the tab bar from the layout configuration, then push messages.
   useEffect(() => {
