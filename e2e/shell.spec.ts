@@ -129,7 +129,9 @@ test.describe('main tabs', () => {
 
   test('a push message flashes for 10 s', async ({ page }) => {
     await openMainTabs(page);
+    // A paused clock: only the test moves time, however slow the machine is.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate(() =>
       (
         window as unknown as { __pushMessaging: { deliverMessage(m: unknown): void } }
