@@ -1,8 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
-const shopPort = 18180;
-const appPort = 5180;
+// Ports come from the environment when given, so that several checkouts can run their
+// browser tests at once; the runner's workers inherit what the main process chose.
+function portFromEnv(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  if (Number.isInteger(value) && value > 0) return value;
+  process.env[name] = String(fallback);
+  return fallback;
+}
+
+const shopPort = portFromEnv('E2E_SHOP_PORT', 18180);
+const appPort = portFromEnv('E2E_APP_PORT', 5180);
 
 export default defineConfig({
   testDir: 'e2e',
