@@ -35,7 +35,7 @@ export function StaggerAnimation({
   buttonController,
   buttonWidth,
 }: StaggerAnimationProps): ReactElement {
-  const t = useNotifier(buttonController, (c: AnimationController) => c.value);
+  const t = useNotifier(buttonController, (c) => c.value);
   const width = loginButtonWidth(buttonWidth, t);
   const busy = width <= 75;
   return (
