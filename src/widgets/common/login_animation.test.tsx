@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController, type FrameSource } from '../../common/states/animation_controller';
 import { loginButtonWidth, StaggerAnimation } from './login_animation';
+
+afterEach(cleanup);
 
 /** Frames driven by the test: `advance(ms)` runs the frames due by then. */
 function manualFrames(): FrameSource & { advance(ms: number): void } {

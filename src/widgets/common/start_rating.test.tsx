@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dragRating, SmoothStarRating, starKind, type StarKind } from './start_rating';
+
+afterEach(cleanup);
 
 const kinds = (rating: number, half: boolean): StarKind[] =>
   [0, 1, 2, 3, 4].map((i) => starKind(i, rating, half));
