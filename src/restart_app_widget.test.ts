@@ -7,8 +7,6 @@ describe('secondsInBackground', () => {
     [900_000, true],
     [0, false],
   ])('after %d ms in the background restarts: %s', (elapsed, restarts) => {
-    expect(secondsInBackground(1_000_000, 1_000_000 + elapsed) >= kRestartAfterSeconds).toBe(
-      restarts,
-    );
+    expect(secondsInBackground(1_000_000, 1_000_000 + elapsed) >= kRestartAfterSeconds).toBe(restarts);
   });
 });
