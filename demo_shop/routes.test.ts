@@ -539,7 +539,11 @@ describe('control route', () => {
       android_version: 1.0,
       ios_version: 1.0,
     });
-    expect((await popups()).length).toBeGreaterThan(0);
+    const published = await popups();
+    expect(published.length).toBeGreaterThan(0);
+    // Pictures and links are on the site's own address.
+    expect(published[0].picture_url).toBe(`${shop.url}/wp-content/uploads/2026/12/popup.png`);
+    expect(JSON.stringify(published)).not.toContain('__SITE__');
 
     const plain = await startDemoShop({ port: 0 });
     try {

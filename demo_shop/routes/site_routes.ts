@@ -98,7 +98,7 @@ export function addSiteRoutes(
     const options = state.optionsFor(ctx.req.headers.cookie);
     const list: Json[] = options.popups ? [...POPUPS] : [];
     if (options.orderingDisabled) list.push(POPUP_ORDERING_DISABLED);
-    return json(list);
+    return json(siteJson(list, ctx.base));
   });
 
   // Customers.
