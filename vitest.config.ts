@@ -71,6 +71,8 @@ export default defineConfig({
           include: [
             '@ionic/core/components',
             '@ionic/core/components/ion-modal.js',
+            '@ionic/react',
+            'ionicons/icons',
             'date-fns',
             'date-fns/locale',
             'react-dom/client',
