@@ -25,8 +25,7 @@ export function MySwiperPlugin({ pics, index }: { pics: PicSwiperItem[]; index: 
   return (
     <div className="gallery-bar" data-testid="gallery-bar">
       <span style={{ width: 10 }} />
-      <span>{index + 1}</span>
-      <span> / {pics.length}</span>
+      <span>{`${index + 1} / ${pics.length}`}</span>
       <span className="gallery-bar-description">{pics[index]?.des ?? ''}</span>
       <span style={{ width: 10 }} />
     </div>
