@@ -43,6 +43,8 @@ function mount(images: string[], index: number, onClose = vi.fn()) {
 
 const bar = () => host.querySelector('[data-testid="gallery-bar"]')?.textContent ?? null;
 const activeImage = () => host.querySelector<HTMLImageElement>('.swiper-slide-active img')!;
+/** The page under the active picture: a fixed box, where a zoomed picture is not. */
+const activePage = () => host.querySelector<HTMLElement>('.swiper-slide-active .gallery-page')!;
 const scaleOf = (img: HTMLElement) => /scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? '1';
 
 describe('image gallery', () => {
@@ -55,11 +57,11 @@ describe('image gallery', () => {
     await vi.waitFor(() => expect(bar()).toBe('3 / 5'));
     await vi.waitFor(() => expect(activeImage().naturalWidth).toBe(300));
 
-    await userEvent.dblClick(activeImage());
+    await userEvent.dblClick(activePage());
     await vi.waitFor(() => expect(scaleOf(activeImage())).toBe('2'));
     expect(activeImage().style.transitionDuration).toBe('150ms');
     await new Promise((resolve) => setTimeout(resolve, 400)); // two double taps, not one quadruple
-    await userEvent.dblClick(activeImage());
+    await userEvent.dblClick(activePage());
     await vi.waitFor(() => expect(scaleOf(activeImage())).toBe('1'));
 
     const swiper = (
@@ -77,7 +79,7 @@ describe('image gallery', () => {
       '10',
     );
     // From any scale but 1 a double tap goes back to 1.
-    await userEvent.dblClick(activeImage());
+    await userEvent.dblClick(activePage());
     await vi.waitFor(() => expect(scaleOf(activeImage())).toBe('1'));
   });
 

@@ -60,6 +60,8 @@ export function PicSwiper({
   const [scales, setScales] = useState<Record<number, number>>({});
   const swiperRef = useRef<SwiperClass | null>(null);
   const drag = useRef<{ x: number; y: number; active: boolean; el: HTMLElement } | null>(null);
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
 
   /** Gives the shown page its initial scale (pages keep no zoom between them). */
   const applyInitialScale = (swiper: SwiperClass, page: number, scale: number) => {
@@ -80,7 +82,7 @@ export function PicSwiper({
     if (swiperRef.current) applyInitialScale(swiperRef.current, page, scale);
   };
 
-  const onDoubleTap = (swiper: SwiperClass, event: MouseEvent | TouchEvent | PointerEvent) => {
+  const onDoubleTap = (swiper: SwiperClass, event: globalThis.PointerEvent) => {
     const target = doubleTapScale(swiper.zoom.scale);
     if (target === 1) {
       swiper.zoom.out();
@@ -98,8 +100,23 @@ export function PicSwiper({
 
   // Slide-out: a drag up or down of a picture at rest takes it along.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    down.current = { x: e.clientX, y: e.clientY };
     if (swiperRef.current && swiperRef.current.zoom.scale !== 1) return;
     drag.current = { x: e.clientX, y: e.clientY, active: false, el: e.currentTarget };
+  };
+  /** Two taps within 300 ms and 30 pixels of each other make a double tap. */
+  const onTap = (e: PointerEvent<HTMLDivElement>) => {
+    const start = down.current;
+    down.current = null;
+    if (!start || Math.hypot(e.clientX - start.x, e.clientY - start.y) > 10) return;
+    const last = lastTap.current;
+    const now = performance.now();
+    if (last && now - last.at < 300 && Math.hypot(e.clientX - last.x, e.clientY - last.y) < 30) {
+      lastTap.current = null;
+      if (swiperRef.current) onDoubleTap(swiperRef.current, e.nativeEvent);
+      return;
+    }
+    lastTap.current = { at: now, x: e.clientX, y: e.clientY };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -117,7 +134,10 @@ export function PicSwiper({
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     drag.current = null;
-    if (!d?.active) return;
+    if (!d?.active) {
+      if (e.type === 'pointerup') onTap(e);
+      return;
+    }
     if (Math.abs(e.clientY - d.y) > kSlideOutDistance) {
       onClose();
       return;
@@ -141,7 +161,6 @@ export function PicSwiper({
         onTransitionEnd={(swiper) =>
           applyInitialScale(swiper, swiper.activeIndex, scales[swiper.activeIndex] ?? 1)
         }
-        onDoubleTap={onDoubleTap}
         style={{ width: '100%', height: '100%' }}
       >
         {pics.map((pic, i) => (
