@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { env } from '../../common/config/env';
 import { Address } from '../address';
 import { CartItem } from '../cart/entities/cart_item';
 import { SupplementItem } from '../cart/entities/supplement_item';
@@ -358,10 +359,21 @@ describe('Order.toJson', () => {
     );
   });
 
-  it('falls back to the account e-mail when the profile has none', () => {
+  // [profile e-mail, login-reply e-mail, the order's e-mail]
+  it.each<[string | null, string | null, string]>([
+    ['anna@example.com', 'account@example.com', 'anna@example.com'],
+    ['', 'account@example.com', 'account@example.com'],
+    // The login reply had no e-mail, so the account's "e-mail" is the user id.
+    ['', '7', env.placeholderEmail],
+    [null, null, env.placeholderEmail],
+    ['not an address', 'account@example.com', env.placeholderEmail],
+  ])('profile e-mail %j, account e-mail %j → %s', (userEmail, email, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const json = new Order().toJson(addressModel, cart(), null, null, { ...user, userEmail: '' });
-    expect(json['billing']).toMatchObject({ email: 'account@example.com' });
+    for (const c of [cart(), cart({ address: null, shippingMethod: shipping('local_pickup', 0) })]) {
+      const json = new Order().toJson(addressModel, c, null, null, { ...user, userEmail, email });
+      expect(json['billing']).toMatchObject({ email: expected });
+      expect(json['shipping']).toMatchObject({ email: expected });
+    }
   });
 
   it.each<[string, () => PayloadCart, PayloadUser | null]>([

@@ -1,4 +1,6 @@
+import { env } from '../../common/config/env';
 import { printLog } from '../../common/tools/print_log';
+import { Validator } from '../../common/tools/validator';
 import { Address } from '../address';
 import { toDoubleOrUndefined } from '../json_readers';
 import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
@@ -48,6 +50,16 @@ function lineItemsOf(cart: PayloadCart): JsonMap[] {
     items.push({ product_id: supplement.product.id, quantity: supplement.quantity });
   }
   return items;
+}
+
+/**
+ * The order's e-mail: the profile e-mail, else the one of the login reply, when it is a
+ * valid address; else the placeholder that guests' orders carry. The account e-mail falls
+ * back to the user id, and the shop refuses an order whose billing e-mail is not one.
+ */
+function orderEmail(user: PayloadUser): string {
+  const email = user.userEmail ? user.userEmail : user.email;
+  return email && Validator.validateEmail(email) ? email : env.placeholderEmail;
 }
 
 function deliveryText(
@@ -132,7 +144,7 @@ export class Order {
       }
     }
 
-    const email = user.userEmail ? user.userEmail : user.email;
+    const email = orderEmail(user);
     const shipping = cartModel.shippingMethod;
     if (!shipping) throw new OrderPayloadError('no shipping method is chosen');
     let address = cartModel.address;
