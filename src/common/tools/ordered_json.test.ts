@@ -16,7 +16,13 @@ describe('writeJson', () => {
   it('writes a map in insertion order, integer-like keys included', () => {
     const items = new Map<string, unknown>([
       ['57', { quantity: 1 }],
-      ['12', new Map([['b', 1], ['3', 2]])],
+      [
+        '12',
+        new Map([
+          ['b', 1],
+          ['3', 2],
+        ]),
+      ],
       ['x', undefined],
     ]);
     const text = writeJson({ cart_total: 10.5, cart_items: items });

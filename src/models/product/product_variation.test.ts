@@ -114,7 +114,6 @@ describe('Attribute and ProductAttribute', () => {
     expect(CartItem.generateKey(new Product('125'), { variation: v })).toBe('125-130-SizeL');
   });
 
-
   it.each([
     ['big%20size', 'big size'],
     ['%D0%B1%D0%BE%D0%BB%D1%8C%D1%88%D0%B0%D1%8F', 'большая'],
