@@ -84,7 +84,8 @@ export class ShopState {
   users: UserRecord[] = [];
   cookies = new Map<string, number>();
   pushTokens = new Map<string, string>();
-  addresses = new Map<string, unknown[]>();
+  /** Saved-address documents by customer id, with a version that every write advances. */
+  addresses = new Map<string, { addresses: unknown[]; version: number }>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
   giftReceived = new Set<string>();
