@@ -189,7 +189,10 @@ export class DemoDocumentStore extends CloudDocumentStore {
       }
       if (!conflict) return result;
       if (attempt >= kTransactionAttempts) {
-        throw new DocumentStoreError(kConflict, 'The document kept changing during the transaction');
+        throw new DocumentStoreError(
+          kConflict,
+          'The document kept changing during the transaction',
+        );
       }
     }
   }

@@ -3,7 +3,11 @@ import { sl } from '../../../common/service_locator';
 import { ChangeNotifier } from '../../../common/states/change_notifier';
 import { MapHolder } from '../../../common/states/map_holder';
 import { printLog } from '../../../common/tools/print_log';
-import { ShippingCostModel, ShippingCostResult, ShippingCostResultType } from '../../../models/shipping_cost_model';
+import {
+  ShippingCostModel,
+  ShippingCostResult,
+  ShippingCostResultType,
+} from '../../../models/shipping_cost_model';
 import {
   geocoderKey,
   LocationDataSourceImpl,
@@ -184,7 +188,8 @@ export class PlacePickerModel extends ChangeNotifier {
     const evaluation = this.beginEvaluation();
     let found: AddressData | undefined;
     try {
-      if (text !== '') found = await this.dataSource.loadPositionDataByName(text, ...this.corners());
+      if (text !== '')
+        found = await this.dataSource.loadPositionDataByName(text, ...this.corners());
     } catch (error) {
       if (evaluation !== this._evaluation) return false;
       this.finish();
@@ -378,7 +383,8 @@ export class PlacePickerModel extends ChangeNotifier {
   /** The verdict on one point: its address, the delivery square, the road and the price. */
   private async evaluate(point: MapPoint, found?: AddressData): Promise<LocationPointInfo> {
     const map = this.requireMap();
-    const address = found ?? (await this.dataSource.getPositionDataByPosition(point, ...this.corners()));
+    const address =
+      found ?? (await this.dataSource.getPositionDataByPosition(point, ...this.corners()));
     if (!map.deliverySquare.contains(point)) {
       return new LocationPointInfo(false, address, new ShippingCostResult());
     }

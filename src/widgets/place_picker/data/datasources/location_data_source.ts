@@ -61,7 +61,11 @@ export class GeocoderError extends Error {
 /** Everything outside the app that the address picker needs. */
 export interface LocationDataSource {
   loadMapModel(): Promise<MapModel>;
-  getPositionDataByPosition(point: MapPoint, corner4: MapPoint, corner2: MapPoint): Promise<AddressData>;
+  getPositionDataByPosition(
+    point: MapPoint,
+    corner4: MapPoint,
+    corner2: MapPoint,
+  ): Promise<AddressData>;
   loadPositionDataByName(
     text: string,
     corner4: MapPoint,
@@ -240,7 +244,9 @@ export class LocationDataSourceImpl implements LocationDataSource {
     }
     try {
       const members = featureMembers(reply.body);
-      return members.length > 0 ? AddressData.fromJSON(members[0]) : AddressData.fromPosition(point);
+      return members.length > 0
+        ? AddressData.fromJSON(members[0])
+        : AddressData.fromPosition(point);
     } catch (error) {
       // An answer the decoding cannot read tells no more than no answer.
       printLog(error);
@@ -363,10 +369,7 @@ export class LocationDataSourceImpl implements LocationDataSource {
     });
   }
 
-  private changeStoredList(
-    userId: number,
-    change: (list: unknown[]) => unknown[],
-  ): Promise<void> {
+  private changeStoredList(userId: number, change: (list: unknown[]) => unknown[]): Promise<void> {
     const id = String(userId);
     return this.store.runTransaction(async (tx) => {
       const snapshot = await tx.get(kCustomers, id);
