@@ -9,7 +9,6 @@ import { AddressType } from '../../domain/entities/address_data';
 import { MapPoint } from '../../domain/entities/map_model';
 import { Road } from '../../domain/entities/road';
 import {
-  coordinateText,
   DirectionsClient,
   geocoderKey,
   LocationDataSourceImpl,
@@ -91,15 +90,6 @@ afterEach(() => {
 });
 
 describe('the vendor requests', () => {
-  it.each([
-    [37, '37.0'],
-    [55.7512, '55.7512'],
-    [-0.5, '-0.5'],
-    [37.613400000000006, '37.613400000000006'],
-  ])('writes the coordinate %s as %s', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-  });
-
   it('asks the geocoder for a point, a text and suggestions with the parameters in order', async () => {
     answer(geocoderAnswer());
     const data = source();

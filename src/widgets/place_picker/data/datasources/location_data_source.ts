@@ -10,6 +10,7 @@ import {
 } from '../../../../platform/geolocation';
 import { httpGet, type HttpResponse, type TimeoutHttpClient } from '../../../../platform/http';
 import { field, isJsonMap } from '../../../../models/json_readers';
+import { doubleText } from '../../../../models/order/date_time_text';
 import { AddressData } from '../../domain/entities/address_data';
 import { AddressSuggestion } from '../../domain/entities/address_suggestion';
 import { DeliveryAddress } from '../../domain/entities/delivery_address';
@@ -91,12 +92,6 @@ function isOk(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-/** The shortest text that reads back as the same number, always with a decimal point. */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** Query text of the parameters in their order; blanks become "+". */
 function queryText(params: [string, string][]): string {
   return params
@@ -105,11 +100,11 @@ function queryText(params: [string, string][]): string {
 }
 
 function lonLat(point: MapPoint): string {
-  return `${coordinateText(point.longitude)},${coordinateText(point.latitude)}`;
+  return `${doubleText(point.longitude)},${doubleText(point.latitude)}`;
 }
 
 function latLon(point: MapPoint): string {
-  return `${coordinateText(point.latitude)},${coordinateText(point.longitude)}`;
+  return `${doubleText(point.latitude)},${doubleText(point.longitude)}`;
 }
 
 /** The geocoder's search box: corner 2, "~", corner 4, each as longitude,latitude. */
