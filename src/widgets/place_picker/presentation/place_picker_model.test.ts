@@ -258,10 +258,10 @@ describe('typed addresses and the device position', () => {
   it('a found address is evaluated at its position; a text found nowhere keeps the verdict', async () => {
     const m = await model();
     data.found = place(inside, 'Арбат');
-    expect(await m.loadLocationPointDataByName('Арбат 10')).toBe(true);
+    expect(await m.loadLocationPointDataByName('Арбат 10')).toBe('evaluated');
     expect(m.locationPointInfo!.addressData.street).toBe('Арбат');
     data.found = undefined;
-    expect(await m.loadLocationPointDataByName('zzzz')).toBe(false);
+    expect(await m.loadLocationPointDataByName('zzzz')).toBe('notFound');
     expect(m.locationPointInfo!.addressData.street).toBe('Арбат');
     expect(m.locationInfoState).toBe(LocationInfoState.done);
   });

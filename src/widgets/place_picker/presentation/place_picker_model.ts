@@ -49,6 +49,8 @@ export class RouteError extends Error {
   }
 }
 
+export type ByNameOutcome = 'evaluated' | 'notFound' | 'superseded';
+
 /** What the panel says when an evaluation ends without a verdict for another reason. */
 export const kEvaluationFailedText = 'Невозможно определить стоимость доставки';
 
@@ -178,11 +180,12 @@ export class PlacePickerModel extends ChangeNotifier {
   }
 
   /**
-   * Evaluates a typed address. Resolves to true when the verdict is now for that address;
-   * false when the geocoder found nothing (the verdict stays) or a newer evaluation began.
-   * A failed lookup raises its error, and the verdict stays with the point on the map.
+   * Evaluates a typed address. Resolves to `evaluated` when the verdict is now for that
+   * address, `notFound` when the geocoder found nothing (the verdict stays), `superseded`
+   * when a newer evaluation began meanwhile. A failed lookup raises its error, and the
+   * verdict stays with the point on the map.
    */
-  async loadLocationPointDataByName(text: string): Promise<boolean> {
+  async loadLocationPointDataByName(text: string): Promise<ByNameOutcome> {
     this.locationInfoState = LocationInfoState.working;
     this.notifyListeners();
     const evaluation = this.beginEvaluation();
@@ -191,18 +194,19 @@ export class PlacePickerModel extends ChangeNotifier {
       if (text !== '')
         found = await this.dataSource.loadPositionDataByName(text, ...this.corners());
     } catch (error) {
-      if (evaluation !== this._evaluation) return false;
+      if (evaluation !== this._evaluation) return 'superseded';
       this.finish();
       throw error;
     }
-    if (evaluation !== this._evaluation) return false;
+    if (evaluation !== this._evaluation) return 'superseded';
     if (!found?.position) {
       this.finish();
-      return false;
+      return 'notFound';
     }
     const failure = await this.evaluateAndSet(found.position, evaluation, found);
+    if (evaluation !== this._evaluation) return 'superseded';
     if (failure !== undefined) throw failure;
-    return evaluation === this._evaluation;
+    return 'evaluated';
   }
 
   /**
