@@ -5,7 +5,7 @@ import { ShippingCostResult, ShippingCostResultType } from '../../../../models/s
 import type { DeliveryData } from '../../domain/entities/delivery_data';
 import type { LocationPointInfo } from '../../domain/entities/location_point_info';
 import { PlacePickerModel } from '../place_picker_model';
-import { addressLine, isAddressOkForOrder, verdictLine } from './address_panel_texts';
+import { addressLine, isAddressOkForOrder, verdictLine } from './picker_texts';
 import { Gap } from './gap';
 import { ShippingInfo } from './shipping_info';
 

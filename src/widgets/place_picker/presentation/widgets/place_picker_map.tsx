@@ -31,6 +31,9 @@ export interface MapController {
   enableCameraTracking(listener: (report: CameraReport) => void): void;
 }
 
+/** The map library's credit, as a plain link. */
+const kAttributionPrefix = '<a href="https://leafletjs.com">Leaflet</a>';
+
 /** A 32-bit ARGB colour as CSS colour and opacity. */
 function cssColour(argb: number): { color: string; alpha: number } {
   const rgb = (argb >>> 0) & 0xffffff;
@@ -159,7 +162,7 @@ export function PlacePickerMap({
       {context && (
         <LeafletContext value={context}>
           {tiles ? <TileLayer url={tiles} /> : null}
-          <AttributionControl position="topleft" />
+          <AttributionControl position="topleft" prefix={kAttributionPrefix} />
           <CameraTracking listener={tracking} />
           {map instanceof ZoneMap ? <ZoneFeatures map={map} /> : null}
         </LeafletContext>

@@ -17,6 +17,7 @@ import { MapPoint, type MapModel } from '../../domain/entities/map_model';
 import { PlacePickerModel } from '../place_picker_model';
 import { SearchCubit, SearchFailure, SearchInitial, SuggestionsLoaded } from '../search_cubit';
 import { AddressPanel } from './address_panel';
+import { splitAtFirst } from './picker_texts';
 import { ErrorIcon } from './error_icon';
 import { PlacePickerMap, type CameraReport, type MapController } from './place_picker_map';
 
@@ -341,10 +342,3 @@ const SuggestionRow = memo(function SuggestionRow({
     </li>
   );
 });
-
-/** The text before, at and after the first exact occurrence of `part`; null when there is none. */
-export function splitAtFirst(text: string, part: string): [string, string, string] | null {
-  const at = part === '' ? -1 : text.indexOf(part);
-  if (at < 0) return null;
-  return [text.slice(0, at), part, text.slice(at + part.length)];
-}

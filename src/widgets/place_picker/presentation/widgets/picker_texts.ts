@@ -1,5 +1,9 @@
 import { kOnlyFullAddressAllowed } from '../../../../common/constants/general';
-import { ShippingCostResultType } from '../../../../models/shipping_cost_model';
+import { doubleText } from '../../../../models/order/date_time_text';
+import {
+  ShippingCostResultType,
+  type ShippingCostResult,
+} from '../../../../models/shipping_cost_model';
 import { AddressType } from '../../domain/entities/address_data';
 import { LocationInfoState, type PlacePickerModel } from '../place_picker_model';
 
@@ -80,4 +84,78 @@ export function verdictLine(
     default:
       return { text: '-', colour: 'grey' };
   }
+}
+
+export type ShippingBadge = 'none' | 'free' | 'information' | 'cancel';
+
+export interface ShippingInfoTexts {
+  title: string;
+  /** The second line; absent when there is none. */
+  subtitle?: string;
+  badge: ShippingBadge;
+  /** The second line is a note (black), not a refusal (red). */
+  informational: boolean;
+}
+
+/** "(Осталось добавить на N р.)" with the amount still to add, rounded to a whole number. */
+function stillToAdd(amount: number): string {
+  return `(Осталось добавить на ${Math.round(amount)} р.)`;
+}
+
+/** The price line's texts for an order total and a price verdict. */
+export function shippingInfoTexts(
+  orderTotal: number,
+  result: ShippingCostResult,
+): ShippingInfoTexts {
+  const free = result.freeDeliveryFrom;
+  switch (result.type) {
+    case ShippingCostResultType.ok: {
+      const cost = result.cost ?? 0;
+      if (cost === 0) return { title: 'Бесплатная доставка', badge: 'free', informational: false };
+      return {
+        title: `Стоимость доставки ${doubleText(cost)} р.`,
+        subtitle:
+          free !== null && orderTotal < free
+            ? `Бесплатная доставка от ${doubleText(free)} ${stillToAdd(free - orderTotal)}`
+            : undefined,
+        badge: 'none',
+        informational: false,
+      };
+    }
+    case ShippingCostResultType.information:
+      return {
+        title: `Минимальная сумма заказа ${doubleText(result.minimalOrderValue ?? 0)} р.`,
+        subtitle: free !== null ? `Бесплатная доставка от ${doubleText(free)} ` : undefined,
+        badge: 'information',
+        informational: true,
+      };
+    case ShippingCostResultType.undefined:
+      return {
+        title: 'Невозможно определить стоимость доставки',
+        subtitle: 'Выберите корректный адрес',
+        badge: 'cancel',
+        informational: false,
+      };
+    case ShippingCostResultType.insufficientOrderValue:
+      return {
+        title: 'Доставка невозможна',
+        subtitle: `Слишком маленькая сумма заказа ${stillToAdd((result.minimalOrderValue ?? 0) - orderTotal)}`,
+        badge: 'cancel',
+        informational: false,
+      };
+    default:
+      return {
+        title: 'Доставка невозможна',
+        subtitle: 'Увы, пока мы не можем привезти Вам заказ по указанному адресу',
+        badge: 'cancel',
+        informational: false,
+      };
+  }
+}
+
+/** The text before, at and after the first exact occurrence of `part`; null when there is none. */
+export function splitAtFirst(text: string, part: string): [string, string, string] | null {
+  const at = part === '' ? -1 : text.indexOf(part);
+  if (at < 0) return null;
+  return [text.slice(0, at), part, text.slice(at + part.length)];
 }
