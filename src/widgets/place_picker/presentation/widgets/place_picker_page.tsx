@@ -1,3 +1,4 @@
+import './picker_common.css';
 import './place_picker.css';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';

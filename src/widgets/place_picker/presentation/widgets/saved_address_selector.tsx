@@ -1,3 +1,5 @@
+import './picker_common.css';
+import './saved_address_selector.css';
 import {
   IonIcon,
   IonItem,
