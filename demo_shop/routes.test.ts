@@ -619,6 +619,10 @@ describe('control route', () => {
     expect(
       await versions(asBrowser({ appVersions: { android_version: 2.1, ios_version: 2 } })),
     ).toEqual({ android_version: 2.1, ios_version: 2 });
+    const delivery = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/delivery', init).then((r) => r.json());
+    expect((await delivery(asBrowser({ mapType: 'range' }))).type_calc).toBe('range');
+    expect((await delivery()).type_calc).toBe('zone');
     // A malformed cookie or value changes nothing; nor does a browser change the others.
     expect(await versions(asBrowser({ appVersions: { android_version: 'x' } }))).toEqual({
       android_version: 1.0,
