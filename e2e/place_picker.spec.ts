@@ -112,7 +112,9 @@ async function openPicker(page: Page) {
 }
 
 /** What the picker ended with, as its JSON form. */
-function picked(page: Page): Promise<{ address: Record<string, any>; deliveryTime: number } | null> {
+function picked(
+  page: Page,
+): Promise<{ address: Record<string, any>; deliveryTime: number } | null> {
   return page.evaluate(async () => {
     const result = await (window as unknown as { __picked: Promise<unknown> }).__picked;
     return result ? JSON.parse(JSON.stringify(result)) : null;
@@ -251,8 +253,10 @@ test.describe('vendor faults', () => {
       await expect(panel(page)).toContainText('Адрес не определен');
       await expect(page.getByText('Невозможно определить стоимость доставки')).toBeVisible();
       await context.request.delete(`/__control/faults/${id}`);
-      await page.getByRole('button', { name: 'Закрыть' }).first().click();
-      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+      // The map's close strip, then the selector's: each closes its sheet without an address.
+      await page.getByRole('button', { name: 'Закрыть' }).last().click();
+      await expect(panel(page)).toBeHidden();
+      await page.getByRole('button', { name: 'Закрыть' }).click();
       expect(await picked(page)).toBeNull();
     }
     await context.close();
@@ -280,7 +284,9 @@ test.describe('vendor faults', () => {
     await expect(panel(page)).toContainText('Lat: 55.72340, Long: 37.56780');
     await expect(panel(page)).toContainText('Нажмите, чтобы выбрать это место');
     await page.getByRole('textbox', { name: 'Поиск' }).fill('Лунная');
-    await expect(page.getByText('Не удалось загрузить предположительные адреса карты!')).toBeVisible();
+    await expect(
+      page.getByText('Не удалось загрузить предположительные адреса карты!'),
+    ).toBeVisible();
     for (const { id } of [reverse, suggest]) {
       await context.request.delete(`/__control/faults/${id}`);
     }
