@@ -8,6 +8,7 @@ import {
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AttributionControl, CircleMarker, Polygon, TileLayer, useMapEvents } from 'react-leaflet';
 import { env } from '../../../../common/config/env';
+import { useS } from '../../../../generated/l10n';
 import {
   MapPoint,
   PointMapFeature,
@@ -30,6 +31,16 @@ export interface MapController {
   /** Starts reporting camera moves to `listener`. */
   enableCameraTracking(listener: (report: CameraReport) => void): void;
 }
+
+/**
+ * Drags on the map move the map, not the sheet it lies in: the sheet's gesture listens on
+ * an ancestor, and does not hear what stops here (the map's own listeners lie below).
+ */
+export const kOwnGestures = {
+  onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
+  onMouseDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
+  onTouchStart: (e: { stopPropagation(): void }) => e.stopPropagation(),
+};
 
 /** The map library's credit, as a plain link. */
 const kAttributionPrefix = '<a href="https://leafletjs.com">Leaflet</a>';
@@ -114,6 +125,7 @@ export function PlacePickerMap({
   onMapCreated: (controller: MapController) => void;
   children?: ReactNode;
 }) {
+  const s = useS();
   const node = useRef<HTMLDivElement>(null);
   const tracking = useRef<((r: CameraReport) => void) | null>(null);
   const [context, setContext] = useState<LeafletContextInterface | null>(null);
@@ -157,8 +169,8 @@ export function PlacePickerMap({
 
   const tiles = env.mapTileUrl;
   return (
-    <div className="place-picker-map" style={{ height }}>
-      <div ref={node} className="place-picker-map-view" role="application" aria-label="Карта" />
+    <div className="place-picker-map" style={{ height }} {...kOwnGestures}>
+      <div ref={node} className="place-picker-map-view" role="application" aria-label={s.map} />
       {context && (
         <LeafletContext value={context}>
           {tiles ? <TileLayer url={tiles} /> : null}

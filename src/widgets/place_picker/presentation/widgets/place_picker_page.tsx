@@ -20,7 +20,12 @@ import { SearchCubit, SearchFailure, SearchInitial, SuggestionsLoaded } from '..
 import { AddressPanel } from './address_panel';
 import { splitAtFirst } from './picker_texts';
 import { ErrorIcon } from './error_icon';
-import { PlacePickerMap, type CameraReport, type MapController } from './place_picker_map';
+import {
+  kOwnGestures,
+  PlacePickerMap,
+  type CameraReport,
+  type MapController,
+} from './place_picker_map';
 
 /** The panel's height, closed and open alike. */
 const kPanelHeight = 230;
@@ -74,7 +79,7 @@ export function PlacePickerPage({
   const model = readModel(PlacePickerModel);
   const cubit = readModel(SearchCubit);
   const map = useModel(PlacePickerModel, (m) => m.map);
-  const controller = useRef(completer<MapController>());
+  const [controller] = useState(() => ({ current: completer<MapController>() }));
   const [slide, setSlide] = useState(0);
 
   // The verdict of an earlier opening is forgotten before the first paint.
@@ -219,7 +224,9 @@ function SlidingPanel({
     <div className="sliding-panel" style={{ height: kPanelHeight }}>
       <div
         className="sliding-panel-header"
+        {...kOwnGestures}
         onPointerDown={(e) => {
+          e.stopPropagation();
           start.current = e.clientY;
           e.currentTarget.setPointerCapture(e.pointerId);
         }}
