@@ -164,7 +164,7 @@ export function BirthdaySelector({
         aria-label={s.close}
         onClick={() => onClose()}
       >
-        <img src="/assets/icons/chevron_down.svg" width={24} alt="" />
+        <span className="birthday-chevron" aria-hidden="true" />
       </button>
       <div className="birthday-scroll">
         <h2 className="birthday-title" id={title}>
