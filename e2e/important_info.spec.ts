@@ -75,7 +75,12 @@ test.describe('important information', () => {
     const closed = page.getByRole('heading', { name: 'Приём заказов приостановлен' });
     await expect(welcome(page)).toBeVisible();
     await expect(closed).toBeHidden();
-    await page.getByRole('button', { name: 'Условия доставки' }).click();
+    // The link opens in a tab of its own; coming back to the app, the next window shows.
+    const [terms] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Условия доставки' }).click(),
+    ]);
+    await terms.close();
     await expect(closed).toBeVisible();
     await page.getByRole('button', { name: 'Хорошо' }).click();
     await expect(closed).toBeHidden();
@@ -129,7 +134,11 @@ test.describe('marketing cards on a 360 × 780 screen', () => {
     // The welcome window was shown before: only the cards are due.
     await page.goto('/');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Условия доставки' }).click();
+    const [terms] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Условия доставки' }).click(),
+    ]);
+    await terms.close();
     await page.getByTestId('tab-search').click();
     const carousel = page.getByTestId('marketing-carousel');
     await expect(carousel).toBeVisible();
