@@ -21,6 +21,10 @@ start('npx', ['vite', '--port', appPort, '--strictPort'], {
   SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
   VITE_SHOP_URL: process.env.VITE_SHOP_URL ?? appUrl,
   VITE_BLOG_URL: process.env.VITE_BLOG_URL ?? appUrl,
+  VITE_SMS_GATEWAY_URL: process.env.VITE_SMS_GATEWAY_URL ?? appUrl,
+  // The demo gateway's account; a deployment sets its own.
+  VITE_SMS_GATEWAY_LOGIN: process.env.VITE_SMS_GATEWAY_LOGIN ?? 'demo',
+  VITE_SMS_GATEWAY_PASSWORD: process.env.VITE_SMS_GATEWAY_PASSWORD ?? 'demo-password',
 });
 console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})\n`);
 

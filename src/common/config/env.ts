@@ -70,11 +70,23 @@ export const env = {
   get smsGatewayUrl(): string {
     return trimSlash(read('VITE_SMS_GATEWAY_URL', DEMO));
   },
+  /** The SMS gateway account; empty unless set (the demo's pair is set by `npm start`). */
   get smsGatewayLogin(): string {
-    return read('VITE_SMS_GATEWAY_LOGIN', 'demo');
+    return read('VITE_SMS_GATEWAY_LOGIN', '');
   },
   get smsGatewayPassword(): string {
-    return read('VITE_SMS_GATEWAY_PASSWORD', 'demo-password');
+    return read('VITE_SMS_GATEWAY_PASSWORD', '');
+  },
+  /** Full numbers ("+7" and ten digits, comma-separated) that get the fixed code, no SMS. */
+  get smsTestPhones(): string[] {
+    return read('VITE_SMS_TEST_PHONES', '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '');
+  },
+  /** The four-digit code the test numbers expect; empty unless set. */
+  get smsTestCode(): string {
+    return read('VITE_SMS_TEST_CODE', '');
   },
   get smsSender(): string {
     return read('VITE_SMS_SENDER', 'DEMO');
