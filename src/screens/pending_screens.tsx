@@ -39,7 +39,6 @@ function pendingScreen(name: string, title: (s: S) => string) {
 }
 
 export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
-export const LoginIqSMS = pendingScreen('LoginIqSMS', (s) => s.login);
 const HomePlaceholder = pendingScreen('HomeScreen', (s) => s.shop);
 
 /** The home tab; it loads the category list after its first frame, as the home list does. */

@@ -1,0 +1,205 @@
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import type { MaskitoOptions } from '@maskito/core';
+import { useMaskito } from '@maskito/react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { readModel, useNotifier } from '../../../common/states/use_model';
+import { printLog } from '../../../common/tools/print_log';
+import { showSnackBar } from '../../../common/tools/snack_bar';
+import { Utils } from '../../../common/tools/utils';
+import { useS } from '../../../generated/l10n';
+import { SharedPreferences } from '../../../platform/preferences';
+import { AnimationCancelled, AnimationClock } from './animation_clock';
+import './login_sms.css';
+import { SmsCodeSession } from './sms_code_session';
+import { sendVerificationSMS } from './sms_helper';
+
+/** The path of the code screen, pushed over the phone screen. */
+export const kSmsCodePath = '/loginSMS/code';
+const kAnimationMs = 3000;
+
+/** "(S##) ###-##-##": the first digit 0 to 6 or 9, then any digits, ten in all. */
+export const kPhoneMask: MaskitoOptions = {
+  mask: ['(', /[0-69]/, /\d/, /\d/, ')', ' ', /\d/, /\d/, /\d/, '-', /\d/, /\d/, '-', /\d/, /\d/],
+};
+
+/** The digits of the masked text, without the mask's own characters. */
+export function unmaskedPhone(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The field's verdict on its text; null when valid. */
+export function validatePhone(text: string, s: { inputPhone: string; incorrectPhone: string }) {
+  if (text === '') return s.inputPhone;
+  if (unmaskedPhone(text).length < 10) return s.incorrectPhone;
+  return null;
+}
+
+/** Sets the "seen" preference and pushes the main tabs over the login. */
+export async function skipLogin(push: (path: string) => void): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setBool('seen', true);
+  push('/home');
+}
+
+/** Runs `run` of the clock; a run cut short because the screen went away counts as done. */
+export async function runClock(run: () => Promise<void>, tag: string): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    if (!(error instanceof AnimationCancelled)) throw error;
+    printLog(`[${tag}] error`);
+  }
+}
+
+// Seam: the shared login button (the pill that shrinks into a spinner while its owner's
+// clock runs) belongs to the UI kit; until it lands this plain pill stands in for it.
+function StaggerAnimation({
+  buttonController,
+  buttonTitle,
+  buttonWidth,
+  onTap,
+}: {
+  buttonController: AnimationClock;
+  buttonTitle: string;
+  buttonWidth: number | string;
+  onTap: () => void;
+}) {
+  const { value } = useNotifier(buttonController);
+  return (
+    <button
+      type="button"
+      className="login-sms-send-button"
+      style={{ width: value > 0 ? 50 : buttonWidth }}
+      onClick={onTap}
+      aria-label={buttonTitle}
+      aria-busy={value > 0}
+    >
+      {value > 0 ? <IonSpinner name="circular" style={{ width: 24, height: 24 }} /> : buttonTitle}
+    </button>
+  );
+}
+
+/** The SMS login's phone screen: the number, then a code is sent and the code screen opens. */
+export function LoginIqSMS(_props: { flag?: boolean }) {
+  const s = useS();
+  const ionRouter = useIonRouter();
+  const session = readModel(SmsCodeSession);
+  const [clock, setClock] = useState<AnimationClock | null>(null);
+  const [text, setText] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const sending = useRef(false);
+  const mounted = useRef(false);
+  const errorId = useId();
+  const maskRef = useMaskito({ options: kPhoneMask });
+
+  useEffect(() => {
+    mounted.current = true;
+    const created = new AnimationClock(kAnimationMs);
+    setClock(created);
+    return () => {
+      mounted.current = false;
+      created.dispose();
+    };
+  }, []);
+
+  async function _playAnimation(running: AnimationClock): Promise<void> {
+    sending.current = true;
+    await runClock(() => running.forward(), '_playAnimation');
+  }
+
+  async function _stopAnimation(running: AnimationClock): Promise<void> {
+    await runClock(() => running.reverse(), '_stopAnimation');
+    if (mounted.current) sending.current = false;
+  }
+
+  function _failMessage(message: string): void {
+    showSnackBar(`⚠️: ${message}`, s.close, 20);
+  }
+
+  async function _loginSMS(): Promise<void> {
+    if (sending.current || !clock) return;
+    const digits = unmaskedPhone(text);
+    const error = validatePhone(text, s);
+    setFieldError(error);
+    if (error !== null) {
+      Utils.showError(null, digits.length > 0 ? s.incorrectPhone : s.inputPhone, { wait: 5 });
+      return;
+    }
+    const phoneNumber = `+7${digits}`;
+    await _playAnimation(clock);
+    await sendVerificationSMS(
+      null,
+      phoneNumber,
+      (code) => {
+        void _stopAnimation(clock);
+        if (!mounted.current) return;
+        session.start(phoneNumber, code);
+        ionRouter.push(kSmsCodePath, 'forward', 'push');
+      },
+      (message) => {
+        void _stopAnimation(clock);
+        _failMessage(message);
+      },
+    );
+  }
+
+  return (
+    <IonPage data-testid="screen-LoginIqSMS">
+      <IonContent className="login-sms-content">
+        <div className="login-sms">
+          <p className="login-sms-prompt">Укажите телефон для связи</p>
+          <div className="login-sms-phone">
+            <div className="login-sms-phone-row">
+              <img
+                className="login-sms-flag"
+                src="assets/images/flag_ru_medium.png"
+                alt=""
+                width={30}
+                height={20}
+              />
+              <span className="login-sms-prefix">+7</span>
+              <input
+                ref={maskRef}
+                className="login-sms-phone-input"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                autoCorrect="off"
+                spellCheck={false}
+                placeholder={s.phoneNumber}
+                aria-label={s.phoneNumber}
+                aria-invalid={fieldError !== null}
+                aria-describedby={fieldError !== null ? errorId : undefined}
+                value={text}
+                onInput={(event) => setText(event.currentTarget.value)}
+                onChange={(event) => setText(event.currentTarget.value)}
+              />
+            </div>
+            {fieldError !== null && (
+              <div id={errorId} className="login-sms-field-error">
+                {fieldError}
+              </div>
+            )}
+          </div>
+          <div className="login-sms-send">
+            {clock && (
+              <StaggerAnimation
+                buttonController={clock}
+                buttonTitle={s.sendCode}
+                buttonWidth="50vw"
+                onTap={() => void _loginSMS()}
+              />
+            )}
+          </div>
+          <button
+            type="button"
+            className="login-sms-text-button"
+            onClick={() => void skipLogin((path) => ionRouter.push(path, 'forward', 'push'))}
+          >
+            {s.skipThisStep}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
