@@ -17,7 +17,6 @@ import {
   CategoriesScreen,
   EditProfileScreen,
   HomeSearchPage,
-  IntroducingScreen,
   MyOrders,
   NotificationScreen,
   ProductsPage,
@@ -26,6 +25,7 @@ import {
   ViewProfileScreen,
   WishList,
 } from './screens/pending_screens';
+import { IntroducingScreen } from './screens/users/introducing';
 import { LoginIqSMS, kSmsCodePath } from './screens/users/login_sms/iqsms_index';
 import { SmsCodeRoute } from './screens/users/login_sms/iqsms_verify';
 import { MainTabs } from './tabbar';

@@ -56,7 +56,6 @@ export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
 export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
 export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
 export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const IntroducingScreen = pendingScreen('IntroducingScreen', (s) => s.information);
 export const EditProfileScreen = pendingScreen('EditProfileScreen', (s) => s.editProfile);
 export const ViewProfileScreen = pendingScreen('ViewProfileScreen', (s) => s.profile);
 export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);

@@ -152,7 +152,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
             <div className="login-sms-phone-row">
               <img
                 className="login-sms-flag"
-                src="assets/images/flag_ru_medium.png"
+                src="/assets/images/flag_ru_medium.png"
                 alt=""
                 width={30}
                 height={20}
