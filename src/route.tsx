@@ -15,19 +15,19 @@ import { AppModel } from './models/app';
 import {
   BlogScreen,
   CategoriesScreen,
-  EditProfileScreen,
   HomeSearchPage,
   MyOrders,
   NotificationScreen,
   ProductsPage,
   SearchScreen,
   SettingScreen,
-  ViewProfileScreen,
   WishList,
 } from './screens/pending_screens';
+import { EditProfileScreen } from './screens/users/edit_profile';
 import { IntroducingScreen } from './screens/users/introducing';
 import { LoginIqSMS, kSmsCodePath } from './screens/users/login_sms/iqsms_index';
 import { SmsCodeRoute } from './screens/users/login_sms/iqsms_verify';
+import { ViewProfileScreen } from './screens/users/view_profile';
 import { MainTabs } from './tabbar';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
