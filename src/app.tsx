@@ -53,6 +53,7 @@ import { HomeScreenProductListController } from './screens/home/home_screen_prod
 import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
 import { MainTabs } from './tabbar';
+import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
@@ -275,6 +276,7 @@ export function App() {
             </IonRouterOutlet>
           </IonReactRouter>
           <FlashBarHost />
+          <ApplicationEndHost />
         </IonApp>
       </Localizations>
     </ModelsProvider>
