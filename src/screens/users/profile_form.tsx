@@ -7,6 +7,7 @@ import { Utils } from '../../common/tools/utils';
 import { Validator } from '../../common/tools/validator';
 import { useS, type S } from '../../generated/l10n';
 import type { User } from '../../models/user/user';
+import { ThreeBounce } from '../../widgets/common/three_bounce';
 import { ProfileIcon } from './profile_icon';
 import './profile.css';
 
@@ -86,17 +87,6 @@ function openBirthdaySelector(_context: unknown, firstDay: Date): Promise<Date |
       done(null);
     }
   });
-}
-
-/** Three dots bouncing in turn: the save is under way. */
-function ThreeBounce() {
-  return (
-    <div className="three-bounce" role="progressbar" aria-label="…">
-      <span />
-      <span />
-      <span />
-    </div>
-  );
 }
 
 /**
@@ -234,7 +224,7 @@ export function ProfileForm({
       )}
       <div className="profile-actions">
         {saving ? (
-          <ThreeBounce />
+          <ThreeBounce size={40} label={s.loading} />
         ) : (
           <button type="submit" className="profile-pill profile-save">
             {s.save}

@@ -1,14 +1,15 @@
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { readModel, useNotifier } from '../../../common/states/use_model';
+import { AnimationController } from '../../../common/states/animation_controller';
+import { readModel } from '../../../common/states/use_model';
 import { printLog } from '../../../common/tools/print_log';
 import { showSnackBar } from '../../../common/tools/snack_bar';
 import { Utils } from '../../../common/tools/utils';
 import { useS } from '../../../generated/l10n';
 import { SharedPreferences } from '../../../platform/preferences';
-import { AnimationCancelled, AnimationClock } from './animation_clock';
+import { StaggerAnimation } from '../../../widgets/common/login_animation';
 import './login_sms.css';
 import { SmsCodeSession } from './sms_code_session';
 import { sendVerificationSMS } from './sms_helper';
@@ -41,42 +42,17 @@ export async function skipLogin(push: (path: string) => void): Promise<void> {
   push('/home');
 }
 
-/** Runs `run` of the clock; a run cut short because the screen went away counts as done. */
-export async function runClock(run: () => Promise<void>, tag: string): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    if (!(error instanceof AnimationCancelled)) throw error;
-    printLog(`[${tag}] error`);
-  }
-}
-
-// Seam: the shared login button (the pill that shrinks into a spinner while its owner's
-// clock runs) belongs to the UI kit; until it lands this plain pill stands in for it.
-function StaggerAnimation({
-  buttonController,
-  buttonTitle,
-  buttonWidth,
-  onTap,
-}: {
-  buttonController: AnimationClock;
-  buttonTitle: string;
-  buttonWidth: number | string;
-  onTap: () => void;
-}) {
-  const { value } = useNotifier(buttonController);
-  return (
-    <button
-      type="button"
-      className="login-sms-send-button"
-      style={{ width: value > 0 ? 50 : buttonWidth }}
-      onClick={onTap}
-      aria-label={buttonTitle}
-      aria-busy={value > 0}
-    >
-      {value > 0 ? <IonSpinner name="circular" style={{ width: 24, height: 24 }} /> : buttonTitle}
-    </button>
-  );
+/**
+ * Runs the controller forward or back; a run cut short because the screen went away counts
+ * as done, with a log line.
+ */
+export async function runController(
+  controller: AnimationController,
+  run: 'forward' | 'reverse',
+  tag: string,
+): Promise<void> {
+  await (run === 'forward' ? controller.forward() : controller.reverse());
+  if (controller.isDisposed) printLog(`[${tag}] error`);
 }
 
 /** The SMS login's phone screen: the number, then a code is sent and the code screen opens. */
@@ -84,7 +60,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
   const s = useS();
   const ionRouter = useIonRouter();
   const session = readModel(SmsCodeSession);
-  const [clock, setClock] = useState<AnimationClock | null>(null);
+  const [clock, setClock] = useState<AnimationController | null>(null);
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const sending = useRef(false);
@@ -94,7 +70,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
 
   useEffect(() => {
     mounted.current = true;
-    const created = new AnimationClock(kAnimationMs);
+    const created = new AnimationController(kAnimationMs);
     setClock(created);
     return () => {
       mounted.current = false;
@@ -102,13 +78,13 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
     };
   }, []);
 
-  async function _playAnimation(running: AnimationClock): Promise<void> {
+  async function _playAnimation(running: AnimationController): Promise<void> {
     sending.current = true;
-    await runClock(() => running.forward(), '_playAnimation');
+    await runController(running, 'forward', '_playAnimation');
   }
 
-  async function _stopAnimation(running: AnimationClock): Promise<void> {
-    await runClock(() => running.reverse(), '_stopAnimation');
+  async function _stopAnimation(running: AnimationController): Promise<void> {
+    await runController(running, 'reverse', '_stopAnimation');
     if (mounted.current) sending.current = false;
   }
 
@@ -186,7 +162,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
               <StaggerAnimation
                 buttonController={clock}
                 buttonTitle={s.sendCode}
-                buttonWidth="50vw"
+                buttonWidth={window.innerWidth / 2}
                 onTap={() => void _loginSMS()}
               />
             )}

@@ -1,12 +1,12 @@
 import { IonContent, IonInputOtp, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { AnimationController } from '../../../common/states/animation_controller';
 import { readModel } from '../../../common/states/use_model';
 import { kErrorSnackBarColor, showSnackBar } from '../../../common/tools/snack_bar';
 import { useS } from '../../../generated/l10n';
 import { LoginStatus, type User } from '../../../models/user/user';
 import { UserModel } from '../../../models/user/user_model';
-import { AnimationClock } from './animation_clock';
-import { runClock, skipLogin } from './iqsms_index';
+import { runController, skipLogin } from './iqsms_index';
 import './login_sms.css';
 import { SmsCodeSession } from './sms_code_session';
 import { sendVerificationSMS } from './sms_helper';
@@ -37,14 +37,14 @@ export function IqSMSVerifyCode({
   const ionRouter = useIonRouter();
   const userModel = readModel(UserModel);
   const [entry, setEntry] = useState('');
-  const [clock, setClock] = useState<AnimationClock | null>(null);
+  const [clock, setClock] = useState<AnimationController | null>(null);
   const checking = useRef(false);
   const mounted = useRef(false);
   const input = useRef<HTMLIonInputOtpElement>(null);
 
   useEffect(() => {
     mounted.current = true;
-    const created = new AnimationClock(kAnimationMs);
+    const created = new AnimationController(kAnimationMs);
     setClock(created);
     return () => {
       mounted.current = false;
@@ -80,23 +80,23 @@ export function IqSMSVerifyCode({
     if (checking.current || !clock) return;
     checking.current = true;
     try {
-      await runClock(() => clock.forward(), '_playAnimation');
+      await runController(clock, 'forward', '_playAnimation');
       if (!mounted.current) return;
       const result = session.check(enteredCode);
       if (result === CodeCheck.match) {
         await userModel.smsLogin({
           phoneNumber,
           success: (user) => {
-            void runClock(() => clock.reverse(), '_stopAnimation');
+            void runController(clock, 'reverse', '_stopAnimation');
             if (mounted.current) _welcomeMessage(user);
           },
           fail: (message) => {
-            void runClock(() => clock.reverse(), '_stopAnimation');
+            void runController(clock, 'reverse', '_stopAnimation');
             _failMessage(message);
           },
         });
       } else {
-        await runClock(() => clock.reverse(), '_stopAnimation');
+        await runController(clock, 'reverse', '_stopAnimation');
         _failMessage(result === CodeCheck.void ? s.smsCodeIsVoid : s.invalidSMSCode);
       }
     } finally {
