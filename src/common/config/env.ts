@@ -19,6 +19,14 @@ function read(name: string, fallback: string): string {
   return fallback;
 }
 
+/** A comma-separated setting as its non-empty entries. */
+function readList(name: string, fallback: string): string[] {
+  return read(name, fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -79,10 +87,7 @@ export const env = {
   },
   /** Full numbers ("+7" and ten digits, comma-separated) that get the fixed code, no SMS. */
   get smsTestPhones(): string[] {
-    return read('VITE_SMS_TEST_PHONES', '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== '');
+    return readList('VITE_SMS_TEST_PHONES', '');
   },
   /** The four-digit code the test numbers expect; empty unless set. */
   get smsTestCode(): string {
@@ -99,10 +104,7 @@ export const env = {
   },
   /** The geocoder keys to pick from, comma-separated. */
   get geocoderKeys(): string[] {
-    return read('VITE_GEOCODER_KEY', 'demo-geocoder-key')
-      .split(',')
-      .map((k) => k.trim())
-      .filter((k) => k !== '');
+    return readList('VITE_GEOCODER_KEY', 'demo-geocoder-key');
   },
   get directionsUrl(): string {
     return trimSlash(read('VITE_DIRECTIONS_URL', DEMO));

@@ -2,7 +2,7 @@ import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Utils } from '../../common/tools/utils';
 import { Validator } from '../../common/tools/validator';
 import { useS, type S } from '../../generated/l10n';
@@ -89,6 +89,41 @@ function openBirthdaySelector(_context: unknown, firstDay: Date): Promise<Date |
   });
 }
 
+/** A text field of the form: a floating label, an icon before it, its error below. */
+function ProfileTextField({
+  label,
+  icon,
+  type = 'text',
+  autocapitalize,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  icon: ReactNode;
+  type?: 'text' | 'email';
+  autocapitalize: string;
+  value: string;
+  error: string | null;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <IonInput
+      className={`profile-field${error !== null ? ' ion-invalid ion-touched' : ''}`}
+      label={label}
+      labelPlacement="floating"
+      type={type}
+      inputmode={type}
+      autocapitalize={autocapitalize}
+      value={value}
+      errorText={error ?? undefined}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      <span slot="start">{icon}</span>
+    </IonInput>
+  );
+}
+
 /**
  * The profile form of the first login and of the profile editing page and sheet: first
  * name, e-mail, sex and (while `birthdaySelectable`) the birthday, validated when saved.
@@ -160,38 +195,29 @@ export function ProfileForm({
       onSubmit={(event) => void _onTapSave(event)}
     >
       {heading !== undefined && <h1 className="profile-form-heading">{heading}</h1>}
-      <IonInput
-        className={`profile-field${errors.name !== null ? ' ion-invalid ion-touched' : ''}`}
+      <ProfileTextField
         label={s.firstName}
-        labelPlacement="floating"
-        autocapitalize="words"
-        value={name}
-        errorText={errors.name ?? undefined}
-        onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-      >
-        <span slot="start">
-          {sheet ? (
+        icon={
+          sheet ? (
             <ProfileIcon name="user" tint={false} width={23} height={24} />
           ) : (
             <ProfileIcon name="user" />
-          )}
-        </span>
-      </IonInput>
-      <IonInput
-        className={`profile-field${errors.email !== null ? ' ion-invalid ion-touched' : ''}`}
+          )
+        }
+        autocapitalize="words"
+        value={name}
+        error={errors.name}
+        onChange={setName}
+      />
+      <ProfileTextField
         label={s.email}
-        labelPlacement="floating"
+        icon={<ProfileIcon name="envelope" />}
         type="email"
-        inputmode="email"
         autocapitalize="off"
         value={email}
-        errorText={errors.email ?? undefined}
-        onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-      >
-        <span slot="start">
-          <ProfileIcon name="envelope" />
-        </span>
-      </IonInput>
+        error={errors.email}
+        onChange={setEmail}
+      />
       <div className="profile-row">
         <ProfileIcon name="gender" />
         <IonSelect

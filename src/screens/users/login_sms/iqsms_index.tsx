@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { AnimationController } from '../../../common/states/animation_controller';
 import { readModel } from '../../../common/states/use_model';
 import { printLog } from '../../../common/tools/print_log';
@@ -43,6 +43,25 @@ export async function skipLogin(push: (path: string) => void): Promise<void> {
 }
 
 /**
+ * The screen's 3-second animation controller, made when the screen appears and disposed of
+ * when it goes, and whether the screen is still shown.
+ */
+export function useScreenClock(): [AnimationController | null, RefObject<boolean>] {
+  const [clock, setClock] = useState<AnimationController | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const created = new AnimationController(kAnimationMs);
+    setClock(created);
+    return () => {
+      mounted.current = false;
+      created.dispose();
+    };
+  }, []);
+  return [clock, mounted];
+}
+
+/**
  * Runs the controller forward or back; a run cut short because the screen went away counts
  * as done, with a log line.
  */
@@ -60,23 +79,12 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
   const s = useS();
   const ionRouter = useIonRouter();
   const session = readModel(SmsCodeSession);
-  const [clock, setClock] = useState<AnimationController | null>(null);
+  const [clock, mounted] = useScreenClock();
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const sending = useRef(false);
-  const mounted = useRef(false);
   const errorId = useId();
   const maskRef = useMaskito({ options: kPhoneMask });
-
-  useEffect(() => {
-    mounted.current = true;
-    const created = new AnimationController(kAnimationMs);
-    setClock(created);
-    return () => {
-      mounted.current = false;
-      created.dispose();
-    };
-  }, []);
 
   async function _playAnimation(running: AnimationController): Promise<void> {
     sending.current = true;

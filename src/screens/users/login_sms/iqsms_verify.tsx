@@ -1,19 +1,17 @@
 import { IonContent, IonInputOtp, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { AnimationController } from '../../../common/states/animation_controller';
 import { readModel } from '../../../common/states/use_model';
 import { kErrorSnackBarColor, showSnackBar } from '../../../common/tools/snack_bar';
 import { useS } from '../../../generated/l10n';
 import { LoginStatus, type User } from '../../../models/user/user';
 import { UserModel } from '../../../models/user/user_model';
-import { runController, skipLogin } from './iqsms_index';
+import { runController, skipLogin, useScreenClock } from './iqsms_index';
 import './login_sms.css';
 import { SmsCodeSession } from './sms_code_session';
 import { sendVerificationSMS } from './sms_helper';
 import { CodeCheck } from './verification_code';
 import { SendOneMoreSms } from './send_one_more_sms';
 
-const kAnimationMs = 3000;
 const kCodeLength = 4;
 
 /** Where a logged-in customer goes: the profile form when new or nameless, else the tabs. */
@@ -37,20 +35,9 @@ export function IqSMSVerifyCode({
   const ionRouter = useIonRouter();
   const userModel = readModel(UserModel);
   const [entry, setEntry] = useState('');
-  const [clock, setClock] = useState<AnimationController | null>(null);
+  const [clock, mounted] = useScreenClock();
   const checking = useRef(false);
-  const mounted = useRef(false);
   const input = useRef<HTMLIonInputOtpElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    const created = new AnimationController(kAnimationMs);
-    setClock(created);
-    return () => {
-      mounted.current = false;
-      created.dispose();
-    };
-  }, []);
 
   // The code input takes the focus once the page has come in (it cannot while hidden).
   useEffect(() => {
