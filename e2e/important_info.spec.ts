@@ -75,7 +75,7 @@ test.describe('important information', () => {
     const closed = page.getByRole('heading', { name: 'Приём заказов приостановлен' });
     await expect(welcome(page)).toBeVisible();
     await expect(closed).toBeHidden();
-    // The link opens in a tab of its own; coming back to the app, the next window shows.
+    // The button opens its page in another tab; the app's own tab comes back to the front.
     const [terms] = await Promise.all([
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Условия доставки' }).click(),
@@ -131,14 +131,10 @@ test.describe('marketing cards on a 360 × 780 screen', () => {
   }) => {
     await shopOptions(context, baseURL!, { popups: true });
     await setPreferences(page, { seen: true, loggedIn: true });
-    // The welcome window was shown before: only the cards are due.
+    // After the welcome window, another render of the main screen brings the cards.
     await page.goto('/');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
-    const [terms] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Условия доставки' }).click(),
-    ]);
-    await terms.close();
+    await page.getByRole('button', { name: 'Условия доставки' }).click();
     await page.getByTestId('tab-search').click();
     const carousel = page.getByTestId('marketing-carousel');
     await expect(carousel).toBeVisible();
