@@ -54,6 +54,7 @@ import { Services } from './services';
 import { MainTabs } from './tabbar';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
+import { OverlayHost } from './widgets/common/overlay_host';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -271,6 +272,7 @@ export function App() {
               <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
               {routeElements()}
             </IonRouterOutlet>
+            <OverlayHost />
           </IonReactRouter>
           <FlashBarHost />
         </IonApp>
