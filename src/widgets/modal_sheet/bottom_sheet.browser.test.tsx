@@ -83,7 +83,7 @@ async function drag(element: Element, share: number, pace: 'flick' | 'slow'): Pr
     y: rect.top + 12,
     dy: share * window.innerHeight,
     ...(pace === 'flick'
-      ? { steps: 4, stepMs: 0, restMs: 0 }
+      ? { steps: 4, stepMs: 16, restMs: 0 }
       : { steps: 12, stepMs: 20, restMs: 90 }),
   });
 }

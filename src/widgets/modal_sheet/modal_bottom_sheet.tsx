@@ -76,7 +76,15 @@ function attachDragGesture(
   let passOn = false;
   let lastY = 0;
   let tracker = new VelocityTracker();
+  // Every move of the pointer feeds the speed estimate (the gesture's own moves come once
+  // a frame).
+  const track = (event: MouseEvent | TouchEvent) => {
+    const y = 'touches' in event ? event.touches[0]?.clientY : event.clientY;
+    if (y !== undefined) tracker.addPosition(event.timeStamp, y);
+  };
   const release = () => {
+    document.removeEventListener('mousemove', track);
+    document.removeEventListener('touchmove', track);
     if (scroller) scroller.style.overflowY = '';
     content.style.userSelect = '';
     scroller = undefined;
@@ -107,12 +115,13 @@ function attachDragGesture(
       lastY = detail.currentY;
       tracker = new VelocityTracker();
       tracker.addPosition(detail.currentTime, detail.currentY);
+      document.addEventListener('mousemove', track, { passive: true });
+      document.addEventListener('touchmove', track, { passive: true });
     },
     onMove: (detail: GestureDetail) => {
       if (passOn) return;
       const dy = detail.currentY - lastY;
       lastY = detail.currentY;
-      tracker.addPosition(detail.currentTime, detail.currentY);
       void state.handleDragUpdate(dy);
     },
     onEnd: (detail: GestureDetail) => {
@@ -120,10 +129,8 @@ function attachDragGesture(
         release();
         return;
       }
-      if (detail.currentY !== lastY) {
-        tracker.addPosition(detail.currentTime, detail.currentY);
-        void state.handleDragUpdate(detail.currentY - lastY);
-      }
+      // The last moves may not have had their frame yet.
+      if (detail.currentY !== lastY) void state.handleDragUpdate(detail.currentY - lastY);
       if (detail.event instanceof MouseEvent) swallowNextClick();
       release();
       void state.handleDragEnd(flingVelocity(tracker.getVelocity(detail.currentTime)));
