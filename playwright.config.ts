@@ -30,7 +30,12 @@ export default defineConfig({
     {
       command: 'npx tsx demo_shop/main.ts',
       port: shopPort,
-      env: { PORT: String(shopPort), DEMO_SHOP_CONTROL: '1' },
+      // The shop checks signatures against its site address: the one the app signs.
+      env: {
+        PORT: String(shopPort),
+        DEMO_SHOP_CONTROL: '1',
+        DEMO_SHOP_SITE_URL: `http://127.0.0.1:${appPort}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

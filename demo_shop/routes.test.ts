@@ -1,9 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
-
-const KEY =
-  'consumer_key=ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0&consumer_secret=cs_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567';
+import { isSignedRoute, sign } from './test_signer';
 
 let shop: DemoShop;
 
@@ -13,16 +11,19 @@ beforeAll(async () => {
 
 afterAll(() => shop.close());
 
+/** A route of the shop's REST interface; `call` signs it. */
 function rest(endpoint: string, version = 2): string {
-  return `/wp-json/wc/v${version}/${endpoint}${endpoint.includes('?') ? '&' : '?'}${KEY}`;
+  return `/wp-json/wc/v${version}/${endpoint}`;
 }
 
 async function call(
   path: string,
   init: { method?: string; body?: unknown } = {},
 ): Promise<{ status: number; body: any; res: Response }> {
-  const res = await fetch(shop.url + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  const url = isSignedRoute(path) ? sign(method, shop.url + path).url : shop.url + path;
+  const res = await fetch(url, {
+    method,
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     redirect: 'manual',
   });
@@ -522,6 +523,101 @@ describe('control route', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
   });
 
+  it.each([
+    [
+      'directions',
+      '/maps/api/directions/json',
+      { error: 'OVER_QUERY_LIMIT' },
+      200,
+      'application/json; charset=utf-8',
+      { error_message: expect.stringMatching(/quota/), status: 'OVER_QUERY_LIMIT' },
+    ],
+    [
+      'directions',
+      '/maps/api/directions/json',
+      { error: 'ZERO_RESULTS' },
+      200,
+      'application/json; charset=utf-8',
+      { geocoded_waypoints: expect.any(Array), routes: [], status: 'ZERO_RESULTS' },
+    ],
+    [
+      'directions',
+      '/maps/api/directions/json',
+      {
+        error: 'REQUEST_DENIED',
+        message: 'API keys with referer restrictions cannot be used with this API.',
+      },
+      200,
+      'application/json; charset=utf-8',
+      {
+        error_message: 'API keys with referer restrictions cannot be used with this API.',
+        routes: [],
+        status: 'REQUEST_DENIED',
+      },
+    ],
+    [
+      'geocoder',
+      '/1.x',
+      { error: '429' },
+      429,
+      'application/json; charset=utf-8',
+      { statusCode: 429, error: 'Too Many Requests', message: expect.any(String) },
+    ],
+    [
+      'geocoder',
+      '/1.x/',
+      { error: 'Forbidden' },
+      403,
+      'application/json; charset=utf-8',
+      { statusCode: 403, error: 'Forbidden', message: 'Invalid key' },
+    ],
+    [
+      'SMS gateway',
+      '/messages/v2/send/',
+      { error: 'not enough balance' },
+      200,
+      'text/plain; charset=utf-8',
+      'error;not enough balance',
+    ],
+  ])(
+    "answers a %s fault at %s with the vendor's own error",
+    async (_v, path, fault, status, type, body) => {
+      await call('/__control/faults', { body: { path, mode: 'vendor', times: 1, ...fault } });
+      const hit = await call(
+        path + '?origin=55.75,37.61&destination=55.76,37.62&geocode=x&phone=%2B79990000001&text=x',
+      );
+      expect(hit.status).toBe(status);
+      expect(hit.res.headers.get('content-type')).toBe(type);
+      if (typeof body === 'string') expect(hit.body).toBe(body);
+      else expect(hit.body).toEqual(body);
+    },
+  );
+
+  it.each([
+    ['a shop route', { path: '/wp-json/systeminfo/v1/app', mode: 'vendor', error: 'x' }],
+    ['an unknown geocoder status', { path: '/1.x', mode: 'vendor', error: 'Teapot' }],
+    ['no vendor word', { path: '/messages/v2/send/', mode: 'vendor' }],
+    ['an unknown mode', { path: '/wp-json/systeminfo/v1/app', mode: 'explode' }],
+  ])('refuses a fault for %s', async (_case, body) => {
+    expect((await call('/__control/faults', { body })).status).toBe(400);
+  });
+
+  it('carries out a request and then drops the connection without an answer', async () => {
+    const note = 'dropped-' + Date.now();
+    await call('/__control/faults', {
+      body: { path: '/wp-json/wc/v3/orders', method: 'POST', mode: 'drop', times: 1 },
+    });
+    await expect(
+      call(rest('orders', 3), { body: order(101, { customer_note: note }) }),
+    ).rejects.toThrow();
+    // The order was created all the same, and the next request is answered.
+    const created = (await call('/__control/orders?customer=101')).body.filter(
+      (o: { customer_note: string }) => o.customer_note === note,
+    );
+    expect(created).toHaveLength(1);
+    expect((await call(rest('orders', 3), { body: order(101) })).status).toBe(201);
+  });
+
   it('reads what was posted', async () => {
     const token = 'tok-' + Date.now();
     await call('/wp-json/fcm-push/v1/set-token', {
@@ -536,7 +632,7 @@ describe('control route', () => {
     const note = 'secret-check-' + Date.now();
     await call(rest('orders', 3), { body: order(101, { customer_note: note }) });
     const [logged] = (await call('/__control/requests?contains=' + note)).body;
-    expect(logged.query).toContain('consumer_secret=***');
+    expect(logged.query).toContain('oauth_signature=***');
     expect(logged.query).not.toContain('cs_');
   });
 });

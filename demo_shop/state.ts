@@ -10,9 +10,19 @@ export interface Fault {
   path: string;
   /** Text the raw query must contain. */
   query?: string;
-  mode: 'slow' | 'fail' | 'html';
+  /**
+   * "slow" waits and then answers; "fail" answers in the shop's error form; "html" answers
+   * an HTML error page; "vendor" answers the vendor's own error; "drop" carries the request
+   * out and then closes the connection without an answer.
+   */
+  mode: 'slow' | 'fail' | 'html' | 'vendor' | 'drop';
   delayMs: number;
-  status: number;
+  /** The answer's status; each mode has its default (500, 502, the vendor's own). */
+  status?: number;
+  /** The vendor's word for the refusal ("vendor" faults). */
+  error?: string;
+  /** The vendor's text for the refusal ("vendor" faults). */
+  message?: string;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
 }
