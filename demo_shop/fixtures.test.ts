@@ -34,7 +34,6 @@ vi.mock('../src/common/tools/print_log', async (importOriginal) => {
   return { ...original, printLog: (message?: unknown) => logs.push(original.logText(message)) };
 });
 
-
 let shop: DemoShop;
 
 beforeAll(async () => {

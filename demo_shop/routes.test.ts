@@ -45,7 +45,7 @@ async function newCustomer(): Promise<{ id: number; phone: string; cookie: strin
   return { id: body.wp_user_id, phone, cookie: body.cookie };
 }
 
-function order(customerId: number, extra: Record<string, unknown> = {}) {
+function order(customerId: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     set_paid: false,
     line_items: [{ product_id: 401, quantity: 2 }],
@@ -167,26 +167,265 @@ describe('orders', () => {
 
   it.each([
     [
+      'a malformed e-mail',
+      { billing: { first_name: 'Тест', email: 'anna@' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a blank e-mail',
+      { billing: { first_name: 'Тест', email: '' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a user id for an e-mail',
+      { billing: { email: '101' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a null address field',
+      { billing: { first_name: 'Тест', city: null, email: 'a@demo-shop.local' } },
+      { billing: 'billing[city] is not of type string.' },
+    ],
+    [
+      'a null field in both addresses',
+      { billing: { phone: null }, shipping: { first_name: null } },
+      {
+        billing: 'billing[phone] is not of type string.',
+        shipping: 'shipping[first_name] is not of type string.',
+      },
+    ],
+    [
+      'a number for a shipping total',
+      { shipping_lines: [{ method_id: 'flat_rate', method_title: 'Курьер', total: 150 }] },
+      { shipping_lines: 'shipping_lines[0][total] is not of type string.' },
+    ],
+    [
+      'a number for a line total',
+      { line_items: [{ product_id: 401, quantity: 1, subtotal: '0.00', total: 0 }] },
+      { line_items: 'line_items[0][total] is not of type string.' },
+    ],
+    [
+      'a fractional quantity',
+      { line_items: [{ product_id: 401, quantity: 1.5 }] },
+      { line_items: 'line_items[0][quantity] is not of type integer.' },
+    ],
+    [
+      'an unknown status',
+      { status: 'bogus' },
+      {
+        status: expect.stringMatching(
+          /^status is not one of pending, processing, .*, and wait-stock\.$/,
+        ),
+      },
+    ],
+  ])('refuses an order with %s as the schema does', async (_name, extra, params) => {
+    const { status, body } = await call(rest('orders', 3), { body: order(101, extra) });
+    expect(status).toBe(400);
+    expect(body).toEqual({
+      code: 'rest_invalid_param',
+      message: 'Invalid parameter(s): ' + Object.keys(params).join(', '),
+      data: { status: 400, params, details: expect.any(Object) },
+    });
+    for (const name of Object.keys(params)) {
+      expect(body.data.details[name]).toMatchObject({
+        code: expect.stringMatching(/^rest_/),
+        message: params[name as keyof typeof params],
+      });
+    }
+  });
+
+  it.each([
+    [
       'an unknown product',
       { line_items: [{ product_id: 99999, quantity: 1 }] },
       'woocommerce_rest_invalid_product_id',
+      /99999/,
     ],
-    ['no lines', { line_items: [] }, 'rest_invalid_param'],
     [
-      'a quantity of zero',
-      { line_items: [{ product_id: 401, quantity: 0 }] },
-      'rest_invalid_param',
+      'an unknown customer',
+      { customer_id: 987654 },
+      'woocommerce_rest_invalid_customer_id',
+      /Customer ID/,
     ],
-    ['an unknown customer', { customer_id: 987654 }, 'woocommerce_rest_invalid_customer_id'],
     [
-      'an invalid promo code',
+      'a shipping line without a method',
+      { shipping_lines: [{ method_title: 'Курьер', total: '150.0' }] },
+      'woocommerce_rest_invalid_shipping_item',
+      /^Shipping method ID is required\.$/,
+    ],
+    [
+      'a fee without a name',
+      { fee_lines: [{ total: '-1.00', tax_status: 'none' }] },
+      'woocommerce_rest_invalid_fee_item',
+      /^Fee name is required\.$/,
+    ],
+    [
+      'a coupon line with an id',
+      { coupon_lines: [{ id: 5, code: 'SKIDKA10' }] },
+      'woocommerce_rest_coupon_item_id_readonly',
+      /readonly/,
+    ],
+    [
+      'an unknown coupon',
       { coupon_lines: [{ code: 'NOPE', amount: 10, discount_type: 'fixed_cart' }] },
-      'invalid_coupon',
+      'woocommerce_rest_invalid_coupon',
+      /^Купон «NOPE» не существует!$/,
     ],
-  ])('refuses an order with %s', async (_name, extra, code) => {
-    const { status, body } = await call(rest('orders', 3), { body: order(101, extra) });
+    [
+      'an expired coupon',
+      { coupon_lines: [{ code: 'OLD2025' }] },
+      'woocommerce_rest_invalid_coupon',
+      /истёк/,
+    ],
+    [
+      'a coupon below its minimum (780 ₽ of 1000 ₽)',
+      { coupon_lines: [{ code: 'MINUS200', amount: 200, discount_type: 'fixed_cart' }] },
+      'woocommerce_rest_invalid_coupon',
+      /1000/,
+    ],
+    [
+      'a pick-up coupon on a courier order',
+      { coupon_lines: [{ code: 'SAMOVYVOZ15' }] },
+      'woocommerce_rest_invalid_coupon',
+      /самовывоз/,
+    ],
+    [
+      'an automatic coupon the order does not earn',
+      { coupon_lines: [{ code: 'avto5', amount: 39.0, discount_type: 'fixed_cart' }] },
+      'woocommerce_rest_invalid_coupon',
+      /1500/,
+    ],
+    [
+      'a coupon for products the order lacks',
+      { coupon_lines: [{ code: 'PIZZA100' }] },
+      'woocommerce_rest_invalid_coupon',
+      /не применим/,
+    ],
+  ])('refuses an order with %s, storing nothing', async (_name, extra, code, message) => {
+    const customer = await newCustomer();
+    const { status, body } = await call(rest('orders', 3), {
+      body: order(customer.id, { customer_id: customer.id, ...extra }),
+    });
     expect(status).toBe(400);
-    expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 400 } });
+    expect(body).toEqual({ code, message: expect.stringMatching(message), data: { status: 400 } });
+    expect((await call(rest(`orders?customer=${customer.id}`))).body).toEqual([]);
+  });
+
+  it('keeps the address fields the shop knows, with the door code and entrance in the meta data', async () => {
+    const created = await call(rest('orders', 3), {
+      body: order(101, {
+        billing: {
+          first_name: '79990000001',
+          last_name: '',
+          address_1: 'Тверская улица, 7',
+          address_2: '12',
+          company: '',
+          city: 'Москва',
+          state: '',
+          country: 'RU',
+          email: null,
+          phone: '79990000001',
+          postcode: 'XXXXXX',
+          mapUrl: '',
+          lat: '55.7',
+          long: '37.6',
+          enter_code: '12К',
+          entrance: '2',
+          distance: null,
+        },
+        shipping: { first_name: 'Анна', email: 'anna@demo-shop.local', entrance: '2' },
+        meta_data: [
+          { key: 'entrance', value: '2' },
+          { key: 'enter_code', value: null },
+        ],
+      }),
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.billing).toEqual({
+      first_name: '79990000001',
+      last_name: '',
+      company: '',
+      address_1: 'Тверская улица, 7',
+      address_2: '12',
+      city: 'Москва',
+      state: '',
+      postcode: 'XXXXXX',
+      country: 'RU',
+      email: '',
+      phone: '79990000001',
+    });
+    expect(Object.keys(created.body.shipping)).not.toContain('email');
+    expect(created.body.shipping).not.toHaveProperty('entrance');
+    expect(created.body.meta_data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ key: 'entrance', value: '2' }),
+        expect.objectContaining({ key: 'enter_code' }),
+      ]),
+    );
+  });
+
+  it('honours posted line totals, prices the rest, and names a variation line with its options', async () => {
+    const created = await call(rest('orders', 3), {
+      body: order(101, {
+        line_items: [
+          { product_id: 401, quantity: 2 },
+          {
+            product_id: 802,
+            quantity: 1,
+            meta_data: [{ key: '_free_gift', value: 'avtopodarok' }],
+            subtotal: '0.00',
+            total: '0.00',
+          },
+          { product_id: 201, variation_id: 2012, quantity: 1 },
+          { product_id: 903, quantity: 0 },
+        ],
+      }),
+    });
+    expect(created.status).toBe(201);
+    const lines = created.body.line_items;
+    expect(
+      lines.map((l: Record<string, unknown>) => [l.product_id, l.name, l.subtotal, l.total]),
+    ).toEqual([
+      [401, 'Классический бургер', '780.00', '780.00'],
+      [802, 'Тирамису', '0.00', '0.00'],
+      [201, 'Маргарита – 25 см, традиционное', '490.00', '490.00'],
+    ]);
+    expect(lines[2]).toMatchObject({ variation_id: 2012, parent_name: 'Маргарита' });
+    // 780 + 0 + 490, delivery 150; a gift line without totals would be charged.
+    expect(created.body.total).toBe('1420.00');
+  });
+
+  it("applies each coupon's own amount and type, whatever the line posts, and counts its uses", async () => {
+    const customer = await newCustomer();
+    const first = await call(rest('orders', 3), {
+      body: order(customer.id, {
+        coupon_lines: [
+          { code: 'skidka10', amount: 999, discount_type: 'fixed_cart' },
+          { code: 'PERVYI', amount: 1.0, discount_type: 'percent' },
+        ],
+      }),
+    });
+    expect(first.status).toBe(201);
+    // 780: 10 % is 78, then 150 off; delivery 150.
+    expect(first.body).toMatchObject({ discount_total: '228.00', total: '702.00' });
+    expect(
+      first.body.coupon_lines.map((c: Record<string, unknown>) => [
+        c.code,
+        c.discount,
+        c.discount_type,
+      ]),
+    ).toEqual([
+      ['skidka10', '78.00', 'percent'],
+      ['pervyi', '150.00', 'fixed_cart'],
+    ]);
+    expect(first.body.line_items[0].total).toBe('552.00');
+    const again = await call(rest('orders', 3), {
+      body: order(customer.id, { coupon_lines: [{ code: 'PERVYI' }] }),
+    });
+    expect(again.body).toMatchObject({
+      code: 'woocommerce_rest_invalid_coupon',
+      message: expect.stringMatching(/лимит/),
+    });
   });
 
   it('prices promo codes and spends registered bonuses once', async () => {

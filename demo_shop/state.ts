@@ -1,6 +1,7 @@
 // What the demo shop keeps in memory while it runs.
 import { NonceStore } from './lib/oauth';
 import type { Json } from './fixtures/catalogue';
+import type { CouponUse } from './coupon_rules';
 import { DEMO_USERS, SEED_REVIEWS } from './fixtures/site';
 
 export interface Fault {
@@ -97,6 +98,8 @@ export class ShopState {
   addresses = new Map<string, unknown[]>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
+  /** Uses of each coupon, by lower-case code. */
+  couponUsage = new Map<string, CouponUse>();
   giftReceived = new Set<string>();
   sms = new Map<string, { text: string; at: string }>();
   orders = new Map<number, OrderRecord>();
@@ -117,6 +120,7 @@ export class ShopState {
     this.pushTokens.clear();
     this.addresses.clear();
     this.bonusCoupons.clear();
+    this.couponUsage.clear();
     this.sms.clear();
     this.orders.clear();
     this.nextOrderId = 801;
