@@ -694,6 +694,14 @@ export class OrderService {
     return record;
   }
 
+  /** The order to change; an unknown id is refused as the update route refuses it. */
+  findForUpdate(idText: string): OrderRecord {
+    const record = /^\d+$/.test(idText) ? this.state.orders.get(Number(idText)) : undefined;
+    if (!record)
+      throw new HttpError(400, 'woocommerce_rest_shop_order_invalid_id', 'ID is invalid.');
+    return record;
+  }
+
   setMeta(record: OrderRecord, key: string, value: string): void {
     const meta = record.json.meta_data as Json[];
     const found = meta.find((m) => m.key === key);

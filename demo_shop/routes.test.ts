@@ -563,7 +563,11 @@ describe('catalogue routes', () => {
       (await call(rest('products?' + q))).body.map((p: { id: number }) => p.id);
     expect(await ids('category=30&per_page=100')).toEqual(expect.arrayContaining([301, 311, 321]));
     expect(await ids('tag=62&per_page=100')).toEqual(expect.arrayContaining([202, 304, 403]));
-    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1101, 1102]);
+    // Newest first; an attribute without a term, or one that names no attribute, filters nothing.
+    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1102, 1101]);
+    const all = await ids('per_page=100&status=publish');
+    expect(await ids('attribute=pa_color&per_page=100&status=publish')).toEqual(all);
+    expect(await ids('attribute=color&attribute_term=33&per_page=100&status=publish')).toEqual(all);
   });
 
   it('counts terms of no product as 0, and pages terms and tags', async () => {
@@ -589,11 +593,17 @@ describe('catalogue routes', () => {
     expect(pages.map((p) => p.length)).toEqual([100, 100, 30, 0]);
     const terms = pages.flat();
     expect(new Set(terms.map((t) => t.id)).size).toBe(230);
+    // In the site's term order (by name) the unused terms fall on every page.
+    const names = terms.map((t) => (t as unknown as { name: string }).name);
+    expect([...names].sort(new Intl.Collator('ru').compare)).toEqual(names);
     expect(terms.filter((t) => t.count === 0).map((t) => t.id)).toEqual([
-      3001, 3002, 3014, 3015, 3016, 3051, 3099, 3100,
+      3016, 3015, 3051, 3100, 3099, 3001, 3014, 3002,
     ]);
     // Neighbours of the unused terms, the page edges, the last term and an unused one.
-    for (const id of [3003, 3013, 3017, 3050, 3052, 3098, 3101, 3200, 3201, 3230, 3099]) {
+    const at = (i: number) => terms[i]!.id;
+    const unused = terms.flatMap((t, i) => (t.count === 0 ? [i] : []));
+    const probes = [...unused.flatMap((i) => [i - 1, i + 1]), 99, 100, 199, 200, 229, unused[0]!];
+    for (const id of probes.map(at)) {
       const term = terms.find((t) => t.id === id)!;
       const { body } = await call(
         rest(`products?attribute=pa_sostav&attribute_term=${id}&per_page=100`),
@@ -602,19 +612,64 @@ describe('catalogue routes', () => {
     }
   });
 
-  it('stores a review and refuses one for a product that takes none', async () => {
-    const review = {
-      review: 'Очень вкусно ' + Date.now(),
-      name: 'Тест',
-      email: 'test@demo-shop.local',
-      rating: 4,
-    };
-    expect((await call(rest('products/404/reviews'), { body: review })).status).toBe(201);
-    expect((await call(rest('products/404/reviews'), { body: review })).status).toBe(409);
-    const refused = await call(rest('products/1102/reviews'), { body: review });
-    expect(refused.status).toBe(403);
-    expect(refused.body.message).toEqual(expect.any(String));
-    expect((await call(rest('products/404'))).body.rating_count).toBe(1);
+  it('stores every review as written, even a repeated one or one with empty fields', async () => {
+    const text = 'Очень <b>вкусно</b> & сытно ' + Date.now();
+    const review = { review: text, name: 'Тест', email: 'test@demo-shop.local', rating: 4 };
+    for (const body of [review, review, { ...review, name: '', email: '' }]) {
+      expect((await call(rest('products/404/reviews'), { body })).status).toBe(201);
+    }
+    // A product closed for reviews takes them too: the route does not look.
+    expect((await call(rest('products/1102/reviews'), { body: review })).status).toBe(201);
+    const list = (await call(rest('products/404/reviews?per_page=1'))).body;
+    expect(list.map((r: { review: string }) => r.review)).toEqual([text, text, text]);
+    expect(Object.keys(list[0]).sort()).toEqual([
+      'date_created',
+      'date_created_gmt',
+      'email',
+      'id',
+      'name',
+      'rating',
+      'review',
+      'verified',
+    ]);
+    expect((await call(rest('products/404'))).body.rating_count).toBe(3);
+  });
+
+  it.each([
+    [
+      'no e-mail',
+      { review: 'x', name: 'Тест' },
+      'rest_missing_callback_param',
+      { params: ['email'] },
+    ],
+    [
+      'no text and no name',
+      { email: 'a@b.cd' },
+      'rest_missing_callback_param',
+      { params: ['review', 'name'] },
+    ],
+    [
+      'a rating that is not a whole number',
+      { review: 'x', name: 'Тест', email: 'a@b.cd', rating: 'пять' },
+      'rest_invalid_param',
+      { params: { rating: 'rating is not of type integer.' } },
+    ],
+  ])('refuses a review with %s', async (_case, body, code, data) => {
+    const refused = await call(rest('products/404/reviews'), { body });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ code, data: { status: 400, ...data } });
+  });
+
+  it("lists a product's reviews oldest first, in one answer", async () => {
+    for (let i = 0; i < 12; i++) {
+      await call(rest('products/505/reviews'), {
+        body: { review: 'Отзыв ' + i, name: 'Тест', email: 'test@demo-shop.local', rating: 5 },
+      });
+    }
+    const list = (await call(rest('products/505/reviews'))).body;
+    expect(list.map((r: { review: string }) => r.review)).toEqual(
+      Array.from({ length: 12 }, (_, i) => 'Отзыв ' + i),
+    );
   });
 });
 

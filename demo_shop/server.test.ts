@@ -41,7 +41,7 @@ describe('shop REST authentication', () => {
     const one = await getJson(
       signedUrl('GET', shop.url + '/wp-json/wc/v2/products', { search: 'филадельфия' }),
     );
-    expect(one.body.map((p: { id: number }) => p.id)).toEqual([301, 321, 1291]);
+    expect(one.body.map((p: { id: number }) => p.id)).toEqual([1291, 321, 301]);
   });
 
   it('accepts a signed POST', async () => {

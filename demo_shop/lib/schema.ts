@@ -10,6 +10,8 @@ export interface Schema {
   type?: Type | Type[] | 'mixed';
   enum?: readonly unknown[];
   format?: 'email';
+  minimum?: number;
+  maximum?: number;
   items?: Schema;
   properties?: Record<string, Schema>;
 }
@@ -64,6 +66,22 @@ function isType(value: unknown, type: Type): boolean {
   }
 }
 
+function inBounds(n: number, schema: Schema): boolean {
+  return (
+    (schema.minimum === undefined || n >= schema.minimum) &&
+    (schema.maximum === undefined || n <= schema.maximum)
+  );
+}
+
+function boundsText(param: string, schema: Schema): string {
+  if (schema.minimum !== undefined && schema.maximum !== undefined) {
+    return `${param} must be between ${schema.minimum} (inclusive) and ${schema.maximum} (inclusive)`;
+  }
+  if (schema.minimum !== undefined)
+    return `${param} must be greater than or equal to ${schema.minimum}`;
+  return `${param} must be less than or equal to ${schema.maximum}`;
+}
+
 /** The list form of the site's messages: "a, b, and c". */
 function listText(values: readonly unknown[]): string {
   const texts = values.map(String);
@@ -99,6 +117,9 @@ function check(value: unknown, schema: Schema, param: string): Invalid | null {
         if (invalid) return invalid;
       }
     }
+    if ((type === 'integer' || type === 'number') && !inBounds(Number(value), schema)) {
+      return { code: 'rest_out_of_bounds', message: boundsText(param, schema), data: null };
+    }
     if (type === 'string' && schema.format === 'email' && !isEmail(value as string)) {
       return { code: 'rest_invalid_email', message: 'Invalid email address.', data: null };
     }
@@ -113,12 +134,18 @@ function check(value: unknown, schema: Schema, param: string): Invalid | null {
   return null;
 }
 
-/** Checks the body's arguments; throws the site's "Invalid parameter(s)" error for any that fail. */
-export function validateArgs(body: Record<string, unknown>, args: Record<string, Schema>): void {
+/**
+ * Checks the arguments (a JSON body, or the query's values); throws the site's
+ * "Invalid parameter(s)" error for any that fail.
+ */
+export function validateArgs(
+  body: Record<string, unknown> | Map<string, string>,
+  args: Record<string, Schema>,
+): void {
   const params: Record<string, string> = {};
   const details: Record<string, Invalid> = {};
   for (const [name, schema] of Object.entries(args)) {
-    const value = body[name];
+    const value = body instanceof Map ? body.get(name) : body[name];
     if (value === undefined || value === null) continue;
     const invalid = check(value, schema, name);
     if (invalid) {
