@@ -558,6 +558,76 @@ describe('catalogue routes', () => {
     expect(sizes).toEqual([20, 20, 5, 0]);
   });
 
+  it.each([
+    ['two words, in either order', ['Маргарита базилик', 'базилик маргарита'], [201]],
+    ['a word of the name and one of the description', ['Филадельфия огурец'], [301]],
+    ['a quoted phrase', ['"свежий базилик"'], [201]],
+    ['a word that must not occur', ['филадельфия -подарок'], [321, 301]],
+    ['words that never meet in one product', ['Маргарита угорь', 'маргарита TMB-201'], []],
+    ['two words, newest first', ['Приготовлено любовью', 'любовью Приготовлено'], 'любовью'],
+  ])('searches %s', async (_case, texts, expected) => {
+    const found = async (text: string) =>
+      (await call(rest(`products?status=publish&per_page=100&search=${encodeURIComponent(text)}`)))
+        .body as { id: number; date_created_gmt: string }[];
+    for (const text of texts) {
+      const list = await found(text);
+      if (typeof expected === 'string') {
+        const single = await found(expected);
+        expect(list.map((p) => p.id)).toEqual(single.map((p) => p.id));
+        expect(list).toHaveLength(45);
+        const dates = list.map((p) => p.date_created_gmt);
+        expect([...dates].sort().reverse()).toEqual(dates);
+      } else {
+        expect([text, list.map((p) => p.id)]).toEqual([text, expected]);
+      }
+    }
+  });
+
+  it("refuses an unknown status and a page size out of bounds in the site's error form", async () => {
+    const bogus = await call(rest('products?status=bogus'));
+    expect(bogus.status).toBe(400);
+    expect(bogus.body.data.params).toEqual({
+      status: 'status is not one of any, future, trash, draft, pending, private, and publish.',
+    });
+    const big = await call(rest('products?per_page=101'));
+    expect(big.body).toMatchObject({
+      code: 'rest_invalid_param',
+      data: {
+        params: { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+        details: { per_page: { code: 'rest_out_of_bounds' } },
+      },
+    });
+    const empty = await call(rest('products?search=zzzz'));
+    expect([empty.body, empty.res.headers.get('x-wp-totalpages')]).toEqual([[], '0']);
+  });
+
+  it('gives products as the shop does, the catalogue file as the site plug-in does', async () => {
+    const product = (await call(rest('products/201'))).body;
+    // Categories in name order: the hidden "Для пустой корзины" comes first.
+    expect(product.categories.map((c: { id: number }) => c.id)).toEqual([141, 21, 16]);
+    expect([product.type, product.price, product.regular_price]).toEqual(['variable', '490', '']);
+    const file = (await call('/wp-content/uploads/app_sync/prodcat.json')).body as {
+      products: { id: number; categories: { id: number }[]; regular_price: string }[];
+    }[];
+    const inFile = file.flatMap((c) => c.products).find((p) => p.id === 201)!;
+    expect(inFile.categories.map((c) => c.id)).toEqual([21, 16, 141]);
+    expect(inFile.regular_price).toBe('490');
+
+    const bare = (await call(rest('products/9001'))).body;
+    expect(bare.images).toEqual([
+      expect.objectContaining({
+        id: 0,
+        src: shop.url + '/wp-content/uploads/woocommerce-placeholder.png',
+      }),
+    ]);
+    const picture = await fetch(bare.images[0].src);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    const tags = (await call(rest('products/tags'))).body.map((t: { name: string }) => t.name);
+    expect(tags).toHaveLength(10);
+    expect([...tags].sort(new Intl.Collator('ru').compare)).toEqual(tags);
+  });
+
   it('filters by category with sub-categories, tag and attribute term', async () => {
     const ids = async (q: string) =>
       (await call(rest('products?' + q))).body.map((p: { id: number }) => p.id);
