@@ -9,6 +9,7 @@ const shop = await startDemoShop({
   mapType: process.env.DEMO_SHOP_MAP === 'range' ? 'range' : 'zone',
   siteUrl: process.env.DEMO_SHOP_SITE_URL || undefined,
   behindProxy: process.env.DEMO_SHOP_BEHIND_PROXY === '1',
+  popups: process.env.DEMO_SHOP_POPUPS !== '0',
 });
 console.log(
   `Demo shop: ${shop.url}` +

@@ -2,7 +2,7 @@
 // and make a route slow, fail, answer an HTML error page or a vendor's own error, or
 // drop the connection after carrying a request out.
 import { HttpError, json, type Router } from '../lib/http';
-import type { Fault, ShopState } from '../state';
+import { clientOptionsFrom, type Fault, type ShopState } from '../state';
 import type { OrderService } from '../order_service';
 import { checkVendorError, vendorOf } from './vendor_errors';
 
@@ -105,6 +105,8 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       state.options.orderingDisabled = body.orderingDisabled;
     if (typeof body.statusStepMs === 'number' && body.statusStepMs > 0)
       state.options.statusStepMs = body.statusStepMs;
+    const versions = clientOptionsFrom({ appVersions: body.appVersions }).appVersions;
+    if (versions) state.options.appVersions = versions;
     return json(state.options);
   });
 

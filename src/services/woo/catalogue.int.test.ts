@@ -8,6 +8,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { Services } from '..';
 import { WooCommerce } from './woocommerce';
 import { kTermsPageSize } from './filter_operations';
+import { TAGS } from '../../../demo_shop/fixtures/catalogue';
 
 let services: Services;
 
@@ -175,9 +176,9 @@ describe('filters against the demo shop', () => {
     await expect(services.getSubAttributes({ id: 987654 })).rejects.toThrow();
   });
 
-  it('reads the tags', async () => {
+  it("reads every tag, past the shop's default page of ten", async () => {
     const tags = await services.getFilterTags();
-    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.map((t) => t.id)).toEqual(TAGS.map((t) => t.id));
     expect(tags.every((t) => typeof t.id === 'number' && typeof t.name === 'string')).toBe(true);
   });
 });
