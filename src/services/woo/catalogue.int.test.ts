@@ -8,7 +8,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { Services } from '..';
 import { WooCommerce } from './woocommerce';
 import { kTermsPageSize } from './filter_operations';
-import { TAGS } from '../../../demo_shop/fixtures/catalogue';
+import { TAGS, byTermName } from '../../../demo_shop/fixtures/catalogue';
 
 let services: Services;
 
@@ -178,7 +178,9 @@ describe('filters against the demo shop', () => {
 
   it("reads every tag, past the shop's default page of ten", async () => {
     const tags = await services.getFilterTags();
-    expect(tags.map((t) => t.id)).toEqual(TAGS.map((t) => t.id));
+    // All of them, in the shop's order (by name).
+    const byName = [...TAGS].sort((a, b) => byTermName(a.name, b.name));
+    expect(tags.map((t) => t.id)).toEqual(byName.map((t) => t.id));
     expect(tags.every((t) => typeof t.id === 'number' && typeof t.name === 'string')).toBe(true);
   });
 });
