@@ -21,7 +21,7 @@ import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
-import { addVendorRoutes } from './routes/vendors';
+import { addVendorRoutes, isVendorPath } from './routes/vendors';
 import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
 import { APP_VERSIONS } from './fixtures/site';
 import { ShopState, type ShopOptions } from './state';
@@ -89,7 +89,9 @@ export function withoutSecrets(rawQuery: string): string {
 /** Who may read the answer to a path from another origin. */
 function corsPolicy(path: string): CorsPolicy {
   if (path.startsWith('/wp-json/')) return 'wordpress';
-  if (vendorOf(path) !== undefined || path.startsWith(CONTROL_PREFIX)) return 'open';
+  // The vendors' server-side services send none; the saved-address store allows any origin.
+  if (isVendorPath(path)) return 'none';
+  if (vendorOf(path) === 'store' || path.startsWith(CONTROL_PREFIX)) return 'open';
   return 'none';
 }
 
