@@ -30,7 +30,8 @@ export default defineConfig({
     {
       command: 'npx tsx demo_shop/main.ts',
       port: shopPort,
-      env: { PORT: String(shopPort), DEMO_SHOP_CONTROL: '1' },
+      // Information windows only for the tests that ask for them (by cookie).
+      env: { PORT: String(shopPort), DEMO_SHOP_CONTROL: '1', DEMO_SHOP_POPUPS: '0' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

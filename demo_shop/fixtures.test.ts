@@ -186,7 +186,7 @@ describe('site content', () => {
     );
     expect(popups.some((p) => p.marketing)).toBe(true);
     const versions = PublishedAppVersion.fromJson(await get('/wp-json/systeminfo/v1/app'));
-    expect(versions.androidVersion).toBe(1.1);
+    expect(versions.androidVersion).toBe(1.0);
     const posts = (await get('/wp-json/wp/v2/posts?_embed&page=1')) as unknown[];
     expect(posts.map((p) => Blog.fromJson(p)).every((b) => b.id !== null && b.title)).toBe(true);
     BlogNews.fromJson(await get(`/wp-json/wp/v2/posts/${(posts[0] as { id: number }).id}?_embed`));

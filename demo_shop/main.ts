@@ -7,6 +7,7 @@ const shop = await startDemoShop({
   host: process.env.HOST ?? '127.0.0.1',
   control: process.env.DEMO_SHOP_CONTROL === '1',
   mapType: process.env.DEMO_SHOP_MAP === 'range' ? 'range' : 'zone',
+  popups: process.env.DEMO_SHOP_POPUPS !== '0',
 });
 console.log(`Demo shop: ${shop.url}`);
 

@@ -513,6 +513,47 @@ describe('control route', () => {
     expect((await call('/wp-json/systeminfo/v1/bonus?' + marker)).status).toBe(200);
   });
 
+  it("lets a browser's cookie choose its own information windows and versions", async () => {
+    const asBrowser = (options: unknown) => ({
+      headers: {
+        cookie: `other=1; demo_shop_options=${encodeURIComponent(JSON.stringify(options))}`,
+      },
+    });
+    const popups = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/popup/v1/banner', init).then((r) => r.json());
+    const versions = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/app', init).then((r) => r.json());
+
+    expect((await popups(asBrowser({ popups: false }))).length).toBe(0);
+    const withClosed = await popups(asBrowser({ orderingDisabled: true }));
+    expect(withClosed.map((p: { uuid: number }) => p.uuid)).toContain(1009);
+    expect(
+      await versions(asBrowser({ appVersions: { android_version: 2.1, ios_version: 2 } })),
+    ).toEqual({ android_version: 2.1, ios_version: 2 });
+    // A malformed cookie or value changes nothing; nor does a browser change the others.
+    expect(await versions(asBrowser({ appVersions: { android_version: 'x' } }))).toEqual({
+      android_version: 1.0,
+      ios_version: 1.0,
+    });
+    expect(await versions({ headers: { cookie: 'demo_shop_options=%7B' } })).toEqual({
+      android_version: 1.0,
+      ios_version: 1.0,
+    });
+    const published = await popups();
+    expect(published.length).toBeGreaterThan(0);
+    // Pictures and links are on the site's own address.
+    expect(published[0].picture_url).toBe(`${shop.url}/wp-content/uploads/2026/12/popup.png`);
+    expect(JSON.stringify(published)).not.toContain('__SITE__');
+
+    const plain = await startDemoShop({ port: 0 });
+    try {
+      const res = await fetch(plain.url + '/wp-json/popup/v1/banner', asBrowser({ popups: false }));
+      expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('makes a route slow', async () => {
     await call('/__control/faults', {
       body: { path: '/wp-json/systeminfo/v1/app', mode: 'slow', delayMs: 300, times: 1 },

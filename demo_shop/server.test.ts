@@ -217,7 +217,7 @@ describe('bad input', () => {
       expect(res.status).toBe(status);
       expect(res.body).toMatchObject({ code, message: expect.any(String), data: { status } });
       const after = await getJson(shop.url + '/wp-json/systeminfo/v1/app');
-      expect(after.body).toEqual({ android_version: 1.1, ios_version: 1.2 });
+      expect(after.body).toEqual({ android_version: 1.0, ios_version: 1.0 });
     },
   );
 

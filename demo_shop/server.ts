@@ -12,6 +12,7 @@ import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
 import { addVendorRoutes } from './routes/vendors';
+import { APP_VERSIONS } from './fixtures/site';
 import { ShopState, type ShopOptions } from './state';
 
 export const DEFAULT_CONSUMER_KEY = 'ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -81,7 +82,9 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
     popups: options.popups ?? true,
     orderingDisabled: options.orderingDisabled ?? false,
     statusStepMs: options.statusStepMs ?? 60_000,
+    appVersions: options.appVersions ?? APP_VERSIONS,
   });
+  state.clientOptions = options.control === true;
   const catalogue = new CatalogueService(state);
   const orders = new OrderService(state);
   orders.seed();

@@ -74,6 +74,59 @@ export interface ShopOptions {
   orderingDisabled: boolean;
   /** Time between two automatic status steps of an order. */
   statusStepMs: number;
+  /** The application versions the site publishes. */
+  appVersions: AppVersions;
+}
+
+export interface AppVersions {
+  android_version: number;
+  ios_version: number;
+}
+
+/** The options a browser may choose for itself (by cookie) when the control route is on. */
+export type ClientOptions = Pick<ShopOptions, 'popups' | 'orderingDisabled' | 'appVersions'>;
+
+/** The cookie that carries a browser's own options: URL-encoded JSON of `ClientOptions`. */
+export const CLIENT_OPTIONS_COOKIE = 'demo_shop_options';
+
+function isVersions(value: unknown): value is AppVersions {
+  const v = value as Partial<AppVersions> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.android_version === 'number' &&
+    typeof v.ios_version === 'number'
+  );
+}
+
+/** The valid entries of a client-options object; anything else is left out. */
+export function clientOptionsFrom(value: unknown): Partial<ClientOptions> {
+  if (typeof value !== 'object' || value === null) return {};
+  const v = value as Record<string, unknown>;
+  const out: Partial<ClientOptions> = {};
+  if (typeof v.popups === 'boolean') out.popups = v.popups;
+  if (typeof v.orderingDisabled === 'boolean') out.orderingDisabled = v.orderingDisabled;
+  if (isVersions(v.appVersions)) {
+    out.appVersions = {
+      android_version: v.appVersions.android_version,
+      ios_version: v.appVersions.ios_version,
+    };
+  }
+  return out;
+}
+
+/** The options a browser chose in its cookie header, if any. */
+export function clientOptionsOfCookie(header: string | undefined): Partial<ClientOptions> {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== CLIENT_OPTIONS_COOKIE) continue;
+    try {
+      return clientOptionsFrom(JSON.parse(decodeURIComponent(part.slice(eq + 1).trim())));
+    } catch {
+      return {};
+    }
+  }
+  return {};
 }
 
 export class ShopState {
@@ -93,10 +146,18 @@ export class ShopState {
   nextOrderId = 801;
   nextId = 1;
   options: ShopOptions;
+  /** Whether a browser's cookie may override the client options (tests only). */
+  clientOptions = false;
 
   constructor(private readonly initialOptions: ShopOptions) {
     this.options = { ...initialOptions };
     this.reset();
+  }
+
+  /** The options as one request sees them: the shop's, with its browser's own over them. */
+  optionsFor(cookieHeader: string | undefined): ShopOptions {
+    if (!this.clientOptions) return this.options;
+    return { ...this.options, ...clientOptionsOfCookie(cookieHeader) };
   }
 
   reset(): void {

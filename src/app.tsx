@@ -53,6 +53,7 @@ import { MyRouteObserver, routeElements } from './route';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { Services } from './services';
 import { MainTabs } from './tabbar';
+import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
 import { Skeleton } from './widgets/common/skeleton';
@@ -279,6 +280,7 @@ export function App() {
               </IonRouterOutlet>
             </IonReactRouter>
             <FlashBarHost />
+            <ApplicationEndHost />
           </IonApp>
         </ImagePlaceholderContext>
       </Localizations>

@@ -1,7 +1,7 @@
 // The control route of the tests: reset the state, read what was posted and sent,
 // and make a route slow, failing or answer an HTML error page.
 import { HttpError, json, type Router } from '../lib/http';
-import type { Fault, ShopState } from '../state';
+import { clientOptionsFrom, type Fault, type ShopState } from '../state';
 import type { OrderService } from '../order_service';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -88,6 +88,8 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       state.options.orderingDisabled = body.orderingDisabled;
     if (typeof body.statusStepMs === 'number' && body.statusStepMs > 0)
       state.options.statusStepMs = body.statusStepMs;
+    const versions = clientOptionsFrom({ appVersions: body.appVersions }).appVersions;
+    if (versions) state.options.appVersions = versions;
     return json(state.options);
   });
 

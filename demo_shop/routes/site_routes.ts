@@ -10,7 +10,6 @@ import type { ShopSettings } from '../server';
 import type { ShopState, UserRecord } from '../state';
 import type { Json } from '../fixtures/catalogue';
 import {
-  APP_VERSIONS,
   BANNERS,
   CONTACT_PHONE,
   COUNTRIES,
@@ -82,7 +81,9 @@ export function addSiteRoutes(
   // Master data.
   router.get('/wp-json/wc/v3/general-info', () => json(GENERAL_INFO));
   router.get('/wp-json/systeminfo/v1/contacts/phone', () => json(CONTACT_PHONE));
-  router.get('/wp-json/systeminfo/v1/app', () => json(APP_VERSIONS));
+  router.get('/wp-json/systeminfo/v1/app', (ctx) =>
+    json(state.optionsFor(ctx.req.headers.cookie).appVersions),
+  );
   router.get('/wp-json/systeminfo/v1/shipping_methods', () => json(SHIPPING_METHODS));
   router.get('/wp-json/systeminfo/v1/payment_methods', () => json(PAYMENT_METHODS));
   router.get('/wp-json/api/flutter_user/get_currency_rates', () => json(CURRENCY_RATES));
@@ -93,10 +94,11 @@ export function addSiteRoutes(
   );
   router.get('/wp-content/uploads/delivery/zones.geojson', () => json(ZONE_FILE));
 
-  router.get('/wp-json/popup/v1/banner', () => {
-    const list: Json[] = state.options.popups ? [...POPUPS] : [];
-    if (state.options.orderingDisabled) list.push(POPUP_ORDERING_DISABLED);
-    return json(list);
+  router.get('/wp-json/popup/v1/banner', (ctx) => {
+    const options = state.optionsFor(ctx.req.headers.cookie);
+    const list: Json[] = options.popups ? [...POPUPS] : [];
+    if (options.orderingDisabled) list.push(POPUP_ORDERING_DISABLED);
+    return json(siteJson(list, ctx.base));
   });
 
   // Customers.

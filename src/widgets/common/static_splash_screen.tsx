@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { sl } from '../../common/service_locator';
@@ -15,7 +14,7 @@ import { DataModel } from '../../models/data_model';
 import { PaymentMethodModel } from '../../models/payment_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { WishListModel } from '../../models/wishlist_model';
-import { isNativePlatform, platformName } from '../../platform/platform';
+import { endApplication } from '../../platform/app_exit';
 import {
   PlacePickerInitState,
   PlacePickerModel,
@@ -36,15 +35,6 @@ export interface StaticSplashScreenProps {
 }
 
 type Phase = 'loading' | 'error' | 'next';
-
-async function endApplication(): Promise<void> {
-  if (isNativePlatform()) {
-    await CapacitorApp.exitApp();
-    return;
-  }
-  printLog(`[StaticSplashScreen] the application ends (${platformName()})`);
-  window.close();
-}
 
 /**
  * The first screen: loads the master data, restores the delivery choice and the cart,
