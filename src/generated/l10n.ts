@@ -190,6 +190,10 @@ export class S {
     return lookupText('couponInvalid', 'Your coupon code is invalid');
   }
 
+  get couponNotChecked(): string {
+    return lookupText('couponNotChecked', 'The promo code could not be checked, please try again');
+  }
+
   get currentlyWeOnlyHave(): string {
     return lookupText('currentlyWeOnlyHave', 'Currently we only have');
   }

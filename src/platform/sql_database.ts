@@ -2,6 +2,10 @@
  * The SQL database seam. sql.js runs SQLite in WebAssembly on the web (its bytes
  * saved to IndexedDB after each write batch) and in unit tests (in memory); phones
  * use the native SQLite plug-in. Statements only ever take bound parameters.
+ *
+ * On the web a change is handed to IndexedDB at most `kSaveCapMs` after the first write
+ * that is not saved yet, whatever writes follow it, and at once when the page is hidden,
+ * so a reload, a closed tab or a renderer that dies soon after a change loses nothing.
  */
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import {
@@ -70,7 +74,14 @@ function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
+/**
+ * The store must start writing the bytes before it returns (the page-hide save has no
+ * time to wait); the promise ends when they are stored.
+ */
 type Persist = (bytes: Uint8Array) => Promise<void>;
+
+/** The longest a written change waits before its bytes go to the store. */
+export const kSaveCapMs = 25;
 
 class SqlJsDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
@@ -78,6 +89,7 @@ class SqlJsDatabase implements SqlDatabase {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
   private closed = false;
+  private lastSave: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -113,19 +125,37 @@ class SqlJsDatabase implements SqlDatabase {
     }
   }
 
+  /**
+   * Schedules a save from the first unsaved write; later writes join it rather than
+   * putting it off, so a steady stream of writes is saved every `kSaveCapMs`.
+   */
   private markDirty(): void {
     if (this.inTransaction) return;
     this.dirty = true;
-    clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => void this.save(), 150);
+    this.saveTimer ??= setTimeout(() => {
+      this.saveTimer = undefined;
+      this.save().catch(() => undefined);
+    }, kSaveCapMs);
   }
 
-  /** Writes the database bytes to their store now. */
-  async save(): Promise<void> {
+  /**
+   * Hands the database bytes to their store now (synchronously, so that a page-hide
+   * handler can call it); the promise ends when they are stored. Inside a transaction
+   * nothing is saved: its end schedules the save. A failed save leaves the changes
+   * unsaved, for the next write to save again.
+   */
+  save(): Promise<void> {
     clearTimeout(this.saveTimer);
-    if (!this.dirty || this.closed) return;
-    this.dirty = false;
-    await this.persist(this.db.export());
+    this.saveTimer = undefined;
+    if (this.dirty && !this.closed && !this.inTransaction) {
+      this.dirty = false;
+      const saving = this.persist(this.db.export());
+      saving.catch(() => {
+        this.dirty = true;
+      });
+      this.lastSave = saving;
+    }
+    return this.lastSave;
   }
 
   private executor(direct: boolean): SqlExecutor {
@@ -230,6 +260,7 @@ class SqlJsDatabase implements SqlDatabase {
     this.dirty = true;
     await this.save();
     this.closed = true;
+    openWebDatabases.delete(this);
     this.db.close();
   }
 }
@@ -240,7 +271,7 @@ const openWebDatabases = new Set<SqlJsDatabase>();
 function hookPageHide(): void {
   if (pageHideHooked || typeof window === 'undefined') return;
   pageHideHooked = true;
-  const flush = () => openWebDatabases.forEach((db) => void db.save());
+  const flush = () => openWebDatabases.forEach((db) => db.save().catch(() => undefined));
   window.addEventListener('pagehide', flush);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();

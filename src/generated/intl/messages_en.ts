@@ -26,6 +26,7 @@ const entries: Record<string, MessageEntry> = {
   confirm: 'Confirm',
   contacts: 'Контакты',
   couponInvalid: 'Your coupon code is invalid',
+  couponNotChecked: 'The promo code could not be checked, please try again',
   currentlyWeOnlyHave: 'Currently we only have',
   daysAgo: (n) => `${n} days ago`,
   deliverQuickly: 'Quickly',

@@ -26,6 +26,7 @@ const entries: Record<string, MessageEntry> = {
   confirm: 'Подтвердить',
   contacts: 'Контакты',
   couponInvalid: 'Промокод недействителен',
+  couponNotChecked: 'Не удалось проверить промокод, попробуйте ещё раз',
   currentlyWeOnlyHave: 'Сейчас в наличии',
   daysAgo: (n) => `${n} дней назад`,
   deliverQuickly: 'Побыстрее',

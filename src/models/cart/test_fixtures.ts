@@ -76,7 +76,7 @@ export function variationJson(fixture: VariationFixture): Record<string, unknown
     image: { src: '' },
     description: '',
     attributes: (fixture.attributes ?? []).map((a) => ({
-      id: a.id ?? 0,
+      ...(a.id === undefined || a.id === null ? {} : { id: a.id }),
       name: a.name,
       option: a.option,
     })),
@@ -87,9 +87,6 @@ export function variationJson(fixture: VariationFixture): Record<string, unknown
 export function variationOf(fixture: VariationFixture): ProductVariation {
   const variation = ProductVariation.fromJson(variationJson(fixture));
   if (fixture.id === null || fixture.id === undefined) variation.id = undefined;
-  (fixture.attributes ?? []).forEach((a, i) => {
-    if (a.id === undefined || a.id === null) variation.attributes[i].id = undefined;
-  });
   return variation;
 }
 

@@ -189,6 +189,49 @@ describe('UserModel login and logout', () => {
     expect(store().getItem('userInfo')).not.toBeNull();
   });
 
+  // The restore's "Invalid cookie" answer and the login's reply, in every order that
+  // matters: the newest login wins in the holder and on the device.
+  it.each([
+    'while the login stores its user',
+    'before the login reply, which arrives mid clean-up',
+  ])('a stale restore refused %s does not undo the login', async (when) => {
+    await storeUser(shopUser({ id: 5 }).toJson());
+    let refuse!: (value: null) => void;
+    let answerLogin!: (user: User) => void;
+    const api = services({
+      getUserInfo: vi.fn(() => new Promise<User | null>((resolve) => (refuse = resolve))),
+      smsLogin: vi.fn(() => new Promise<User>((resolve) => (answerLogin = resolve))),
+    });
+    const proto = LocalStorage.prototype;
+    const setItem = proto.setItem;
+    const deleteItem = proto.deleteItem;
+    vi.spyOn(proto, 'setItem').mockImplementation(async function (this: LocalStorage, key, value) {
+      await setItem.call(this, key, value);
+      if (when.startsWith('while') && key === 'userInfo') {
+        refuse(null);
+        await settle();
+      }
+    });
+    vi.spyOn(proto, 'deleteItem').mockImplementation(async function (this: LocalStorage, key) {
+      if (when.startsWith('before') && key === 'userInfo') {
+        answerLogin(shopUser());
+        await settle();
+      }
+      return deleteItem.call(this, key);
+    });
+    const model = new UserModel(api);
+    await settle();
+    const login = model.smsLogin({ phoneNumber: '+79990001122' });
+    await settle();
+    if (when.startsWith('while')) answerLogin(shopUser());
+    else refuse(null);
+    await login;
+    await settle();
+    expect([model.user?.id, model.loggedIn]).toEqual(['7', true]);
+    expect(store().getItem('userInfo')).toMatchObject({ id: '7' });
+    expect((await SharedPreferences.getInstance()).getBool('loggedIn')).toBe(true);
+  });
+
   it('logout clears the stored customer data, withdraws the token and resets the statuses', async () => {
     const fetchMock = vi.mocked(fetch);
     const model = new UserModel(services());

@@ -7,6 +7,7 @@ import { ProductReviewModel } from '../../models/product/product_review_model';
 import { Services } from '..';
 import { WooCommerce } from './woocommerce';
 import { kTermsPageSize } from './filter_operations';
+import { TAGS } from '../../../demo_shop/fixtures/catalogue';
 import { setMockInitialValues } from '../../test_support/memory_stores';
 
 let services: Services;
@@ -162,9 +163,9 @@ describe('filters against the demo shop', () => {
     await expect(services.getSubAttributes({ id: 987654 })).rejects.toThrow();
   });
 
-  it('reads the tags', async () => {
+  it("reads every tag, past the shop's default page of ten", async () => {
     const tags = await services.getFilterTags();
-    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.map((t) => t.id)).toEqual(TAGS.map((t) => t.id));
     expect(tags.every((t) => typeof t.id === 'number' && typeof t.name === 'string')).toBe(true);
   });
 });

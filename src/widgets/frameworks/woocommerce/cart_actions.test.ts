@@ -3,7 +3,7 @@ import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
 import { AddressModel } from '../../../models/address_model';
 import { CartModel } from '../../../models/cart/cart_model';
-import { Coupons, Discount } from '../../../models/coupon';
+import { CouponCheckError, Coupons, Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product/product';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
@@ -97,6 +97,17 @@ describe('a promo code', () => {
       expect(error).toHaveBeenCalledWith(S.current.couponInvalid);
       expect(updateDiscount).not.toHaveBeenCalled();
     }
+  });
+
+  it('says that a code could not be checked when the shop cannot be asked', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Coupons, 'getDiscount').mockRejectedValue(new CouponCheckError('status 502'));
+    const updateDiscount = vi.fn(async () => undefined);
+    const cart = { cartItems: new Map(), cartSupplements: new Map(), updateDiscount };
+    const error = vi.fn();
+    await widget.applyCoupon(context(cart), { code: 'SALE10', success: vi.fn(), error });
+    expect(error).toHaveBeenCalledWith(S.current.couponNotChecked);
+    expect(updateDiscount).not.toHaveBeenCalled();
   });
 });
 

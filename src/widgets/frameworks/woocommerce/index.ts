@@ -11,7 +11,7 @@ import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import type { SupplementItem } from '../../../models/cart/entities/supplement_item';
-import { Coupons, type Discount } from '../../../models/coupon';
+import { CouponCheckError, Coupons, type Discount } from '../../../models/coupon';
 import { errorText, stackText } from '../../../models/json_readers';
 import { doubleText } from '../../../models/order/date_time_text';
 import { Order } from '../../../models/order/order';
@@ -406,7 +406,15 @@ export class WooWidget extends BaseFrameworks {
       coupons?: unknown;
     },
   ): Promise<void> {
-    const discount = await this.checkValidCoupon(context, code.toLowerCase());
+    let discount: Discount | null;
+    try {
+      discount = await this.checkValidCoupon(context, code.toLowerCase());
+    } catch (e) {
+      if (!(e instanceof CouponCheckError)) throw e;
+      printLog(e);
+      error(S.current.couponNotChecked);
+      return;
+    }
     if (!discount) {
       error(S.current.couponInvalid);
       return;
