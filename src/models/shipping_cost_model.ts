@@ -46,7 +46,9 @@ export class ShippingCostModel {
     void lat;
     void long;
     const map = ShippingCostModel.heldMap();
-    if (map instanceof ZoneMap) return ShippingCostModel._calcZoneShippingCost(orderTotal, map);
+    if (map instanceof ZoneMap) {
+      return ShippingCostModel._calcZoneShippingCost(informationOnly, orderTotal, map);
+    }
     if (map instanceof RangeMap) {
       return ShippingCostModel._calcRangeShippingCost(distance, informationOnly, orderTotal, map);
     }
@@ -68,7 +70,16 @@ export class ShippingCostModel {
     return map instanceof MapModel ? map : null;
   }
 
-  private static _calcZoneShippingCost(orderTotal: number, map: ZoneMap): ShippingCostResult {
+  /**
+   * A zone map is priced by its first condition and step. Asked for information only (a
+   * saved address, priced without the cart), it gives the minimum order instead of a
+   * verdict on the order total, as a range map does.
+   */
+  private static _calcZoneShippingCost(
+    informationOnly: boolean,
+    orderTotal: number,
+    map: ZoneMap,
+  ): ShippingCostResult {
     const result = new ShippingCostResult();
     const condition = map.conditions.values().next().value as MapCondition | undefined;
     const step = condition?.summaries[0];
@@ -76,9 +87,13 @@ export class ShippingCostModel {
       printLog(new Error('the zone map has no condition with a price step'));
       return result;
     }
-    result.cost = step.deliveryPrice;
     result.minimalOrderValue = step.minOrderSum;
     result.deliveryTime = condition.deliveryMinutes;
+    if (informationOnly) {
+      result.type = ShippingCostResultType.information;
+      return result;
+    }
+    result.cost = step.deliveryPrice;
     result.type =
       orderTotal < step.minOrderSum
         ? ShippingCostResultType.insufficientOrderValue
