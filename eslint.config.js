@@ -9,16 +9,18 @@ import tseslint from 'typescript-eslint';
 //   the shell (the files directly in src/), UI (screens/, widgets/), state holders,
 //   services/, records, and at the bottom common/, platform/, generated/, pavane/.
 // A few folders under widgets/ keep the layout of the domain they belong to and sit in a
-// lower layer: the place picker's records and data sources, its holders, and the order-status
-// record of the live panel.
+// lower layer: the place picker's records (core/, domain/), data sources (data/) and holders
+// (the modules directly in presentation/; its widgets/ are UI), and the order-status record
+// of the live panel.
 // A zone's paths are either all globs or all plain paths: one file is written as a glob of itself.
 const file = (path) => path.replace(/[^/]+$/, (name) => `@(${name})`);
 const widgetRecords = [
+  './src/widgets/place_picker/core/**',
   './src/widgets/place_picker/domain/**',
   file('./src/widgets/orders/screen_order_status.ts'),
 ];
 const widgetServices = ['./src/widgets/place_picker/data/**'];
-const widgetHolders = ['./src/widgets/place_picker/presentation/**'];
+const widgetHolders = ['./src/widgets/place_picker/presentation/*.ts'];
 const lowerWidgets = [...widgetRecords, ...widgetServices, ...widgetHolders];
 
 const shell = ['./src/*.{ts,tsx}'];
