@@ -57,13 +57,25 @@ export function NewDeliveryAddressBottomSheet({
         editable={false}
       />
       <div style={{ height: 24 }} />
-      <EditField title="Квартира, офис" initialValue="" onChanged={(text) => setDoorField('flat', text)} />
+      <EditField
+        title="Квартира, офис"
+        initialValue=""
+        onChanged={(text) => setDoorField('flat', text)}
+      />
       <div style={{ height: 24 }} />
-      <EditField title="Подьезд" initialValue="" onChanged={(text) => setDoorField('entrance', text)} />
+      <EditField
+        title="Подьезд"
+        initialValue=""
+        onChanged={(text) => setDoorField('entrance', text)}
+      />
       <div style={{ height: 24 }} />
       <EditField title="Этаж" initialValue="" onChanged={(text) => setDoorField('floor', text)} />
       <div style={{ height: 24 }} />
-      <EditField title="Код на двери" initialValue="" onChanged={(text) => setDoorField('doorCode', text)} />
+      <EditField
+        title="Код на двери"
+        initialValue=""
+        onChanged={(text) => setDoorField('doorCode', text)}
+      />
       <div style={{ height: 48 }} />
       <button type="button" className="accent-stadium-button" onClick={_addAddress}>
         Добавить адрес
