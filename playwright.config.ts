@@ -47,6 +47,8 @@ export default defineConfig({
         VITE_DIRECTIONS_URL: `http://127.0.0.1:${appPort}`,
         VITE_SMS_GATEWAY_URL: `http://127.0.0.1:${appPort}`,
         VITE_DOCUMENT_STORE_URL: `http://127.0.0.1:${appPort}`,
+        VITE_SMS_GATEWAY_LOGIN: 'demo',
+        VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
       },
       reuseExistingServer: false,
       timeout: 120_000,

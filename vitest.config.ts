@@ -28,6 +28,8 @@ async function demoShopEnv(): Promise<Record<string, string>> {
     VITE_CHAT_URL: `${url}/online/chat`,
     VITE_PLACEHOLDER_IMAGE_URL: `${url}/wp-content/uploads/placeholder.png`,
     VITE_SMS_GATEWAY_URL: url,
+    VITE_SMS_GATEWAY_LOGIN: 'demo',
+    VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
     VITE_GEOCODER_URL: url,
     VITE_DIRECTIONS_URL: url,
     VITE_DOCUMENT_STORE_URL: url,

@@ -384,8 +384,8 @@ describe('vendors', () => {
       fetch(
         `${shop.url}/messages/v2/send/?phone=%2B79151112233&text=Vash proverochniy kod: 4821%0ATembrel&login=demo&password=${password}`,
       ).then((r) => r.text());
-    expect((await send('wrong')).toLowerCase()).not.toContain('accepted');
-    expect((await send('demo-password')).toLowerCase()).toContain('accepted');
+    expect(await send('wrong')).toBe('error;invalid login or password');
+    expect(await send('demo-password')).toMatch(/^accepted;\w+$/);
     const last = await call('/__control/sms?phone=' + encodeURIComponent('+79151112233'));
     expect(last.body).toMatchObject({ code: '4821', text: 'Vash proverochniy kod: 4821\nTembrel' });
   });

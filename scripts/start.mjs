@@ -26,6 +26,9 @@ start('npx', ['vite', '--port', appPort, '--strictPort'], {
   VITE_DIRECTIONS_URL: process.env.VITE_DIRECTIONS_URL ?? appUrl,
   VITE_SMS_GATEWAY_URL: process.env.VITE_SMS_GATEWAY_URL ?? appUrl,
   VITE_DOCUMENT_STORE_URL: process.env.VITE_DOCUMENT_STORE_URL ?? appUrl,
+  // The demo gateway's account; a deployment sets its own.
+  VITE_SMS_GATEWAY_LOGIN: process.env.VITE_SMS_GATEWAY_LOGIN ?? 'demo',
+  VITE_SMS_GATEWAY_PASSWORD: process.env.VITE_SMS_GATEWAY_PASSWORD ?? 'demo-password',
 });
 console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})\n`);
 

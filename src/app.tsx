@@ -51,6 +51,7 @@ import { AddressModel } from './models/address_model';
 import { GiftModel } from './models/promo/gift_model';
 import { MyRouteObserver, routeElements } from './route';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
 import { MainTabs } from './tabbar';
 import { ApplicationEndHost } from './widgets/common/application_end_screen';
@@ -113,6 +114,7 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .set(OrderModel, owned.orderModel)
     .set(RecentModel, owned.recentModel)
     .set(UserModel, owned.userModel)
+    .setLazy(SmsCodeSession, () => new SmsCodeSession())
     .setLazy(ShippingTimeModel, () => new ShippingTimeModel())
     .set(FilterAttributeModel, owned.filterAttributeModel)
     .set(FilterTagModel, owned.filterTagModel)

@@ -207,18 +207,18 @@ function customerId(ctx: Ctx): string {
 }
 
 export function addVendorRoutes(router: Router, state: ShopState, settings: ShopSettings): void {
-  // SMS gateway.
+  // SMS gateway: "accepted;<id>" or "error;<reason>", as plain text with status 200.
   const sendSms = (ctx: Ctx) => {
     if (
       !sameText(ctx.q('login') ?? '', settings.smsLogin) ||
       !sameText(ctx.q('password') ?? '', settings.smsPassword)
     ) {
-      return text('invalid login or password');
+      return text('error;invalid login or password');
     }
     const phone = normalisePhone(ctx.q('phone') ?? '');
     const message = ctx.q('text') ?? '';
-    if (phone.length < 10 || phone.length > 15) return text('invalid mobile phone');
-    if (message.trim() === '') return text('text is empty');
+    if (phone.length < 10 || phone.length > 15) return text('error;invalid mobile phone');
+    if (message.trim() === '') return text('error;absent required param: text');
     state.sms.set(phone, { text: message, at: new Date().toISOString() });
     return text('accepted;' + state.newId());
   };

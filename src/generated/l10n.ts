@@ -654,6 +654,11 @@ export class S {
     return lookupText('skipThisStep', 'Skip This Step');
   }
 
+  /** After too many wrong entries of an SMS code. */
+  get smsCodeIsVoid(): string {
+    return lookupText('smsCodeIsVoid', 'This code is no longer valid. Send a new code');
+  }
+
   get specifyBonuses(): string {
     return lookupText('specifyBonuses', 'Specify the number of bonuses');
   }

@@ -142,6 +142,7 @@ const entries: Record<string, MessageEntry> = {
   signIn: 'Sign In',
   skip: 'Skip',
   skipThisStep: 'Skip This Step',
+  smsCodeIsVoid: 'This code is no longer valid. Send a new code',
   specifyBonuses: 'Specify the number of bonuses',
   startShopping: 'Start Shopping',
   status: 'Status',

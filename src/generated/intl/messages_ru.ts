@@ -140,6 +140,7 @@ const entries: Record<string, MessageEntry> = {
   signIn: 'Войти',
   skip: 'Пропустить',
   skipThisStep: 'Пропустить этот шаг',
+  smsCodeIsVoid: 'Код больше не действует. Отправьте новый код',
   specifyBonuses: 'Укажите количество\nбонусов для списания',
   startShopping: 'Начните делать покупки',
   status: 'Статус',
