@@ -357,6 +357,7 @@ test.describe('vendor faults', () => {
       await expect(panel(page)).toBeHidden();
       await page.getByRole('button', { name: 'Закрыть' }).click();
       expect(await picked(page)).toBeNull();
+      await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
     }
     await context.close();
   });
