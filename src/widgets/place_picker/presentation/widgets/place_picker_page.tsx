@@ -88,9 +88,13 @@ export function PlacePickerPage({
     cubit.clean();
   }, [model, cubit]);
 
+  // Answers that arrive after the page has gone move nothing and say nothing.
+  const shown = useRef(false);
   useEffect(() => {
+    shown.current = true;
     const frame = requestAnimationFrame(() => void model.init(userId, false, orderTotal));
     return () => {
+      shown.current = false;
       cancelAnimationFrame(frame);
       cubit.clean();
       model.cancelTimer();
@@ -104,10 +108,11 @@ export function PlacePickerPage({
 
   async function _moveToCurrentPosition() {
     const failure = await model.getCurrentUserLocationInfo();
+    if (!shown.current) return;
     if (failure !== undefined) Utils.showError(null, positionFailureText(s, failure), { wait: 5 });
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 16.5);
+    if (position && shown.current) view.moveCamera(position, 16.5);
   }
 
   async function _moveToNamedPosition(text: string) {
@@ -115,14 +120,15 @@ export function PlacePickerPage({
     try {
       outcome = await model.loadLocationPointDataByName(text);
     } catch {
-      Utils.showError(null, s.addressSearchFailed, { wait: 5 });
+      if (shown.current) Utils.showError(null, s.addressSearchFailed, { wait: 5 });
       return;
     }
+    if (!shown.current) return;
     if (outcome === 'notFound') Utils.showError(null, s.addressNotFound, { wait: 5 });
     if (outcome !== 'evaluated') return;
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 15);
+    if (position && shown.current) view.moveCamera(position, 15);
   }
 
   function _mapCreated(view: MapController) {
