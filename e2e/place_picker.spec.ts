@@ -139,6 +139,8 @@ test.describe('the address picker', () => {
     await expect(panel(page)).toContainText('Тверская улица, 7');
     await expect(panel(page)).toContainText('Нажмите, чтобы выбрать это место');
     await expect(page.getByText('Стоимость доставки 150.0 р.')).toBeVisible();
+    // The zone map draws its two zones and two pick-up points.
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(4);
 
     await panel(page).click();
     await expect(page.getByText('Новый адрес доставки')).toBeVisible();
@@ -349,6 +351,8 @@ test.describe('vendor faults', () => {
       });
       await openMap(page);
       await expect(panel(page)).toContainText('Ошибка загрузки маршрута');
+      // A map priced by distance draws no zones.
+      await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
       await expect(panel(page)).toContainText('Адрес не определен');
       await expect(page.getByText('Невозможно определить стоимость доставки')).toBeVisible();
       await context.request.delete(`/__control/faults/${id}`);
