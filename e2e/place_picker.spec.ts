@@ -366,7 +366,7 @@ test.describe('vendor faults', () => {
     await context.close();
   });
 
-  test('a geocoder over its limit gives coordinates only for a point and the map failure for suggestions', async ({
+  test('a refusing geocoder: coordinates only for a point, the map failure for suggestions, a message for a chosen one', async ({
     browser,
     baseURL,
   }) => {
@@ -391,7 +391,19 @@ test.describe('vendor faults', () => {
     await expect(
       page.getByText('Не удалось загрузить предположительные адреса карты!'),
     ).toBeVisible();
-    for (const { id } of [reverse, suggest]) {
+    // A suggestion whose address lookup is refused: the point on the map stays as it was.
+    const lookup = await fault(context.request, {
+      path: '/1.x',
+      mode: 'vendor',
+      error: '429',
+      query:
+        'geocode=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F%2C+%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0%2C+%D0%9F%D1%80%D0%BE%D1%84',
+    });
+    await page.getByRole('textbox', { name: 'Поиск' }).fill('Профсоюзная');
+    await page.getByRole('button', { name: 'Россия, Москва, Профсоюзная улица, 56' }).click();
+    await expect(page.getByText('Не удалось найти адрес. Попробуйте ещё раз')).toBeVisible();
+    await expect(panel(page)).toContainText('Lat: 55.72340, Long: 37.56780');
+    for (const { id } of [reverse, suggest, lookup]) {
       await context.request.delete(`/__control/faults/${id}`);
     }
     await context.close();
