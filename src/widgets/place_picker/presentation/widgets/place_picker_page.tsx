@@ -82,24 +82,25 @@ export function PlacePickerPage({
   const [controller] = useState(() => ({ current: completer<MapController>() }));
   const [slide, setSlide] = useState(0);
 
-  // The verdict of an earlier opening is forgotten before the first paint.
+  // Before the first paint, and before the map exists: the verdict of an earlier opening is
+  // forgotten, and the map's first point is evaluated, so that the device position, asked
+  // for once the map is there, is the newer evaluation.
   useLayoutEffect(() => {
     model.reset();
     cubit.clean();
-  }, [model, cubit]);
+    void model.init(userId, false, orderTotal);
+  }, [model, cubit, userId, orderTotal]);
 
   // Answers that arrive after the page has gone move nothing and say nothing.
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
-    const frame = requestAnimationFrame(() => void model.init(userId, false, orderTotal));
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
       cubit.clean();
       model.cancelTimer();
     };
-  }, [model, cubit, userId, orderTotal]);
+  }, [model, cubit]);
 
   function cameraPositionChanged(data: CameraReport) {
     if (!data.final) return;
