@@ -341,7 +341,14 @@ test.describe('vendor faults', () => {
   }) => {
     // A point of this test alone, so that the fault reaches no other test's requests.
     const position = { latitude: 55.7123, longitude: 37.5432 };
-    const { page, context } = await openApp(browser, baseURL!, { mapType: 'range', position });
+    const { page, context, customer } = await openApp(browser, baseURL!, {
+      mapType: 'range',
+      position,
+    });
+    // Read with the selector's first opening.
+    await storeAddresses(context.request, customer, [
+      stored('Ленинградский проспект', '39', 55.7896, 37.5467),
+    ]);
     for (const error of ['ZERO_RESULTS', 'OVER_QUERY_LIMIT', 'REQUEST_DENIED']) {
       const { id } = await fault(context.request, {
         path: '/maps/api/directions/json',
@@ -363,6 +370,19 @@ test.describe('vendor faults', () => {
       expect(await picked(page)).toBeNull();
       await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
     }
+
+    // A saved address whose distance cannot be had is not taken; the selector says so.
+    const { id } = await fault(context.request, {
+      path: '/maps/api/directions/json',
+      mode: 'vendor',
+      error: 'OVER_QUERY_LIMIT',
+      query: 'destination=55.7896%2C37.5467',
+    });
+    await openPicker(page);
+    await page.getByRole('button', { name: /Ленинградский проспект, 39/ }).click();
+    await expect(page.getByText('Ошибка определения расстояния')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeVisible();
+    await context.request.delete(`/__control/faults/${id}`);
     await context.close();
   });
 
