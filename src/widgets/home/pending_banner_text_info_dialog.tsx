@@ -1,0 +1,31 @@
+/**
+ * Stands in for the shared kit's text-banner sheet until it arrives: the banner's
+ * picture, title and text (sanitised shop HTML) with an "Ok" button. The kit's sheet
+ * replaces this export.
+ */
+import { sanitizeShopHtml } from '../../common/tools/shop_html';
+import { S } from '../../generated/l10n';
+import type { BannerInfo } from '../../models/banner_info';
+import { presentModal } from '../common/present_modal';
+
+export const BannerTextInfoDialog = {
+  async showBannerInfo(_context: unknown, banner: BannerInfo): Promise<void> {
+    const modal = await presentModal<void>(
+      (close) => (
+        <div className="banner-text-sheet">
+          {banner.image !== '' && <img src={banner.image} alt="" />}
+          <h2>{banner.title}</h2>
+          <div
+            className="banner-text-sheet-content"
+            dangerouslySetInnerHTML={{ __html: sanitizeShopHtml(banner.postContent ?? '') }}
+          />
+          <button type="button" className="banner-text-sheet-ok" onClick={() => close()}>
+            {S.current.ok}
+          </button>
+        </div>
+      ),
+      { cssClass: 'banner-text-modal', backdropDismiss: true, sheet: true, label: banner.title },
+    );
+    await modal.closed;
+  },
+};
