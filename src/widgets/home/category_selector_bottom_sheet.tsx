@@ -49,17 +49,19 @@ export function CategoryTree({ categories, activeCategoryId, onSelect }: Categor
     initialTreeState(categories, activeCategoryId),
   );
   const [entries] = useState(() => CategoryHelper.getNonEmptyCategoryList(categories));
-  const selectedRef = useRef<HTMLElement | null>(null);
+  const tree = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    selectedRef.current?.scrollIntoView({ block: 'nearest', behavior: 'instant' });
-  }, []);
+    // Once the entries are there, the selected one is brought into view at once.
+    const selected = tree.current?.querySelector('[data-selected]');
+    selected?.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+  }, [state]);
   if (state !== LoadingState.done)
     return <div className="category-tree-loading">{kLoadingWidget()}</div>;
 
   const color = (id: string) => (id === selectedCategoryId ? kSelectedColor : '#000');
-  const refOf = (id: string) => (id === selectedCategoryId ? selectedRef : undefined);
+  const mark = (id: string) => (id === selectedCategoryId ? { 'data-selected': true } : {});
   return (
-    <div className="category-tree">
+    <div className="category-tree" ref={tree}>
       {entries.map((category) => {
         const id = category.id ?? '';
         if (category.parent !== '0') {
@@ -70,7 +72,7 @@ export function CategoryTree({ categories, activeCategoryId, onSelect }: Categor
           return (
             <button
               key={id}
-              ref={refOf(id) as React.Ref<HTMLButtonElement>}
+              {...mark(id)}
               type="button"
               className="category-tree-tile"
               style={{ fontSize: 17, color: color(id) }}
@@ -81,7 +83,7 @@ export function CategoryTree({ categories, activeCategoryId, onSelect }: Categor
           );
         }
         return (
-          <div key={id} ref={refOf(id) as React.Ref<HTMLDivElement>}>
+          <div key={id} {...mark(id)}>
             <MyExpansionTile
               storageKey={id}
               initiallyExpanded={expandedIds.has(id)}
@@ -98,7 +100,7 @@ export function CategoryTree({ categories, activeCategoryId, onSelect }: Categor
               {children.map((child) => (
                 <button
                   key={child.id}
-                  ref={refOf(child.id ?? '') as React.Ref<HTMLButtonElement>}
+                  {...mark(child.id ?? '')}
                   type="button"
                   className="category-tree-tile sub"
                   style={{ fontSize: 15, color: color(child.id ?? '') }}
