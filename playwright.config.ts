@@ -42,6 +42,13 @@ export default defineConfig({
         SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
         VITE_SHOP_URL: `http://127.0.0.1:${appPort}`,
         VITE_BLOG_URL: `http://127.0.0.1:${appPort}`,
+        // The vendors send no CORS headers: the app reaches them through the dev server.
+        VITE_GEOCODER_URL: `http://127.0.0.1:${appPort}`,
+        VITE_DIRECTIONS_URL: `http://127.0.0.1:${appPort}`,
+        VITE_SMS_GATEWAY_URL: `http://127.0.0.1:${appPort}`,
+        VITE_DOCUMENT_STORE_URL: `http://127.0.0.1:${appPort}`,
+        VITE_SMS_GATEWAY_LOGIN: 'demo',
+        VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
       },
       reuseExistingServer: false,
       timeout: 120_000,

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { createServer } from 'node:net';
 import { defineConfig } from 'vitest/config';
+import { pointerDrag } from './scripts/browser_commands';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 /** A free loopback port for this run's demo shop, so that several runs can go at once. */
@@ -28,6 +29,8 @@ async function demoShopEnv(): Promise<Record<string, string>> {
     VITE_CHAT_URL: `${url}/online/chat`,
     VITE_PLACEHOLDER_IMAGE_URL: `${url}/wp-content/uploads/placeholder.png`,
     VITE_SMS_GATEWAY_URL: url,
+    VITE_SMS_GATEWAY_LOGIN: 'demo',
+    VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
     VITE_GEOCODER_URL: url,
     VITE_DIRECTIONS_URL: url,
     VITE_DOCUMENT_STORE_URL: url,
@@ -80,6 +83,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: { pointerDrag },
           },
         },
       },

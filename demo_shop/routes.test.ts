@@ -384,8 +384,8 @@ describe('vendors', () => {
       fetch(
         `${shop.url}/messages/v2/send/?phone=%2B79151112233&text=Vash proverochniy kod: 4821%0ATembrel&login=demo&password=${password}`,
       ).then((r) => r.text());
-    expect((await send('wrong')).toLowerCase()).not.toContain('accepted');
-    expect((await send('demo-password')).toLowerCase()).toContain('accepted');
+    expect(await send('wrong')).toBe('error;invalid login or password');
+    expect(await send('demo-password')).toMatch(/^accepted;\w+$/);
     const last = await call('/__control/sms?phone=' + encodeURIComponent('+79151112233'));
     expect(last.body).toMatchObject({ code: '4821', text: 'Vash proverochniy kod: 4821\nTembrel' });
   });
@@ -411,6 +411,77 @@ describe('vendors', () => {
     expect((await call('/1.x?geocode=1,2&apikey=bad&format=json')).status).toBe(403);
   });
 
+  it('answers as the geocoder does: districts, areas, toponyms and nameless places', async () => {
+    const metaOf = async (q: string) =>
+      (
+        await call(
+          `/1.x?geocode=${encodeURIComponent(q)}&kind=house&apikey=demo-geocoder-key&format=json&lang=ru_RU`,
+        )
+      ).body.response.GeoObjectCollection.featureMember.map(
+        (m: any) => m.GeoObject.metaDataProperty.GeocoderMetaData,
+      );
+    const components = (meta: any) =>
+      meta.Address.Components.map((c: any) => `${c.kind}:${c.name}`);
+    const [house] = await metaOf('Тверская 7');
+    expect(components(house)).toEqual([
+      'country:Россия',
+      'province:Центральный федеральный округ',
+      'province:Москва',
+      'locality:Москва',
+      'street:Тверская улица',
+      'house:7',
+    ]);
+    const [town] = await metaOf('Химки');
+    expect([town.kind, ...components(town).slice(1)]).toEqual([
+      'locality',
+      'province:Центральный федеральный округ',
+      'province:Московская область',
+      'area:городской округ Химки',
+      'locality:Химки',
+    ]);
+    expect((await metaOf('Тверская'))[0].kind).toBe('street');
+    // Water inside the delivery square has no house to name.
+    expect(await metaOf('37.465,55.85')).toEqual([]);
+  });
+
+  it('takes each key of a configured list of geocoder keys', async () => {
+    const before = process.env.VITE_GEOCODER_KEY;
+    process.env.VITE_GEOCODER_KEY = 'key-a, key-b';
+    const other = await startDemoShop({ port: 0 });
+    if (before === undefined) delete process.env.VITE_GEOCODER_KEY;
+    else process.env.VITE_GEOCODER_KEY = before;
+    try {
+      const status = async (key: string) =>
+        (await fetch(`${other.url}/1.x?geocode=37.6,55.7&apikey=${key}&format=json`)).status;
+      expect([await status('key-a'), await status('key-b'), await status('key-a, key-b')]).toEqual([
+        200, 200, 403,
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends no CORS headers on the vendor routes, so a browser on another origin is refused', async () => {
+    const origin = { origin: 'http://localhost:5173' };
+    for (const path of [
+      '/1.x?geocode=37.6,55.7&apikey=demo-geocoder-key&format=json',
+      '/maps/api/directions/json?origin=55.7,37.6&destination=55.71,37.61&key=demo-directions-key',
+      '/messages/v2/send/?phone=%2B79150000000&text=x&login=demo&password=demo-password',
+    ]) {
+      const res = await fetch(shop.url + path, { headers: origin });
+      expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+      const pre = await fetch(shop.url + path, {
+        method: 'OPTIONS',
+        headers: { ...origin, 'access-control-request-method': 'GET' },
+      });
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const shopRoute = await fetch(shop.url + '/wp-json/systeminfo/v1/delivery', {
+      headers: origin,
+    });
+    expect(shopRoute.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+
   it('answers a driving route whose polyline runs from origin to destination', async () => {
     const { body } = await call(
       '/maps/api/directions/json?origin=55.7558,37.6173&destination=55.7896,37.5467&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=demo-directions-key',
@@ -433,6 +504,24 @@ describe('vendors', () => {
       (await call('/store/customers/' + id, { method: 'PUT', body: { addresses: 'x' } })).status,
     ).toBe(400);
     expect((await call('/documents/customers/' + id)).body.addresses).toEqual([{ flat: '1' }]);
+  });
+
+  it('refuses a saved-address write whose document moved on since it was read', async () => {
+    const id = String(Date.now() + 1);
+    const put = (version: number, flat: string) =>
+      call(`/store/customers/${id}?version=${version}`, {
+        method: 'PUT',
+        body: { addresses: [{ flat }] },
+      });
+    expect((await put(1, 'x')).status).toBe(409);
+    expect((await put(0, 'a')).body.version).toBe(1);
+    expect((await put(1, 'b')).body.version).toBe(2);
+    const stale = await put(1, 'c');
+    expect([stale.status, stale.body.error.status]).toEqual([409, 'ABORTED']);
+    expect((await call('/store/customers/' + id)).body).toMatchObject({
+      addresses: [{ flat: 'b' }],
+      version: 2,
+    });
   });
 });
 
@@ -530,6 +619,10 @@ describe('control route', () => {
     expect(
       await versions(asBrowser({ appVersions: { android_version: 2.1, ios_version: 2 } })),
     ).toEqual({ android_version: 2.1, ios_version: 2 });
+    const delivery = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/delivery', init).then((r) => r.json());
+    expect((await delivery(asBrowser({ mapType: 'range' }))).type_calc).toBe('range');
+    expect((await delivery()).type_calc).toBe('zone');
     // A malformed cookie or value changes nothing; nor does a browser change the others.
     expect(await versions(asBrowser({ appVersions: { android_version: 'x' } }))).toEqual({
       android_version: 1.0,

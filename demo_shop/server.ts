@@ -11,7 +11,7 @@ import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
-import { addVendorRoutes } from './routes/vendors';
+import { addVendorRoutes, isVendorPath } from './routes/vendors';
 import { APP_VERSIONS } from './fixtures/site';
 import { ShopState, type ShopOptions } from './state';
 
@@ -170,13 +170,15 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   }
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const vendor = isVendorPath((req.url ?? '/').split('?')[0]!);
+    const reply = (r: Reply) => send(res, req, vendor ? { ...r, cors: false } : r);
     handle(req)
-      .then((reply) => send(res, req, reply))
+      .then(reply)
       .catch((error: unknown) => {
         if (error instanceof HttpError) {
-          send(res, req, errorReply(error.status, error.code, error.message, error.extra));
+          reply(errorReply(error.status, error.code, error.message, error.extra));
         } else {
-          send(res, req, errorReply(500, 'internal_server_error', 'Внутренняя ошибка сервера.'));
+          reply(errorReply(500, 'internal_server_error', 'Внутренняя ошибка сервера.'));
           console.error(
             '[demo-shop] request failed:',
             req.method,

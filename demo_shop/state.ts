@@ -84,7 +84,10 @@ export interface AppVersions {
 }
 
 /** The options a browser may choose for itself (by cookie) when the control route is on. */
-export type ClientOptions = Pick<ShopOptions, 'popups' | 'orderingDisabled' | 'appVersions'>;
+export type ClientOptions = Pick<
+  ShopOptions,
+  'popups' | 'orderingDisabled' | 'appVersions' | 'mapType'
+>;
 
 /** The cookie that carries a browser's own options: URL-encoded JSON of `ClientOptions`. */
 export const CLIENT_OPTIONS_COOKIE = 'demo_shop_options';
@@ -106,6 +109,7 @@ export function clientOptionsFrom(value: unknown): Partial<ClientOptions> {
   const out: Partial<ClientOptions> = {};
   if (typeof v.popups === 'boolean') out.popups = v.popups;
   if (typeof v.orderingDisabled === 'boolean') out.orderingDisabled = v.orderingDisabled;
+  if (v.mapType === 'zone' || v.mapType === 'range') out.mapType = v.mapType;
   if (isVersions(v.appVersions)) {
     out.appVersions = {
       android_version: v.appVersions.android_version,
@@ -137,7 +141,8 @@ export class ShopState {
   users: UserRecord[] = [];
   cookies = new Map<string, number>();
   pushTokens = new Map<string, string>();
-  addresses = new Map<string, unknown[]>();
+  /** Saved-address documents by customer id, with a version that every write advances. */
+  addresses = new Map<string, { addresses: unknown[]; version: number }>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
   giftReceived = new Set<string>();

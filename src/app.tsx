@@ -50,11 +50,13 @@ import { AddressModel } from './models/address';
 import { GiftModel } from './models/promo/gift_model';
 import { MyRouteObserver, routeElements } from './route';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
 import { MainTabs } from './tabbar';
 import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
+import { OverlayHost } from './widgets/common/overlay_host';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -111,6 +113,7 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .set(OrderModel, owned.orderModel)
     .set(RecentModel, owned.recentModel)
     .set(UserModel, owned.userModel)
+    .setLazy(SmsCodeSession, () => new SmsCodeSession())
     .setLazy(ShippingTimeModel, () => new ShippingTimeModel())
     .set(FilterAttributeModel, owned.filterAttributeModel)
     .set(FilterTagModel, owned.filterTagModel)
@@ -272,6 +275,7 @@ export function App() {
               <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
               {routeElements()}
             </IonRouterOutlet>
+            <OverlayHost />
           </IonReactRouter>
           <FlashBarHost />
           <ApplicationEndHost />

@@ -11,7 +11,8 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
-import { LoginIqSMS, OnBoardScreen } from './screens/pending_screens';
+import { OnBoardScreen } from './screens/pending_screens';
+import { LoginIqSMS } from './screens/users/login_sms/iqsms_index';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
 export const kSplashDurationMs = 3500;

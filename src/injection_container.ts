@@ -1,13 +1,12 @@
 import { sl } from './common/service_locator';
 import { LoadingState } from './common/states/loading_state';
 import { MapHolder } from './common/states/map_holder';
-import { env } from './common/config/env';
 import { MainTabControlDelegate } from './main_tab_control_delegate';
 import { DataModel } from './models/data_model';
 import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
 import { ShippingMethodModel } from './models/shipping_method_model';
 import { Services } from './services';
-import { CloudDocumentStore } from './platform/cloud_document_store';
+import { CloudDocumentStore, createCloudDocumentStore } from './platform/cloud_document_store';
 import { Connectivity } from './platform/connectivity';
 import { TimeoutHttpClient } from './platform/http';
 import {
@@ -25,7 +24,7 @@ export { sl };
 export async function initInjectionContainer(): Promise<void> {
   await sl.reset();
   sl.registerSingleton(TimeoutHttpClient, new TimeoutHttpClient(5000, 5000));
-  sl.registerSingleton(CloudDocumentStore, new CloudDocumentStore(env.documentStoreUrl));
+  sl.registerSingleton(CloudDocumentStore, createCloudDocumentStore());
   sl.registerSingleton(
     LocationDataSourceImpl,
     new LocationDataSourceImpl(

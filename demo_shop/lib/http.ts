@@ -8,6 +8,8 @@ export interface Reply {
   status: number;
   headers?: Record<string, string>;
   body: string | Buffer;
+  /** False for an answer that carries no CORS headers (a vendor's server-side service). */
+  cors?: boolean;
 }
 
 /** Thrown by handlers to answer with the shop's error form. */
@@ -253,7 +255,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 export function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
-  const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
+  const headers = { ...(reply.cors === false ? {} : corsHeaders(req)), ...(reply.headers ?? {}) };
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   headers['content-length'] = String(body.length);
   res.writeHead(reply.status, headers);

@@ -89,9 +89,10 @@ export function addSiteRoutes(
   router.get('/wp-json/api/flutter_user/get_currency_rates', () => json(CURRENCY_RATES));
   router.get('/wp-json/api/flutter_user/get_countries', () => json(COUNTRIES));
 
-  router.get('/wp-json/systeminfo/v1/delivery', (ctx) =>
-    json(siteJson(state.options.mapType === 'range' ? RANGE_MAP : ZONE_MAP, ctx.base)),
-  );
+  router.get('/wp-json/systeminfo/v1/delivery', (ctx) => {
+    const { mapType } = state.optionsFor(ctx.req.headers.cookie);
+    return json(siteJson(mapType === 'range' ? RANGE_MAP : ZONE_MAP, ctx.base));
+  });
   router.get('/wp-content/uploads/delivery/zones.geojson', () => json(ZONE_FILE));
 
   router.get('/wp-json/popup/v1/banner', (ctx) => {

@@ -45,7 +45,9 @@ export class ShippingCostModel {
     void lat;
     void long;
     const map = ShippingCostModel.heldMap();
-    if (map instanceof ZoneMap) return ShippingCostModel._calcZoneShippingCost(orderTotal, map);
+    if (map instanceof ZoneMap) {
+      return ShippingCostModel._calcZoneShippingCost(informationOnly, orderTotal, map);
+    }
     if (map instanceof RangeMap) {
       return ShippingCostModel._calcRangeShippingCost(distance, informationOnly, orderTotal, map);
     }
@@ -66,7 +68,16 @@ export class ShippingCostModel {
     return sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : null;
   }
 
-  private static _calcZoneShippingCost(orderTotal: number, map: ZoneMap): ShippingCostResult {
+  /**
+   * A zone map is priced by its first condition and step. Asked for information only (a
+   * saved address, priced without the cart), it gives the minimum order instead of a
+   * verdict on the order total, as a range map does.
+   */
+  private static _calcZoneShippingCost(
+    informationOnly: boolean,
+    orderTotal: number,
+    map: ZoneMap,
+  ): ShippingCostResult {
     const result = new ShippingCostResult();
     const condition = map.conditions.values().next().value as MapCondition | undefined;
     const step = condition?.summaries[0];
@@ -74,9 +85,13 @@ export class ShippingCostModel {
       printLog(new Error('the zone map has no condition with a price step'));
       return result;
     }
-    result.cost = step.deliveryPrice;
     result.minimalOrderValue = step.minOrderSum;
     result.deliveryTime = condition.deliveryMinutes;
+    if (informationOnly) {
+      result.type = ShippingCostResultType.information;
+      return result;
+    }
+    result.cost = step.deliveryPrice;
     result.type =
       orderTotal < step.minOrderSum
         ? ShippingCostResultType.insufficientOrderValue

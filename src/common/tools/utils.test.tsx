@@ -5,6 +5,7 @@ import { DataModel } from '../../models/data_model';
 import { Product } from '../../models/product/product';
 import { LoadingState } from '../states/loading_state';
 import { sl } from '../service_locator';
+import { kErrorSnackBarColor, showSnackBar } from './snack_bar';
 import { callPhoneNumber, Utils, type BannerTapContext } from './utils';
 
 function snackBars(): HTMLElement[] {
@@ -55,6 +56,18 @@ describe('error snack bar', () => {
     expect(bar.querySelector('img')).toBeNull();
     bar.querySelector('button')!.click();
     expect(snackBars()).toHaveLength(0);
+  });
+
+  it('a queued snack bar waits for the one showing, which keeps its own time', () => {
+    showSnackBar('first', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
+    vi.advanceTimersByTime(3000);
+    showSnackBar('second', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
+    const texts = () => snackBars().map((b) => b.querySelector('span')!.textContent);
+    expect(texts()).toEqual(['first']);
+    vi.advanceTimersByTime(2000);
+    expect(texts()).toEqual(['second']);
+    vi.advanceTimersByTime(5000);
+    expect(texts()).toEqual([]);
   });
 
   it('follows the language for the action', async () => {

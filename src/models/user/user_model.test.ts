@@ -287,6 +287,47 @@ describe('UserModel profile', () => {
     vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new Error('Can not update user info'));
     expect(await model.updateUserInfo()).toBe(false);
   });
+
+  it('makes an edited copy the current user only once the shop took it', async () => {
+    const api = services();
+    const model = new UserModel(api);
+    await settle();
+    await model.smsLogin({ phoneNumber: '+79990001122' });
+    const before = model.user!;
+
+    const refused = before.copy();
+    refused.name = 'Отказ';
+    vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new Error('Can not update user info'));
+    expect(await model.updateUserInfo(refused)).toBe(false);
+    expect(model.user).toBe(before);
+    expect(before.name).toBe('Анна');
+    expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Анна');
+
+    const taken = before.copy();
+    taken.name = 'Аня';
+    expect(await model.updateUserInfo(taken)).toBe(true);
+    expect(vi.mocked(api.updateUserInfo).mock.lastCall![0]['name']).toBe('Аня');
+    expect(model.user).toBe(taken);
+    expect(before.name).toBe('Анна');
+    expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Аня');
+  });
+
+  it('does not put back an edited copy when the customer logged out meanwhile', async () => {
+    let answer!: () => void;
+    const api = services({
+      updateUserInfo: vi.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    });
+    const model = new UserModel(api);
+    await settle();
+    await model.smsLogin({ phoneNumber: '+79990001122' });
+    const edited = model.user!.copy();
+    const saving = model.updateUserInfo(edited);
+    await settle();
+    await model.logout();
+    answer();
+    expect(await saving).toBe(false);
+    expect(model.user).toBeNull();
+  });
 });
 
 describe('UserModel on a phone', () => {

@@ -132,11 +132,16 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Sends the profile of the current user; true when the shop took it and it was stored. */
-  async updateUserInfo(): Promise<boolean> {
+  /**
+   * Sends the profile of the current user, or of `edited` (an edited copy of it); true when
+   * the shop took it and it was stored. An edited copy becomes the current user only once
+   * the shop has taken it, so a refused edit leaves the customer in memory as the shop has it.
+   */
+  async updateUserInfo(edited?: User): Promise<boolean> {
     try {
-      const user = this.user;
-      if (!user) throw new Error('no customer is logged in');
+      const current = this.user;
+      if (!current) throw new Error('no customer is logged in');
+      const user = edited ?? current;
       const profile: Record<string, string> = {
         name: user.name ?? '',
         user_email: user.userEmail ?? '',
@@ -144,6 +149,8 @@ export class UserModel extends ChangeNotifier {
         user_birth: formatBirth(user.userBirth),
       };
       await this._services.updateUserInfo(profile, user.login);
+      if (this.user !== current) throw new Error('the customer changed while the profile was sent');
+      this.user = user;
       await this._serial(() => this._store(user));
       return true;
     } catch (e) {
