@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../common/service_locator';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
-import { presentModal } from '../../widgets/common/present_modal';
+import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
 import './pickup_point_selector.css';
 
 /** The sheet's height for n points on a screen h high: 168 + 60 per point, within 45 % to 75 % of h. */
@@ -15,15 +15,10 @@ export function pickupSheetHeight(points: number, screenHeight: number): number 
 /** How long the chosen row shows its check mark before the sheet closes. */
 const kChoiceShownMs = 500;
 
-function PickupPointList({
-  points,
-  height,
-  onDone,
-}: {
-  points: readonly string[];
-  height: number;
-  onDone: (point?: string) => void;
-}) {
+/** The sheet's content: the handle, the title and the list of points. */
+function PickupPointList({ points, height }: { points: readonly string[]; height: number }) {
+  const route = useModalSheetRoute<string>();
+  const onDone = (point?: string) => route.pop(point);
   const [marked, setMarked] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -78,15 +73,9 @@ export const PickupSelector = {
   async openPickupSelector(_context: unknown): Promise<string | undefined> {
     const points = sl.get(ShippingMethodModel).getPickupPoints();
     const height = pickupSheetHeight(points.length, window.innerHeight);
-    const modal = await presentModal<string>(
-      (close) => <PickupPointList points={points} height={height} onDone={close} />,
-      {
-        cssClass: 'pickup-point-modal',
-        backdropDismiss: true,
-        sheet: true,
-        label: 'Выберите пункт самовывоза',
-      },
+    return showCategoryBarModalBottomSheet<string>(
+      () => <PickupPointList points={points} height={height} />,
+      { isDismissible: true, label: 'Выберите пункт самовывоза' },
     );
-    return modal.closed;
   },
 };

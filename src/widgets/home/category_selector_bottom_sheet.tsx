@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoadingState } from '../../common/states/loading_state';
-import { useNotifier, type ModelRegistry } from '../../common/states/use_model';
+import { readModel, useNotifier } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { CategoryHelper } from '../../models/category/category_helper';
 import { CategoryModel } from '../../models/category/category_model';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { MyExpansionTile, PageStorageArea } from '../common/my_expansion_tile';
-import { presentModal } from '../common/present_modal';
+import {
+  showCategoryBarModalBottomSheet,
+  useModalScrollController,
+  useModalSheetRoute,
+} from '../modal_sheet';
 import './home_blocks.css';
 
 const kSelectedColor = '#d11b1e';
@@ -118,15 +122,12 @@ export function CategoryTree({ categories, activeCategoryId, onSelect }: Categor
 }
 
 /** The sheet's content: "Меню" with "Закрыть", the chevron strip, and the tree. */
-function CategorySelectorContent({
-  categories,
-  activeCategoryId,
-  close,
-}: {
-  categories: CategoryModel;
-  activeCategoryId: string | undefined;
-  close: (id?: string) => void;
-}) {
+export function CategorySelectorBottomSheet() {
+  const route = useModalSheetRoute<string>();
+  const scrollController = useModalScrollController();
+  const categories = readModel(CategoryModel);
+  const controller = readModel(HomeScreenProductListController);
+  const close = (id?: string) => route.pop(id);
   return (
     <div className="category-sheet">
       <div className="category-sheet-header">
@@ -140,11 +141,11 @@ function CategorySelectorContent({
           <img src="/assets/icons/chevron_down.svg" alt="" width={24} />
         </button>
       </div>
-      <div className="category-sheet-body">
+      <div className="category-sheet-body" ref={scrollController?.attach}>
         <PageStorageArea>
           <CategoryTree
             categories={categories}
-            activeCategoryId={activeCategoryId}
+            activeCategoryId={controller.activeCategoryId}
             onSelect={(id) => close(id)}
           />
         </PageStorageArea>
@@ -153,22 +154,15 @@ function CategorySelectorContent({
   );
 }
 
-/** The full-height sheet of the category tree. */
-export const CategorySelectorBottomSheet = {
-  /** Opens the sheet; resolves with the chosen category id, or undefined when it is closed without one. */
-  async openCategorySelectorBottomSheet(models: ModelRegistry): Promise<string | undefined> {
-    const categories = models.get(CategoryModel);
-    const activeCategoryId = models.get(HomeScreenProductListController).activeCategoryId;
-    const modal = await presentModal<string>(
-      (close) => (
-        <CategorySelectorContent
-          categories={categories}
-          activeCategoryId={activeCategoryId}
-          close={close}
-        />
-      ),
-      { cssClass: 'category-sheet-modal', backdropDismiss: false, sheet: true, label: 'Меню' },
-    );
-    return modal.closed;
-  },
-};
+/**
+ * Opens the full-height sheet of the category tree, which a tap beside it does not close;
+ * resolves with the chosen category id, or undefined when it is closed without one.
+ */
+CategorySelectorBottomSheet.openCategorySelectorBottomSheet = (
+  _context: unknown,
+): Promise<string | undefined> =>
+  showCategoryBarModalBottomSheet<string>(() => <CategorySelectorBottomSheet />, {
+    expand: true,
+    isDismissible: false,
+    label: 'Меню',
+  });

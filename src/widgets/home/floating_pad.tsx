@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
-import { readModel, useModelRegistry } from '../../common/states/use_model';
+import { readModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { CategorySelectorBottomSheet } from './category_selector_bottom_sheet';
@@ -34,7 +34,6 @@ export function FloatingPad({
   orderStatusPanel?: React.ReactNode;
 }) {
   const s = useS();
-  const models = useModelRegistry();
   const controller = readModel(HomeScreenProductListController);
   const subscribe = useCallback(
     (onChange: () => void) => scrollController.addListener(onChange),
@@ -47,7 +46,7 @@ export function FloatingPad({
   );
   const opacity = padButtonOpacity(offset);
   const openCategorySelector = async () => {
-    const id = await CategorySelectorBottomSheet.openCategorySelectorBottomSheet(models);
+    const id = await CategorySelectorBottomSheet.openCategorySelectorBottomSheet(null);
     if (id !== undefined) controller.showCategory(id);
   };
   return (
