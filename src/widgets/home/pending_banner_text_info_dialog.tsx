@@ -4,28 +4,33 @@
  * replaces this export.
  */
 import { sanitizeShopHtml } from '../../common/tools/shop_html';
-import { S } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import type { BannerInfo } from '../../models/banner_info';
-import { presentModal } from '../common/present_modal';
+import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../modal_sheet';
+
+function BannerText({ banner }: { banner: BannerInfo }) {
+  const s = useS();
+  const route = useModalSheetRoute();
+  return (
+    <div className="banner-text-sheet">
+      {banner.image !== '' && <img src={banner.image} alt="" />}
+      <h2>{banner.title}</h2>
+      <div
+        className="banner-text-sheet-content"
+        dangerouslySetInnerHTML={{ __html: sanitizeShopHtml(banner.postContent ?? '') }}
+      />
+      <button type="button" className="banner-text-sheet-ok" onClick={() => route.pop()}>
+        {s.ok}
+      </button>
+    </div>
+  );
+}
 
 export const BannerTextInfoDialog = {
   async showBannerInfo(_context: unknown, banner: BannerInfo): Promise<void> {
-    const modal = await presentModal<void>(
-      (close) => (
-        <div className="banner-text-sheet">
-          {banner.image !== '' && <img src={banner.image} alt="" />}
-          <h2>{banner.title}</h2>
-          <div
-            className="banner-text-sheet-content"
-            dangerouslySetInnerHTML={{ __html: sanitizeShopHtml(banner.postContent ?? '') }}
-          />
-          <button type="button" className="banner-text-sheet-ok" onClick={() => close()}>
-            {S.current.ok}
-          </button>
-        </div>
-      ),
-      { cssClass: 'banner-text-modal', backdropDismiss: true, sheet: true, label: banner.title },
-    );
-    await modal.closed;
+    await showCategoryBarModalBottomSheet(() => <BannerText banner={banner} />, {
+      isDismissible: true,
+      label: banner.title,
+    });
   },
 };
