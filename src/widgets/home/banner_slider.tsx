@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
 import { Utils, type BannerTapContext } from '../../common/tools/utils';
 import { BannerType, type BannerInfo } from '../../models/banner_info';
 import { BannerInfoModel } from '../../models/banner_info_model';
+import { DataModel } from '../../models/data_model';
+import type { Product } from '../../models/product/product';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { NetImage } from '../common/net_image';
 import { useScreenSize } from '../common/use_screen_size';
@@ -55,7 +58,8 @@ export function BannerSliderItems() {
   const [position, setPosition] = useState(0);
   if (!banners || banners.length === 0) return null;
 
-  const context: BannerTapContext = {
+  const context: BannerTapContext<BannerInfo, Product> = {
+    findProduct: (id) => sl.get(DataModel).getProduct(id),
     openProduct: (product) => SlidingProductCard.openProduct(null, null, product),
     showCategory: (id) => controller.showCategory(id),
     showBannerInfo: (banner) => BannerTextInfoDialog.showBannerInfo(null, banner),

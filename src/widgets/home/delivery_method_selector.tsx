@@ -5,7 +5,7 @@ import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel, useModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
-import { AddressModel } from '../../models/address';
+import { AddressModel } from '../../models/address_model';
 import { shippingSegmentLabel, sortShippingMethods } from '../../models/shipping_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { PickupSelector } from '../../screens/checkout/pickup_point_selector';
@@ -63,6 +63,12 @@ function SegmentedControl({
   );
 }
 
+/** Opens the pick-up sheet; a chosen point becomes the choice's point, a dismissed sheet changes nothing. */
+async function choosePickupPoint(address: AddressModel): Promise<void> {
+  const chosen = await PickupSelector.openPickupSelector(null);
+  if (chosen !== undefined) address.pickupPoint = chosen;
+}
+
 /** The line under the switch: the pick-up point or the prompt to choose one, or the address. */
 function AddressPanel() {
   const s = useS();
@@ -84,12 +90,9 @@ function AddressPanel() {
       </div>
     );
   }
-  const openPickupPointSelector = async () => {
-    const chosen = await PickupSelector.openPickupSelector(null);
-    if (chosen !== undefined && chosen !== null) address.pickupPoint = chosen;
-  };
+  const openPickupPointSelector = () => void choosePickupPoint(address);
   return (
-    <button type="button" className="address-panel" onClick={() => void openPickupPointSelector()}>
+    <button type="button" className="address-panel" onClick={openPickupPointSelector}>
       {point ? (
         <>
           <img src="/assets/icons/delivery_pickup.svg" alt="" width={20} height={20} />

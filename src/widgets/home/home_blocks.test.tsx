@@ -8,7 +8,7 @@ import { LoadingState } from '../../common/states/loading_state';
 import { ModelRegistry, ModelsProvider } from '../../common/states/use_model';
 import * as log from '../../common/tools/print_log';
 import { S } from '../../generated/l10n';
-import { AddressModel } from '../../models/address';
+import { AddressModel } from '../../models/address_model';
 import { BannerInfo, BannerType } from '../../models/banner_info';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { CartModel } from '../../models/cart/cart_model';

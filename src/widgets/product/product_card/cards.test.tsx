@@ -6,7 +6,7 @@ import { LoadingState } from '../../../common/states/loading_state';
 import { ModelRegistry, ModelsProvider } from '../../../common/states/use_model';
 import { Tools } from '../../../common/tools/tools';
 import { S } from '../../../generated/l10n';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { AppModel } from '../../../models/app';
 import { CartModel } from '../../../models/cart/cart_model';
 import { BadgeType, Product } from '../../../models/product/product';

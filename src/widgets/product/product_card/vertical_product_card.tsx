@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import { readModel } from '../../../common/states/use_model';
 import { kSize, Tools } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import type { Product } from '../../../models/product/product';
 import { RecentModel } from '../../../models/recent_model';
