@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { readModel } from '../../../common/states/use_model';
-import { BadgeType, type Product } from '../../../models/product/product';
+import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import type { ProductVariation } from '../../../models/product/product_variation';
+import { kIconBadges, kTextBadges } from '../product_badges';
 import { MediaImage } from './media_image';
 import { usePageActive } from './product_page_models';
 import { ProductVideo } from './product_video';
@@ -25,16 +26,6 @@ export function mediaList(product: Product, variation: ProductVariation | null):
   for (const url of images) items.push({ url, isVideo: false });
   return items;
 }
-
-const kTextBadges: Partial<Record<BadgeType, { text: string; color: string }>> = {
-  [BadgeType.hit]: { text: 'хит', color: '#f44336' },
-  [BadgeType.preorder]: { text: 'предзаказ', color: '#ed3439' },
-};
-
-const kIconBadges: Partial<Record<BadgeType, string>> = {
-  [BadgeType.spicy]: '/assets/icons/prodcard/spicy.png',
-  [BadgeType.vegan]: '/assets/icons/prodcard/vegan.png',
-};
 
 /** Every text badge of the product, in its order, as a chip in capitals. */
 function TextBadges({ product }: { product: Product }) {

@@ -8,6 +8,7 @@ import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { shareText } from '../../../platform/share';
 import { useModalScrollController } from '../../modal_sheet';
+import { HeartButton } from '../heart_button';
 import { AddToCartPanel } from './add_to_cart_panel';
 import { DishBuilder, type DishBuilderState } from './dish_builder';
 import { Nutrition } from './nutrition';
@@ -116,6 +117,7 @@ function ProductPage({ product, active }: { product: Product; active: boolean })
           <div ref={header} className="product-page-header">
             <ProductImages />
             <div className="product-page-actions">
+              <HeartButton product={product} size={18} />
               <ShareButton product={product} />
             </div>
             <div className="product-page-header-strip" />
