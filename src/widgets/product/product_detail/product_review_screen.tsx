@@ -22,6 +22,7 @@ import {
 import { useOwned } from '../../../common/states/use_owned';
 import { useS } from '../../../generated/l10n';
 import { ProductReviewModel } from '../../../models/product/product_review_model';
+import type { Review } from '../../../models/product/review';
 import { ReviewCard } from './review_card';
 
 /** The full list page slides in from the right, and out the same way. */
@@ -45,15 +46,24 @@ export function slideOutToRight(baseEl: HTMLElement): Animation {
   return slideInFromRight(baseEl).direction('reverse');
 }
 
-/** The page of all the reviews of a product, read through the nearest review holder. */
-export function ProductReviewScreen({ onBack }: { onBack: () => void }) {
-  const s = useS();
+/**
+ * The reviews of the nearest review holder, which is asked to load them after the first
+ * frame unless it has them already.
+ */
+export function useReviewList(): { state: LoadingState; reviews: Review[] | null } {
   const model = readModel(ProductReviewModel);
   const state = useModel(ProductReviewModel, (m) => m.state);
   const reviews = useModel(ProductReviewModel, (m) => m.reviews);
   useEffect(() => {
     if (model.state !== LoadingState.done) void model.loadReviews();
   }, [model]);
+  return { state, reviews };
+}
+
+/** The page of all the reviews of a product, read through the nearest review holder. */
+export function ProductReviewScreen({ onBack }: { onBack: () => void }) {
+  const s = useS();
+  const { state, reviews } = useReviewList();
 
   let body;
   if (state === LoadingState.notStarted || state === LoadingState.inProgress) {

@@ -1,5 +1,5 @@
 import { useIonModal } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { kAdvancedSettings } from '../../../common/config';
 import { kRatingStarBorderColor } from '../../../common/constants/colors';
 import { kLoadingWidget } from '../../../common/constants/loading';
@@ -16,7 +16,12 @@ import { UserModel } from '../../../models/user/user_model';
 import { Collapse } from '../../common/collapse';
 import { ExpansionInfo } from '../../common/expansion_info';
 import { SmoothStarRating } from '../../common/start_rating';
-import { ProductReviewListView, slideInFromRight, slideOutToRight } from './product_review_screen';
+import {
+  ProductReviewListView,
+  slideInFromRight,
+  slideOutToRight,
+  useReviewList,
+} from './product_review_screen';
 import { ReviewCard } from './review_card';
 
 /** How many of the newest reviews the page shows itself. */
@@ -129,19 +134,13 @@ function ReviewForm() {
 /** The short list of the newest reviews, the way to all of them, and the form. */
 export function Reviews({ productId }: { productId: string }) {
   const s = useS();
-  const model = readModel(ProductReviewModel);
-  const state = useModel(ProductReviewModel, (m) => m.state);
-  const reviews = useModel(ProductReviewModel, (m) => m.reviews);
+  const { state, reviews } = useReviewList();
   const reviewSent = useModel(ProductReviewModel, (m) => m.reviewSent);
   const loggedIn = useModel(UserModel, (m) => m.loggedIn);
   const [present, dismiss] = useIonModal(ProductReviewListView, {
     productId,
     onBack: () => dismiss(),
   });
-
-  useEffect(() => {
-    if (model.state !== LoadingState.done) void model.loadReviews();
-  }, [model]);
 
   let list;
   if (state === LoadingState.notStarted || state === LoadingState.inProgress) {
