@@ -38,9 +38,12 @@ function useElementWidth(): [ref: (element: HTMLElement | null) => (() => void) 
 export const IndicatorLine = memo(function IndicatorLine({
   index,
   count,
+  label,
 }: {
   index: number;
   count: number;
+  /** The accessible name: what the line counts through. */
+  label?: string;
 }) {
   const [ref, width] = useElementWidth();
   const segment = indicatorSegmentWidth(width, count);
@@ -49,6 +52,7 @@ export const IndicatorLine = memo(function IndicatorLine({
       ref={ref}
       className="indicator-line"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={index + 1}
@@ -106,6 +110,7 @@ export const SlidingProductCardHeader = memo(function SlidingProductCardHeader({
         <IndicatorLine
           index={item.positionInCategory}
           count={list.getNumProdsInCategory(categoryId)}
+          label={title}
         />
       )}
     </header>
