@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { createServer } from 'node:net';
 import { defineConfig } from 'vitest/config';
+import { pointerDrag } from './scripts/browser_commands';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 /** A free loopback port for this run's demo shop, so that several runs can go at once. */
@@ -82,6 +83,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: { pointerDrag },
           },
         },
       },

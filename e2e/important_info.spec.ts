@@ -75,7 +75,12 @@ test.describe('important information', () => {
     const closed = page.getByRole('heading', { name: 'Приём заказов приостановлен' });
     await expect(welcome(page)).toBeVisible();
     await expect(closed).toBeHidden();
-    await page.getByRole('button', { name: 'Условия доставки' }).click();
+    // The button opens its page in another tab; the app's own tab comes back to the front.
+    const [terms] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Условия доставки' }).click(),
+    ]);
+    await terms.close();
     await expect(closed).toBeVisible();
     await page.getByRole('button', { name: 'Хорошо' }).click();
     await expect(closed).toBeHidden();

@@ -56,6 +56,7 @@ import { MainTabs } from './tabbar';
 import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
+import { OverlayHost } from './widgets/common/overlay_host';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -274,6 +275,7 @@ export function App() {
               <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
               {routeElements()}
             </IonRouterOutlet>
+            <OverlayHost />
           </IonReactRouter>
           <FlashBarHost />
           <ApplicationEndHost />
