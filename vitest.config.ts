@@ -69,6 +69,21 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Bundled before the first test, so that no test page reloads to add them.
+        optimizeDeps: {
+          include: [
+            '@ionic/core/components',
+            '@ionic/core/components/ion-modal.js',
+            '@ionic/react',
+            'ionicons/icons',
+            'date-fns',
+            'date-fns/locale',
+            'react-dom/client',
+            'swiper',
+            'swiper/modules',
+            'swiper/react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
