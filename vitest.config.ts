@@ -54,6 +54,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.ts', 'demo_shop/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude,
         },
@@ -63,6 +64,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.tsx'],
           exclude: [...exclude, 'src/**/*.browser.test.tsx'],
         },

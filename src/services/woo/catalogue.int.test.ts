@@ -4,11 +4,11 @@ import { SearchModel } from '../../models/search_model';
 import { Product } from '../../models/product/product';
 import { ProductRatingModel } from '../../models/product/product_rating_model';
 import { ProductReviewModel } from '../../models/product/product_review_model';
-import { SharedPreferences } from '../../platform/preferences';
 import { Services } from '..';
 import { WooCommerce } from './woocommerce';
 import { kTermsPageSize } from './filter_operations';
 import { TAGS, byTermName } from '../../../demo_shop/fixtures/catalogue';
+import { setMockInitialValues } from '../../test_support/memory_stores';
 
 let services: Services;
 
@@ -29,7 +29,7 @@ describe('catalogue against the demo shop', () => {
   });
 
   it('pages a Cyrillic search to its end, with the keyword remembered', async () => {
-    SharedPreferences.setMockInitialValues({});
+    setMockInitialValues({});
     const model = new SearchModel('ru');
     const pages: number[] = [];
     const search = vi.spyOn(services, 'searchProducts');

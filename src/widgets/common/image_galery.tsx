@@ -110,7 +110,7 @@ export function PicSwiper({
     down.current = null;
     if (!start || Math.hypot(e.clientX - start.x, e.clientY - start.y) > 10) return;
     const last = lastTap.current;
-    const now = performance.now();
+    const now = e.timeStamp;
     if (last && now - last.at < 300 && Math.hypot(e.clientX - last.x, e.clientY - last.y) < 30) {
       lastTap.current = null;
       if (swiperRef.current) onDoubleTap(swiperRef.current, e.nativeEvent);

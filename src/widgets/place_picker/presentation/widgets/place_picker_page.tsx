@@ -46,11 +46,14 @@ export interface PlacePickerPageProps {
   ) => Promise<DeliveryData | undefined>;
 }
 
-/** A promise with its resolver: camera moves asked for before the map exists wait on it. */
+/**
+ * A promise with its resolver: camera moves asked for before the map exists wait on it.
+ * Only the first value given counts.
+ */
 function completer<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve, done: false };
+  return { promise, resolve };
 }
 
 function positionFailureText(s: S, failure: unknown): string {
@@ -82,20 +85,25 @@ export function PlacePickerPage({
   const [controller] = useState(() => ({ current: completer<MapController>() }));
   const [slide, setSlide] = useState(0);
 
-  // The verdict of an earlier opening is forgotten before the first paint.
+  // Before the first paint, and before the map exists: the verdict of an earlier opening is
+  // forgotten, and the map's first point is evaluated, so that the device position, asked
+  // for once the map is there, is the newer evaluation.
   useLayoutEffect(() => {
     model.reset();
     cubit.clean();
-  }, [model, cubit]);
+    void model.init(userId, false, orderTotal);
+  }, [model, cubit, userId, orderTotal]);
 
+  // Answers that arrive after the page has gone move nothing and say nothing.
+  const shown = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.init(userId, false, orderTotal));
+    shown.current = true;
     return () => {
-      cancelAnimationFrame(frame);
+      shown.current = false;
       cubit.clean();
       model.cancelTimer();
     };
-  }, [model, cubit, userId, orderTotal]);
+  }, [model, cubit]);
 
   function cameraPositionChanged(data: CameraReport) {
     if (!data.final) return;
@@ -104,10 +112,11 @@ export function PlacePickerPage({
 
   async function _moveToCurrentPosition() {
     const failure = await model.getCurrentUserLocationInfo();
+    if (!shown.current) return;
     if (failure !== undefined) Utils.showError(null, positionFailureText(s, failure), { wait: 5 });
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 16.5);
+    if (position && shown.current) view.moveCamera(position, 16.5);
   }
 
   async function _moveToNamedPosition(text: string) {
@@ -115,24 +124,22 @@ export function PlacePickerPage({
     try {
       outcome = await model.loadLocationPointDataByName(text);
     } catch {
-      Utils.showError(null, s.addressSearchFailed, { wait: 5 });
+      if (shown.current) Utils.showError(null, s.addressSearchFailed, { wait: 5 });
       return;
     }
+    if (!shown.current) return;
     if (outcome === 'notFound') Utils.showError(null, s.addressNotFound, { wait: 5 });
     if (outcome !== 'evaluated') return;
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 15);
+    if (position && shown.current) view.moveCamera(position, 15);
   }
 
   function _mapCreated(view: MapController) {
     if (!map) return;
     view.moveCamera(map.initPoint, 16.5);
     view.enableCameraTracking(cameraPositionChanged);
-    if (!controller.current.done) {
-      controller.current.done = true;
-      controller.current.resolve(view);
-    }
+    controller.current.resolve(view);
     void _moveToCurrentPosition();
   }
 
