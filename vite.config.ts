@@ -41,5 +41,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
+    // The map is loaded with its first use and reached from no screen yet, so the start-up
+    // scan does not find its libraries; found later, they would make the dev server reload
+    // every open page.
+    optimizeDeps: { include: ['leaflet', 'react-leaflet', '@react-leaflet/core'] },
   };
 });
