@@ -28,6 +28,9 @@ export const kShopPathPrefixes = [
   '^/(%[0-9a-fA-F]{2})+',
 ];
 
+/** Dependencies imported only by modules that load on demand. */
+export const kLazyDependencies = ['dompurify'];
+
 export default defineConfig(({ mode }) => {
   const vars = loadEnv(mode, process.cwd(), '');
   const target = process.env.SHOP_PROXY_TARGET ?? vars.SHOP_PROXY_TARGET;
@@ -40,5 +43,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
+    // Libraries that only lazily loaded screens import, bundled up front so that the dev
+    // server does not reload the page when one of them is first needed.
+    optimizeDeps: { include: kLazyDependencies },
   };
 });
