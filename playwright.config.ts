@@ -30,8 +30,14 @@ export default defineConfig({
     {
       command: 'npx tsx demo_shop/main.ts',
       port: shopPort,
+      // The shop checks signatures against its site address: the one the app signs.
       // Information windows only for the tests that ask for them (by cookie).
-      env: { PORT: String(shopPort), DEMO_SHOP_CONTROL: '1', DEMO_SHOP_POPUPS: '0' },
+      env: {
+        PORT: String(shopPort),
+        DEMO_SHOP_CONTROL: '1',
+        DEMO_SHOP_POPUPS: '0',
+        DEMO_SHOP_SITE_URL: `http://127.0.0.1:${appPort}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

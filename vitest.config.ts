@@ -56,6 +56,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.ts', 'demo_shop/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude,
         },
@@ -65,12 +66,28 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.tsx'],
           exclude: [...exclude, 'src/**/*.browser.test.tsx'],
         },
       },
       {
         extends: true,
+        // Bundled before the first test, so that no test page reloads to add them.
+        optimizeDeps: {
+          include: [
+            '@ionic/core/components',
+            '@ionic/core/components/ion-modal.js',
+            '@ionic/react',
+            'ionicons/icons',
+            'date-fns',
+            'date-fns/locale',
+            'react-dom/client',
+            'swiper',
+            'swiper/modules',
+            'swiper/react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],

@@ -1,6 +1,7 @@
 // What the demo shop keeps in memory while it runs.
 import { NonceStore } from './lib/oauth';
 import type { Json } from './fixtures/catalogue';
+import type { CouponUse } from './coupon_rules';
 import { DEMO_USERS, SEED_REVIEWS } from './fixtures/site';
 
 export interface Fault {
@@ -10,9 +11,19 @@ export interface Fault {
   path: string;
   /** Text the raw query must contain. */
   query?: string;
-  mode: 'slow' | 'fail' | 'html';
+  /**
+   * "slow" waits and then answers; "fail" answers in the shop's error form; "html" answers
+   * an HTML error page; "vendor" answers the vendor's own error; "drop" carries the request
+   * out and then closes the connection without an answer.
+   */
+  mode: 'slow' | 'fail' | 'html' | 'vendor' | 'drop';
   delayMs: number;
-  status: number;
+  /** The answer's status; each mode has its default (500, 502, the vendor's own). */
+  status?: number;
+  /** The vendor's word for the refusal ("vendor" faults). */
+  error?: string;
+  /** The vendor's text for the refusal ("vendor" faults). */
+  message?: string;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -145,6 +156,8 @@ export class ShopState {
   addresses = new Map<string, { addresses: unknown[]; version: number }>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
+  /** Uses of each coupon, by lower-case code. */
+  couponUsage = new Map<string, CouponUse>();
   giftReceived = new Set<string>();
   sms = new Map<string, { text: string; at: string }>();
   orders = new Map<number, OrderRecord>();
@@ -173,6 +186,7 @@ export class ShopState {
     this.pushTokens.clear();
     this.addresses.clear();
     this.bonusCoupons.clear();
+    this.couponUsage.clear();
     this.sms.clear();
     this.orders.clear();
     this.nextOrderId = 801;

@@ -131,7 +131,7 @@ test.describe('marketing cards on a 360 × 780 screen', () => {
   }) => {
     await shopOptions(context, baseURL!, { popups: true });
     await setPreferences(page, { seen: true, loggedIn: true });
-    // The welcome window was shown before: only the cards are due.
+    // After the welcome window, another render of the main screen brings the cards.
     await page.goto('/');
     await expect(welcome(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Условия доставки' }).click();

@@ -16,10 +16,12 @@ function start(cmd, args, env) {
   children.push(child);
 }
 
-start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort });
+const siteUrl = process.env.VITE_SHOP_URL ?? appUrl;
+// The shop checks signatures against its site address: the one the app signs.
+start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort, DEMO_SHOP_SITE_URL: siteUrl });
 start('npx', ['vite', '--port', appPort, '--strictPort'], {
   SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
-  VITE_SHOP_URL: process.env.VITE_SHOP_URL ?? appUrl,
+  VITE_SHOP_URL: siteUrl,
   VITE_BLOG_URL: process.env.VITE_BLOG_URL ?? appUrl,
   // The vendors send no CORS headers: a browser reaches them through the dev server.
   VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL ?? appUrl,

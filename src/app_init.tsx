@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { kAdvancedSettings, kLoginOptions } from './common/config';
+import { kAdvancedSettings, kLoginOptions, settingOf } from './common/config';
 import { readModel } from './common/states/use_model';
 import { logText, printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
@@ -18,7 +18,7 @@ import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 export const kSplashDurationMs = 3500;
 
 async function checkFirstSeen(): Promise<boolean> {
-  if (kAdvancedSettings['OnBoardOnlyShowFirstTime'] === false) return false;
+  if (settingOf(kAdvancedSettings, 'OnBoardOnlyShowFirstTime') === false) return false;
   const prefs = await SharedPreferences.getInstance();
   return prefs.getBool('seen') ?? false;
 }

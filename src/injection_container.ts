@@ -17,6 +17,7 @@ import { NetworkDataSourceImpl } from './widgets/place_picker/data/datasources/n
 import { LocationRepository } from './widgets/place_picker/data/repositories/location_repository';
 import { NetworkRepositoryImpl } from './widgets/place_picker/data/repositories/network_repository';
 import { SearchCubit } from './widgets/place_picker/presentation/search_cubit';
+import { WooWidget } from './widgets/frameworks/woocommerce';
 
 export { sl };
 
@@ -50,4 +51,14 @@ export async function initInjectionContainer(): Promise<void> {
     new ShippingMethodModel(Services.instance(), LoadingState.notStarted),
   );
   sl.registerSingleton(DataModel, new DataModel());
+  handInToServices(Services.instance(), sl.get(DataModel));
+}
+
+/**
+ * What the facade needs from above it: the shop adapter (one for the whole process, kept
+ * across restarts) and the catalogue cache of this start.
+ */
+function handInToServices(services: Services, catalogue: DataModel): void {
+  if (!services.hasAdapter) services.setAdapter(new WooWidget());
+  services.setCatalogue(catalogue);
 }

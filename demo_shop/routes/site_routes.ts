@@ -4,7 +4,14 @@ import { randomBytes } from 'node:crypto';
 import { sameText } from '../lib/oauth';
 import { HttpError, json, type Ctx, type Router } from '../lib/http';
 import { siteJson, type CatalogueService } from '../catalogue_service';
-import { couponJson, priceLine, promoDiscount, type PricedLine } from '../coupon_rules';
+import {
+  CouponInvalid,
+  couponJson,
+  couponLines,
+  priceLine,
+  promoDiscount,
+  type PricedLine,
+} from '../coupon_rules';
 import type { OrderService } from '../order_service';
 import type { ShopSettings } from '../server';
 import type { ShopState, UserRecord } from '../state';
@@ -333,7 +340,25 @@ export function addSiteRoutes(
     });
     if (lines.length === 0) throw new HttpError(400, 'invalid_coupon', 'Корзина пуста.');
     const deliveryType = typeof body.delivery_type === 'string' ? body.delivery_type : '';
-    const { coupon, discount } = promoDiscount(code, lines, deliveryType);
+    const customerId = /^\d+$/.test(String(body.customer_id ?? '')) ? Number(body.customer_id) : 0;
+    const customer = customerId === 0 ? undefined : state.userById(customerId);
+    let found;
+    try {
+      found = promoDiscount(
+        code,
+        {
+          lines: couponLines(lines),
+          deliveryType,
+          customer: customer ? { key: String(customer.id), login: customer.phone } : undefined,
+          usage: state.couponUsage,
+        },
+        state.bonusCoupons,
+      );
+    } catch (e) {
+      if (e instanceof CouponInvalid) throw new HttpError(400, 'invalid_coupon', e.message);
+      throw e;
+    }
+    const { coupon, discount } = found;
     return json({ coupon: couponJson(coupon), discount });
   });
 

@@ -4,6 +4,7 @@ import { MapHolder } from '../common/states/map_holder';
 import {
   kNoMinimalOrderValue,
   MapCondition,
+  MapModel,
   MapSummary,
   RangeMap,
   ZoneMap,
@@ -64,8 +65,9 @@ export class ShippingCostModel {
     return min !== kNoMinimalOrderValue && orderTotal >= min;
   }
 
-  private static heldMap() {
-    return sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : null;
+  private static heldMap(): MapModel | null {
+    const map = sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : undefined;
+    return map instanceof MapModel ? map : null;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kSaveCapMs, openDatabase, setMemoryDatabaseFileForTests } from './sql_database';
+import { kSaveCapMs, openDatabase } from './sql_database';
+import { setMemoryDatabaseFileForTests } from '../test_support/memory_stores';
 
 const name = 'save-cap.db';
 

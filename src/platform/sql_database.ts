@@ -20,7 +20,7 @@ import {
   type SqlExecutor,
   type SqlParam,
 } from './sql_statements';
-import { isNativePlatform, isNodeRuntime } from './platform';
+import { isNativePlatform } from './platform';
 import { openNativeSqlite } from './sql_database_native';
 import { idbLoad, idbSave } from './sql_database_idb';
 
@@ -37,21 +37,42 @@ function bindable(params: SqlParam[] = []): SqlValue[] {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
 
-let sqlJs: Promise<SqlJsStatic> | undefined;
-
-function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!sqlJs) {
-    sqlJs = isNodeRuntime()
-      ? initSqlJs()
-      : import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
-          initSqlJs({ locateFile: () => m.default }),
-        );
-  }
-  return sqlJs;
+/** Where the web build keeps the bytes of its databases, by name. */
+export interface SqlFileStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Whether the store is the page's own, to be flushed when the page is hidden. */
+  readonly flushOnPageHide: boolean;
 }
 
-/** Saved bytes of the in-memory databases of a Node process, by name. */
-const memoryFiles = new Map<string, Uint8Array>();
+/** How SQLite's WebAssembly build is loaded, and where its files are kept. */
+export interface SqlJsBackend {
+  loadSqlJs(): Promise<SqlJsStatic>;
+  files: SqlFileStore;
+}
+
+/** The browser's: the wasm file as the bundler serves it, the bytes in IndexedDB. */
+const browserBackend: SqlJsBackend = {
+  loadSqlJs: () =>
+    import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
+      initSqlJs({ locateFile: () => m.default }),
+    ),
+  files: { load: idbLoad, save: idbSave, flushOnPageHide: true },
+};
+
+let backend = browserBackend;
+let sqlJs: Promise<SqlJsStatic> | undefined;
+
+/** Installs another backend (the tests' in-memory one), or with null the browser's again. */
+export function setSqlJsBackend(next: SqlJsBackend | null): void {
+  backend = next ?? browserBackend;
+  sqlJs = undefined;
+}
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  sqlJs ??= backend.loadSqlJs();
+  return sqlJs;
+}
 
 /**
  * The store must start writing the bytes before it returns (the page-hide save has no
@@ -259,18 +280,15 @@ function hookPageHide(): void {
 
 async function openSqlJs(name: string): Promise<SqlDatabase> {
   const SQL = await loadSqlJs();
-  if (isNodeRuntime()) {
-    const bytes = memoryFiles.get(name);
-    return new SqlJsDatabase(
-      name,
-      new SQL.Database(bytes),
-      async (b) => void memoryFiles.set(name, b),
-    );
+  const files = backend.files;
+  const bytes = await files.load(name);
+  const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), (b) =>
+    files.save(name, b),
+  );
+  if (files.flushOnPageHide) {
+    openWebDatabases.add(db);
+    hookPageHide();
   }
-  const bytes = await idbLoad(name);
-  const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), (b) => idbSave(name, b));
-  openWebDatabases.add(db);
-  hookPageHide();
   return db;
 }
 
@@ -296,10 +314,4 @@ export async function openDatabase(name: string, options: OpenOptions): Promise<
     await db.close().catch(() => undefined);
     throw error;
   }
-}
-
-/** Unit tests: writes bytes as a stored database file (a corrupt one, say). */
-export function setMemoryDatabaseFileForTests(name: string, bytes: Uint8Array | undefined): void {
-  if (bytes) memoryFiles.set(name, bytes);
-  else memoryFiles.delete(name);
 }

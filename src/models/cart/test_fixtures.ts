@@ -1,12 +1,13 @@
 // Small product records for the cart's tests.
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
-import { setMemoryDatabaseFileForTests } from '../../platform/sql_database';
 import { CartRepository } from '../../services/database/cart_repository';
 import { DBProvider, kDatabaseName } from '../../services/database/db_provider';
+import { Services } from '../../services';
 import { DataModel } from '../data_model';
 import { Product } from '../product/product';
 import { ProductVariation } from '../product/product_variation';
+import { setMemoryDatabaseFileForTests } from '../../test_support/memory_stores';
 
 export interface ProductFixture {
   id: number | string;
@@ -89,13 +90,17 @@ export function variationOf(fixture: VariationFixture): ProductVariation {
   return variation;
 }
 
-/** A loaded catalogue cache holding these products, registered in the service locator. */
+/**
+ * A loaded catalogue cache holding these products, registered in the service locator and
+ * handed to the facade, as start-up does.
+ */
 export async function installCatalogue(products: Product[]): Promise<DataModel> {
   await sl.reset();
   const data = new DataModel();
   data.state = LoadingState.done;
   for (const product of products) data.productMap.set(product.id, product);
   sl.registerSingleton(DataModel, data);
+  Services.instance().setCatalogue(data);
   return data;
 }
 

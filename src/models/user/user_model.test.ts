@@ -7,6 +7,7 @@ import { FirebasePushTokenHelper } from '../../services/helper/firebase_push_tok
 import { OrderStatusPanelModel } from '../order/order_status_panel_model';
 import { LoginStatus, User } from './user';
 import { UserModel, type UserServices } from './user_model';
+import { resetDocumentStore, setMockInitialValues } from '../../test_support/memory_stores';
 
 const cookie = '79990001122|1700000000|token|hmac';
 
@@ -60,8 +61,8 @@ beforeEach(async () => {
     'fetch',
     vi.fn(async () => new Response('', { status: 200 })),
   );
-  LocalStorage.resetForTests();
-  SharedPreferences.setMockInitialValues({ recentSearches: ['пицца'] });
+  resetDocumentStore();
+  setMockInitialValues({ recentSearches: ['пицца'] });
   FirebasePushTokenHelper.resetForTests();
   setSecretStoreForTests(null);
   await sl.reset();

@@ -18,8 +18,10 @@ export function AutoHideKeyboard({ children }: { children: ReactNode }) {
     if (area.current?.contains(active)) active.blur();
   };
   return (
+    // The area only watches the touches of its children; it is no control of its own.
     <div
       ref={area}
+      role="presentation"
       style={{ display: 'contents' }}
       onPointerDown={(e) => unfocus(e.target)}
       onClick={(e) => unfocus(e.target)}

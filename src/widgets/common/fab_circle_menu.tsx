@@ -81,7 +81,8 @@ export function FabCircularMenu({
 }: FabCircularMenuProps) {
   const s = useS();
   const [controller] = useState(() => new AnimationController(animationDuration));
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Stopped, not disposed, when it goes: a remount (as in strict mode) runs it again.
+  useEffect(() => () => controller.stop(), [controller]);
   const t = useNotifier(controller, (c) => c.value);
   const [open, setOpen] = useState(false);
   const animating = useRef(false);

@@ -4,7 +4,7 @@ import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
-import { AddressModel } from '../../models/address';
+import { AddressModel } from '../../models/address_model';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { CartModel } from '../../models/cart/cart_model';
 import { CartRecommendedModel } from '../../models/cart/cart_recommended_model';
@@ -43,8 +43,11 @@ type Phase = 'loading' | 'error' | 'next';
  */
 export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenProps) {
   const [phase, setPhase] = useState<Phase>('loading');
-  const latest = useRef({ nextScreen, duration });
-  latest.current = { nextScreen, duration };
+  /** The minimum time as last given, for the loading sequence that started earlier. */
+  const latestDuration = useRef(duration);
+  useEffect(() => {
+    latestDuration.current = duration;
+  }, [duration]);
   const paymentMethods = readModel(PaymentMethodModel);
   const banners = readModel(BannerInfoModel);
   const placePicker = readModel(PlacePickerModel);
@@ -102,7 +105,7 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
       await recommended.fetchRecommendedList();
       await emptyRecommended.fetchRecommendedList();
       await wishList.loadWishlist();
-      const wait = remainingWaitMs(latest.current.duration, performance.now() - startedAt);
+      const wait = remainingWaitMs(latestDuration.current, performance.now() - startedAt);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       setPhase('next');
     }
@@ -119,7 +122,7 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (phase === 'next') return latest.current.nextScreen;
+  if (phase === 'next') return nextScreen;
   if (phase === 'error') return <ErrorScreen onClose={() => void endApplication()} />;
   return (
     <div className="startup-screen" data-testid="splash-screen">

@@ -50,12 +50,6 @@ export function ImportantInfoManager({ children }: { children: ReactNode }) {
     };
   }, [model]);
 
-  // After every render: the version check until it has prompted, then the windows.
-  useEffect(() => {
-    if (!updateDue.current) updateDue.current = _checkVersion();
-    if (!updateDue.current) void _scheduleDisplayWindow();
-  });
-
   function _checkVersion(): boolean {
     if (model.state !== LoadingState.done) return false;
     if (!isUpdateDue(appModel.appVersion, model.publishedAppVersion, isAndroid)) return false;
@@ -102,6 +96,12 @@ export function ImportantInfoManager({ children }: { children: ReactNode }) {
       // The run ends; the next render starts another.
     }
   }
+
+  // After every render: the version check until it has prompted, then the windows.
+  useEffect(() => {
+    if (!updateDue.current) updateDue.current = _checkVersion();
+    if (!updateDue.current) void _scheduleDisplayWindow();
+  });
 
   const dismissMarketingInfoCarousel = () => setCards(null);
 

@@ -4,6 +4,7 @@ import { useMaskito } from '@maskito/react';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { AnimationController } from '../../../common/states/animation_controller';
 import { readModel } from '../../../common/states/use_model';
+import { useOwned } from '../../../common/states/use_owned';
 import { printLog } from '../../../common/tools/print_log';
 import { showSnackBar } from '../../../common/tools/snack_bar';
 import { Utils } from '../../../common/tools/utils';
@@ -47,15 +48,12 @@ export async function skipLogin(push: (path: string) => void): Promise<void> {
  * when it goes, and whether the screen is still shown.
  */
 export function useScreenClock(): [AnimationController | null, RefObject<boolean>] {
-  const [clock, setClock] = useState<AnimationController | null>(null);
+  const clock = useOwned(() => new AnimationController(kAnimationMs), []);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const created = new AnimationController(kAnimationMs);
-    setClock(created);
     return () => {
       mounted.current = false;
-      created.dispose();
     };
   }, []);
   return [clock, mounted];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import { CouponCheckError, Coupons, Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product/product';
@@ -10,6 +10,7 @@ import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
 import { WooWidget } from '.';
 import { setFlashBarPresenter, type FlashBar } from './flash_bar';
+import { resetDocumentStore } from '../../../test_support/memory_stores';
 
 const widget = new WooWidget();
 let bars: FlashBar[];
@@ -26,7 +27,7 @@ beforeEach(async () => {
   setFlashBarPresenter(async (bar) => {
     bars.push(bar);
   });
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await S.load('ru');
 });
 afterEach(() => {

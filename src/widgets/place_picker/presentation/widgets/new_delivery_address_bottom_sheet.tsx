@@ -35,9 +35,9 @@ export function NewDeliveryAddressBottomSheet({
     );
   }
 
-  const field = (key: keyof typeof door.current) => (text: string) => {
+  function setDoorField(key: 'flat' | 'entrance' | 'floor' | 'doorCode', text: string) {
     door.current[key] = text;
-  };
+  }
 
   return (
     <div className="new-address-sheet">
@@ -57,13 +57,25 @@ export function NewDeliveryAddressBottomSheet({
         editable={false}
       />
       <div style={{ height: 24 }} />
-      <EditField title="Квартира, офис" initialValue="" onChanged={field('flat')} />
+      <EditField
+        title="Квартира, офис"
+        initialValue=""
+        onChanged={(text) => setDoorField('flat', text)}
+      />
       <div style={{ height: 24 }} />
-      <EditField title="Подьезд" initialValue="" onChanged={field('entrance')} />
+      <EditField
+        title="Подьезд"
+        initialValue=""
+        onChanged={(text) => setDoorField('entrance', text)}
+      />
       <div style={{ height: 24 }} />
-      <EditField title="Этаж" initialValue="" onChanged={field('floor')} />
+      <EditField title="Этаж" initialValue="" onChanged={(text) => setDoorField('floor', text)} />
       <div style={{ height: 24 }} />
-      <EditField title="Код на двери" initialValue="" onChanged={field('doorCode')} />
+      <EditField
+        title="Код на двери"
+        initialValue=""
+        onChanged={(text) => setDoorField('doorCode', text)}
+      />
       <div style={{ height: 48 }} />
       <button type="button" className="accent-stadium-button" onClick={_addAddress}>
         Добавить адрес

@@ -130,7 +130,9 @@ export function PlacePickerMap({
   const tracking = useRef<((r: CameraReport) => void) | null>(null);
   const [context, setContext] = useState<LeafletContextInterface | null>(null);
   const created = useRef(onMapCreated);
-  created.current = onMapCreated;
+  useEffect(() => {
+    created.current = onMapCreated;
+  });
   const initPoint = map.initPoint;
 
   useEffect(() => {

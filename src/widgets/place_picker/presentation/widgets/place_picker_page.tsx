@@ -46,11 +46,14 @@ export interface PlacePickerPageProps {
   ) => Promise<DeliveryData | undefined>;
 }
 
-/** A promise with its resolver: camera moves asked for before the map exists wait on it. */
+/**
+ * A promise with its resolver: camera moves asked for before the map exists wait on it.
+ * Only the first value given counts.
+ */
 function completer<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve, done: false };
+  return { promise, resolve };
 }
 
 function positionFailureText(s: S, failure: unknown): string {
@@ -129,10 +132,7 @@ export function PlacePickerPage({
     if (!map) return;
     view.moveCamera(map.initPoint, 16.5);
     view.enableCameraTracking(cameraPositionChanged);
-    if (!controller.current.done) {
-      controller.current.done = true;
-      controller.current.resolve(view);
-    }
+    controller.current.resolve(view);
     void _moveToCurrentPosition();
   }
 

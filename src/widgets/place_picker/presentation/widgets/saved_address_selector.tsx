@@ -11,16 +11,19 @@ import {
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useModel } from '../../../../common/states/use_model';
+import { readModel, useModel } from '../../../../common/states/use_model';
 import { printLog } from '../../../../common/tools/print_log';
 import { Utils } from '../../../../common/tools/utils';
 import { useS } from '../../../../generated/l10n';
+import { UserModel } from '../../../../models/user/user_model';
+import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../../modal_sheet';
 import { ShippingCostResultType } from '../../../../models/shipping_cost_model';
 import type { AddressData } from '../../domain/entities/address_data';
 import type { DeliveryAddress } from '../../domain/entities/delivery_address';
 import type { DeliveryData } from '../../domain/entities/delivery_data';
 import { AddressStorageState, PlacePickerModel } from '../place_picker_model';
 import { Gap } from './gap';
+import { tallSheetHeight, userIdOf } from './sheet_sizes';
 
 /** How long a saved address's distance is looked for. */
 export const kDistanceTimeoutMs = 5000;
@@ -192,14 +195,46 @@ function SavedAddressRows({
             <IonItemOption
               expandable
               className="saved-address-delete"
-              aria-label={s.delete}
               onClick={() => remove(address)}
             >
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+              <span className="visually-hidden">{s.delete}</span>
             </IonItemOption>
           </IonItemOptions>
         </IonItemSliding>
       ))}
     </IonList>
   );
+}
+
+/** The selector in its sheet: a white box as high as the screen below the status bar. */
+function SavedAddressSheet() {
+  const route = useModalSheetRoute<DeliveryData>();
+  const userId = userIdOf(readModel(UserModel));
+  return (
+    <div className="saved-address-sheet" style={{ height: tallSheetHeight() }}>
+      <SavedAddressSelector userId={userId} close={(r) => route.pop(r)} openMap={openMap} />
+    </div>
+  );
+}
+
+/** Opens the saved-address selector; resolves to the address taken, or to nothing. */
+function openSavedAddressSelector(): Promise<DeliveryData | undefined> {
+  return showCategoryBarModalBottomSheet<DeliveryData>(() => <SavedAddressSheet />, {
+    isDismissible: true,
+    label: 'Выберите адрес доставки',
+  });
+}
+
+SavedAddressSelector.openSavedAddressSelector = openSavedAddressSelector;
+
+/** The address picker: a saved address or a new one from the map, or nothing. */
+export function openPlacePicker(): Promise<DeliveryData | undefined> {
+  return SavedAddressSelector.openSavedAddressSelector();
+}
+
+/** Opens the map sheet, with the map loaded on first use; resolves to the new address taken. */
+export async function openMap(): Promise<DeliveryData | undefined> {
+  const { openMapWindow } = await import('./map_window');
+  return openMapWindow(tallSheetHeight());
 }
