@@ -1,33 +1,54 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { sl } from '../common/service_locator';
 import { ModelRegistry, ModelsProvider } from '../common/states/use_model';
 import { Localizations, S } from '../generated/l10n';
 import { CartModel } from '../models/cart/cart_model';
 import { CartModelWoo } from '../models/cart/cart_model_woo';
-import { freshDatabase, storedRows } from '../models/cart/test_fixtures';
-import { DataModel } from '../models/data_model';
-import type { Product } from '../models/product/product';
+import { CartRepository } from '../services/database/cart_repository';
+import { Product } from '../models/product/product';
 import { hasOverlayHost, OverlayHost } from './common/overlay_host';
 import { ListenableSwitchedButton } from './listenable_switched_button';
 
-let catalogue: DataModel;
 let cart: CartModelWoo;
 let root: Root;
 let host: HTMLElement;
 
+/** A simple product as the shop sends it. */
+function simpleProduct(id: number, name: string, price: string, stock?: number): Product {
+  const product = Product.fromJson({
+    id,
+    name,
+    type: 'simple',
+    price,
+    regular_price: price,
+    sale_price: '',
+    in_stock: true,
+    manage_stock: stock !== undefined,
+    stock_quantity: stock ?? null,
+    average_rating: '0',
+    rating_count: 0,
+    categories: [],
+    attributes: [],
+    meta_data: [],
+    grouped_products: [],
+    downloads: [],
+    images: [],
+  });
+  if (!product) throw new Error('The product does not decode');
+  return product;
+}
+
+const cola = simpleProduct(903, 'Кола', '130');
+const brownie = simpleProduct(804, 'Брауни', '190', 3);
+
 beforeAll(async () => {
   await S.load('ru');
-  // The demo shop's catalogue: Cola (130 р., no stock kept) and Brownie (3 in stock).
-  catalogue = new DataModel();
-  await catalogue.loadData();
-  sl.registerSingleton(DataModel, catalogue);
 });
 
 beforeEach(async () => {
-  await freshDatabase();
   cart = new CartModelWoo();
+  await cart.clearCart(); // the browser's own database: empty it
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -56,20 +77,15 @@ async function show(product: Product, onPressed?: () => void) {
   await expect.poll(hasOverlayHost).toBe(true);
 }
 
-const product = (id: string) => {
-  const found = catalogue.getProduct(id);
-  if (!found) throw new Error(`The demo catalogue has no product ${id}`);
-  return found;
-};
 const pill = () => page.getByRole('button', { name: /В корзину/ });
 const plus = () => page.getByRole('button', { name: '+', exact: true });
 const minus = () => page.getByRole('button', { name: '−', exact: true });
-const count = async () =>
-  (await storedRows())['cart_items'].map((r) => (r as { quantity: number }).quantity);
+/** The quantities of the lines stored in the database. */
+const stored = async () =>
+  (await (await CartRepository.getInstance()).cartItems()).map((i) => i.quantity);
 
 describe('the add-to-cart switch button', () => {
   it('steps from the pill to 2 and back to the pill, the cart following', async () => {
-    const cola = product('903');
     await show(cola);
     await expect.element(pill()).toHaveTextContent('130 р.');
     await userEvent.click(pill());
@@ -78,18 +94,17 @@ describe('the add-to-cart switch button', () => {
     await userEvent.click(plus());
     await expect.element(page.getByText('2', { exact: true })).toBeVisible();
     expect(cart.getSimpleProductQuantity(cola)).toBe(2);
-    await expect.poll(count).toEqual([2]);
+    await expect.poll(stored).toEqual([2]);
 
     await userEvent.click(minus());
     await expect.element(page.getByText('1', { exact: true })).toBeVisible();
     await userEvent.click(minus());
     await expect.element(pill()).toBeVisible();
     expect(cart.isCartEmpty()).toBe(true);
-    await expect.poll(count).toEqual([]);
+    await expect.poll(stored).toEqual([]);
   });
 
   it('follows changes the cart gets elsewhere', async () => {
-    const cola = product('903');
     await show(cola);
     await cart.addSimpleProductToCart(S.current, cola);
     await cart.addSimpleProductToCart(S.current, cola);
@@ -99,7 +114,6 @@ describe('the add-to-cart switch button', () => {
   });
 
   it('stops at the stock; a long press sets the quantity on a wheel of the stock', async () => {
-    const brownie = product('804');
     await show(brownie);
     await userEvent.click(pill());
     await userEvent.click(plus());
@@ -125,7 +139,7 @@ describe('the add-to-cart switch button', () => {
 
   it('runs only the press handler when one is given', async () => {
     let pressed = 0;
-    await show(product('903'), () => pressed++);
+    await show(cola, () => pressed++);
     await userEvent.click(pill());
     expect(pressed).toBe(1);
     expect(cart.isCartEmpty()).toBe(true);

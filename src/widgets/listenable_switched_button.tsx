@@ -197,24 +197,33 @@ function QuantityStepper({
           {quantity}
         </span>
       </div>
-      <button
-        type="button"
-        className="switched-button-round"
-        style={{ ...round, left: 0 }}
-        aria-label="−"
-        {...decrease}
-      >
-        <IonIcon icon={remove} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="switched-button-round"
-        style={{ ...round, right: 0 }}
-        aria-label="+"
-        {...increase}
-      >
-        <IonIcon icon={add} aria-hidden="true" />
-      </button>
+      <RoundButton style={{ ...round, left: 0 }} label="−" icon={remove} press={decrease} />
+      <RoundButton style={{ ...round, right: 0 }} label="+" icon={add} press={increase} />
     </>
+  );
+}
+
+/** A round icon button of the stepper, named by its sign. */
+function RoundButton({
+  style,
+  label,
+  icon,
+  press,
+}: {
+  style: CSSProperties;
+  label: string;
+  icon: string;
+  press: ReturnType<typeof useLongPress>;
+}) {
+  return (
+    <button
+      type="button"
+      className="switched-button-round"
+      style={style}
+      aria-label={label}
+      {...press}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
