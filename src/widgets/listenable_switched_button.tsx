@@ -32,7 +32,8 @@ export interface ListenableSwitchedButtonProps {
 }
 
 /**
- * The compact add-to-cart control of a simple product: the price pill while the product
+ * The compact add-to-cart control of a simple product (its presses stay its own: a card
+ * around it is not pressed too): the price pill while the product
  * has no simple line in the cart, then (cross-faded in 150 ms) a stepper of its quantity.
  * It follows the cart wherever the change comes from, and renders again only when this
  * product's quantity changes. A long press on minus or plus asks for the quantity on the
@@ -69,7 +70,7 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   const showQuantitySelector = async () => {
     const line = cart.getCartItem({ product });
     if (!line) return;
-    const answer = await selectProductQuantity(line.quantity, maxQuantity);
+    const answer = await selectProductQuantity(null, line.quantity, maxQuantity);
     if (answer !== undefined) await cart.changeQuantity(line.key, answer, { s });
   };
 
@@ -136,7 +137,15 @@ function AddButton({
     fontSize: 14 * scale,
   };
   return (
-    <button type="button" className="switched-button-add" style={style} onClick={onPressed}>
+    <button
+      type="button"
+      className="switched-button-add"
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPressed();
+      }}
+    >
       <img
         src="assets/icons/prodcard/small_cart_button.svg"
         alt={label}

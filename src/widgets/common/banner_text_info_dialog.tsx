@@ -39,8 +39,11 @@ export function BannerTextInfoDialog({ banner }: { banner: BannerInfo }) {
   );
 }
 
-/** Opens a text banner's sheet; resolves when it has been closed. */
-BannerTextInfoDialog.showBannerInfo = async (banner: BannerInfo): Promise<void> => {
+/** Opens a text banner's sheet (the caller's place first); resolves when it has closed. */
+BannerTextInfoDialog.showBannerInfo = async (
+  _context: unknown,
+  banner: BannerInfo,
+): Promise<void> => {
   await showCategoryBarModalBottomSheet<void>(() => <BannerTextInfoDialog banner={banner} />, {
     isDismissible: true,
     barrierColor: kStandardBarrierColor,

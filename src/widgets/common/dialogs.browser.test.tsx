@@ -50,7 +50,7 @@ describe('the quantity sheet', () => {
   it.each(cases)(
     'quantity %s, maximum %s: %s rows on %s, "Готово" answers it',
     async (q, max, rows, start) => {
-      const answer = selectProductQuantity(q, max);
+      const answer = selectProductQuantity(null, q, max);
       await expect.element(sheet()).toBeVisible();
       expect(wheel().getByRole('option').elements()).toHaveLength(rows);
       await expect.element(selectedRow()).toHaveTextContent(start);
@@ -60,14 +60,14 @@ describe('the quantity sheet', () => {
   );
 
   it('answers the number turned to; its handle closes it without an answer', async () => {
-    const answer = selectProductQuantity(3, 10);
+    const answer = selectProductQuantity(null, 3, 10);
     await expect.element(selectedRow()).toHaveTextContent('3');
     await userEvent.click(wheel().getByRole('option', { name: '7', exact: true }));
     await expect.element(selectedRow(), { timeout: 3000 }).toHaveTextContent('7');
     await userEvent.click(page.getByRole('button', { name: 'Готово' }));
     expect(await answer).toBe(7);
 
-    const dismissed = selectProductQuantity(3, 10);
+    const dismissed = selectProductQuantity(null, 3, 10);
     await expect.element(sheet()).toBeVisible();
     wheel().element().focus();
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
@@ -77,7 +77,7 @@ describe('the quantity sheet', () => {
   });
 
   it('answers 0 at once for a maximum of 0, with no sheet', async () => {
-    expect(await selectProductQuantity(2, 0)).toBe(0);
+    expect(await selectProductQuantity(null, 2, 0)).toBe(0);
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });
 });
@@ -85,7 +85,7 @@ describe('the quantity sheet', () => {
 describe('the promo-code notices', () => {
   // The notice's content lies in the dialog's slot: it is found on the page.
   it('show the code between its lines; a tap outside leaves them, the buttons close them', async () => {
-    showPromocodeWasDismissed('SUMMER-25 %');
+    showPromocodeWasDismissed(null, 'SUMMER-25 %');
     const notice = page.getByRole('dialog', { name: 'Ваш промокод недействителен' });
     await expect.element(notice).toBeVisible();
     await expect.element(page.getByText('SUMMER-25 %')).toBeVisible();
@@ -99,7 +99,7 @@ describe('the promo-code notices', () => {
     await userEvent.click(page.getByRole('button', { name: 'Понятно' }));
     await expect.element(notice).not.toBeInTheDocument();
 
-    showPromocodeDeactivateWarningDialog();
+    showPromocodeDeactivateWarningDialog(null);
     const warning = page.getByRole('dialog', { name: /Вы прервали оформление заказа/ });
     await expect.element(warning).toBeVisible();
     await expect.element(page.getByText('Ваш промокод был деактивирован')).toBeVisible();
@@ -124,6 +124,7 @@ describe('the text banner sheet', () => {
   it('renders the shop HTML cleaned, scrolls it under a fixed "Ok", and closes with it', async () => {
     const long = Array.from({ length: 40 }, (_, i) => `<p>Условие ${i + 1}</p>`).join('');
     const closed = BannerTextInfoDialog.showBannerInfo(
+      null,
       banner(
         `<p onclick="window.hacked = 1">Только сегодня</p><script>window.hacked = 2</script>${long}`,
       ),

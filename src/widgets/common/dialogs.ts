@@ -89,6 +89,9 @@ export async function askYesNo(
   return answer;
 }
 
+// The openers below take the caller's place in the screen tree first, as their callers
+// hold it; they show their sheet or dialog in the frame's overlay host whatever it is.
+
 /**
  * Asks for a quantity on a wheel of 1 to `maximum` (100 when absent), starting on the
  * current quantity (1 when it is 0 or absent, kept within the wheel). Resolves with the
@@ -96,6 +99,7 @@ export async function askYesNo(
  * drag down, the back action). A maximum of 0 or below resolves 0 at once, with no sheet.
  */
 export async function selectProductQuantity(
+  _context: unknown,
   quantity?: number | null,
   maximum?: number | null,
 ): Promise<number | undefined> {
@@ -112,12 +116,12 @@ export async function selectProductQuantity(
 }
 
 /** Tells that the applied promo code `code` is no longer valid; returns at once. */
-export function showPromocodeWasDismissed(code: string): void {
+export function showPromocodeWasDismissed(_context: unknown, code: string): void {
   void showPromocodeNotice(['Ваш промокод', 'недействителен'], code);
 }
 
 /** Tells that the promo code was withdrawn because the checkout was left; returns at once. */
-export function showPromocodeDeactivateWarningDialog(): void {
+export function showPromocodeDeactivateWarningDialog(_context: unknown): void {
   void showPromocodeNotice([
     'Вы прервали оформление заказа',
     'Ваш промокод был деактивирован',

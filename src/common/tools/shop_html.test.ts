@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeShopHtml } from './html_content';
+import { sanitizeShopHtml } from './shop_html';
 
 describe('shop HTML', () => {
   // [what, html, kept, dropped]
@@ -24,6 +25,12 @@ describe('shop HTML', () => {
     const clean = sanitizeShopHtml(html);
     expect(clean).toContain(kept);
     expect(clean).not.toContain(dropped);
+  });
+
+  it('makes protocol-relative pictures secure', () => {
+    expect(sanitizeShopHtml('<img src="//cdn.example/a.png">')).toBe(
+      '<img src="https://cdn.example/a.png">',
+    );
   });
 
   it('keeps a video player, sandboxed, and opens links outside', () => {
