@@ -77,7 +77,7 @@ async function show(product: Product, onPressed?: () => void) {
   await expect.poll(hasOverlayHost).toBe(true);
 }
 
-const pill = () => page.getByRole('button', { name: /В корзину/ });
+const pill = () => page.getByRole('button', { name: /^\d[\d\s]* р\.$/ });
 const plus = () => page.getByRole('button', { name: '+', exact: true });
 const minus = () => page.getByRole('button', { name: '−', exact: true });
 /** The quantities of the lines stored in the database. */

@@ -49,9 +49,8 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
 }: ListenableSwitchedButtonProps) {
   const s = useS();
   const cart = readModel(CartModel);
-  const quantity = useModel(CartModel, (c) =>
-    c.isSimpleProductInCart(product) ? c.getSimpleProductQuantity(product) : 0,
-  );
+  // 0 while the product has no simple line.
+  const quantity = useModel(CartModel, (c) => c.getSimpleProductQuantity(product));
   // Fixed when the button is made; a later change of the product object changes nothing.
   const [maxQuantity] = useState(() => maxQuantityOf(product));
 
@@ -87,7 +86,6 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
         <AddButton
           height={height}
           price={price}
-          label={s.addToCart}
           borderColor={borderColor}
           transparentButton={transparentButton}
           onPressed={addToCartPressed}
@@ -117,14 +115,12 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
 function AddButton({
   height,
   price,
-  label,
   borderColor,
   transparentButton,
   onPressed,
 }: {
   height: number;
   price: string;
-  label: string;
   borderColor: string;
   transparentButton: boolean;
   onPressed: () => void;
@@ -148,7 +144,7 @@ function AddButton({
     >
       <img
         src="assets/icons/prodcard/small_cart_button.svg"
-        alt={label}
+        alt=""
         style={{ height: 14 * scale }}
       />
       <span className="switched-button-price">{price}</span>
