@@ -29,9 +29,6 @@ export const kShopPathPrefixes = [
   '^/(%[0-9a-fA-F]{2})+',
 ];
 
-/** Dependencies imported only by modules that load on demand. */
-export const kLazyDependencies = ['dompurify'];
-
 export default defineConfig(({ mode }) => {
   const vars = loadEnv(mode, process.cwd(), '');
   const target = process.env.SHOP_PROXY_TARGET ?? vars.SHOP_PROXY_TARGET;
@@ -44,8 +41,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
-    // Libraries that only lazily loaded screens import, bundled up front so that the dev
-    // server does not reload the page when one of them is first needed.
-    optimizeDeps: { include: kLazyDependencies },
+    // The dev server pre-bundles the dependencies of every source module at start, not only
+    // of those reachable from the page: a dependency met later (a lazy screen, a module
+    // the browser tests import by path) would make it bundle again and reload the page.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   };
 });

@@ -4,7 +4,6 @@ import { createServer } from 'node:net';
 import { defineConfig } from 'vitest/config';
 import { pointerDrag } from './scripts/browser_commands';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
-import { kLazyDependencies } from './vite.config';
 
 /** A free loopback port for this run's demo shop, so that several runs can go at once. */
 function freePort(): Promise<number> {
@@ -45,7 +44,6 @@ const demoEnv = await demoShopEnv();
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { include: kLazyDependencies },
   test: {
     env: demoEnv,
     globalSetup: ['./vitest.global-setup.ts'],
@@ -81,6 +79,7 @@ export default defineConfig({
             '@ionic/react',
             'ionicons/icons',
             'date-fns',
+            'dompurify',
             'date-fns/locale',
             'react-dom/client',
             'swiper',
