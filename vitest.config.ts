@@ -71,8 +71,10 @@ export default defineConfig({
       },
       {
         extends: true,
-        // Bundled before the first test, so that no test page reloads to add them.
+        // Bundled before the first test, so that no test page reloads to add them: the
+        // dependencies of every source module (a lazily loaded one too), and these.
         optimizeDeps: {
+          entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.ts'],
           include: [
             '@ionic/core/components',
             '@ionic/core/components/ion-modal.js',
