@@ -139,6 +139,8 @@ test.describe('the address picker', () => {
     await expect(panel(page)).toContainText('Тверская улица, 7');
     await expect(panel(page)).toContainText('Нажмите, чтобы выбрать это место');
     await expect(page.getByText('Стоимость доставки 150.0 р.')).toBeVisible();
+    // The zone map draws its two zones and two pick-up points.
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(4);
 
     await panel(page).click();
     await expect(page.getByText('Новый адрес доставки')).toBeVisible();
@@ -339,7 +341,14 @@ test.describe('vendor faults', () => {
   }) => {
     // A point of this test alone, so that the fault reaches no other test's requests.
     const position = { latitude: 55.7123, longitude: 37.5432 };
-    const { page, context } = await openApp(browser, baseURL!, { mapType: 'range', position });
+    const { page, context, customer } = await openApp(browser, baseURL!, {
+      mapType: 'range',
+      position,
+    });
+    // Read with the selector's first opening.
+    await storeAddresses(context.request, customer, [
+      stored('Ленинградский проспект', '39', 55.7896, 37.5467),
+    ]);
     for (const error of ['ZERO_RESULTS', 'OVER_QUERY_LIMIT', 'REQUEST_DENIED']) {
       const { id } = await fault(context.request, {
         path: '/maps/api/directions/json',
@@ -349,6 +358,8 @@ test.describe('vendor faults', () => {
       });
       await openMap(page);
       await expect(panel(page)).toContainText('Ошибка загрузки маршрута');
+      // A map priced by distance draws no zones.
+      await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
       await expect(panel(page)).toContainText('Адрес не определен');
       await expect(page.getByText('Невозможно определить стоимость доставки')).toBeVisible();
       await context.request.delete(`/__control/faults/${id}`);
@@ -359,10 +370,23 @@ test.describe('vendor faults', () => {
       expect(await picked(page)).toBeNull();
       await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
     }
+
+    // A saved address whose distance cannot be had is not taken; the selector says so.
+    const { id } = await fault(context.request, {
+      path: '/maps/api/directions/json',
+      mode: 'vendor',
+      error: 'OVER_QUERY_LIMIT',
+      query: 'destination=55.7896%2C37.5467',
+    });
+    await openPicker(page);
+    await page.getByRole('button', { name: /Ленинградский проспект, 39/ }).click();
+    await expect(page.getByText('Ошибка определения расстояния')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeVisible();
+    await context.request.delete(`/__control/faults/${id}`);
     await context.close();
   });
 
-  test('a geocoder over its limit gives coordinates only for a point and the map failure for suggestions', async ({
+  test('a refusing geocoder: coordinates only for a point, the map failure for suggestions, a message for a chosen one', async ({
     browser,
     baseURL,
   }) => {
@@ -387,7 +411,19 @@ test.describe('vendor faults', () => {
     await expect(
       page.getByText('Не удалось загрузить предположительные адреса карты!'),
     ).toBeVisible();
-    for (const { id } of [reverse, suggest]) {
+    // A suggestion whose address lookup is refused: the point on the map stays as it was.
+    const lookup = await fault(context.request, {
+      path: '/1.x',
+      mode: 'vendor',
+      error: '429',
+      query:
+        'geocode=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F%2C+%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0%2C+%D0%9F%D1%80%D0%BE%D1%84',
+    });
+    await page.getByRole('textbox', { name: 'Поиск' }).fill('Профсоюзная');
+    await page.getByRole('button', { name: 'Россия, Москва, Профсоюзная улица, 56' }).click();
+    await expect(page.getByText('Не удалось найти адрес. Попробуйте ещё раз')).toBeVisible();
+    await expect(panel(page)).toContainText('Lat: 55.72340, Long: 37.56780');
+    for (const { id } of [reverse, suggest, lookup]) {
       await context.request.delete(`/__control/faults/${id}`);
     }
     await context.close();

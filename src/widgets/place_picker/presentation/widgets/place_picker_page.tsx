@@ -85,20 +85,25 @@ export function PlacePickerPage({
   const [controller] = useState(() => ({ current: completer<MapController>() }));
   const [slide, setSlide] = useState(0);
 
-  // The verdict of an earlier opening is forgotten before the first paint.
+  // Before the first paint, and before the map exists: the verdict of an earlier opening is
+  // forgotten, and the map's first point is evaluated, so that the device position, asked
+  // for once the map is there, is the newer evaluation.
   useLayoutEffect(() => {
     model.reset();
     cubit.clean();
-  }, [model, cubit]);
+    void model.init(userId, false, orderTotal);
+  }, [model, cubit, userId, orderTotal]);
 
+  // Answers that arrive after the page has gone move nothing and say nothing.
+  const shown = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.init(userId, false, orderTotal));
+    shown.current = true;
     return () => {
-      cancelAnimationFrame(frame);
+      shown.current = false;
       cubit.clean();
       model.cancelTimer();
     };
-  }, [model, cubit, userId, orderTotal]);
+  }, [model, cubit]);
 
   function cameraPositionChanged(data: CameraReport) {
     if (!data.final) return;
@@ -107,10 +112,11 @@ export function PlacePickerPage({
 
   async function _moveToCurrentPosition() {
     const failure = await model.getCurrentUserLocationInfo();
+    if (!shown.current) return;
     if (failure !== undefined) Utils.showError(null, positionFailureText(s, failure), { wait: 5 });
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 16.5);
+    if (position && shown.current) view.moveCamera(position, 16.5);
   }
 
   async function _moveToNamedPosition(text: string) {
@@ -118,14 +124,15 @@ export function PlacePickerPage({
     try {
       outcome = await model.loadLocationPointDataByName(text);
     } catch {
-      Utils.showError(null, s.addressSearchFailed, { wait: 5 });
+      if (shown.current) Utils.showError(null, s.addressSearchFailed, { wait: 5 });
       return;
     }
+    if (!shown.current) return;
     if (outcome === 'notFound') Utils.showError(null, s.addressNotFound, { wait: 5 });
     if (outcome !== 'evaluated') return;
     const view = await controller.current.promise;
     const position = model.locationPointInfo?.addressData.position;
-    if (position) view.moveCamera(position, 15);
+    if (position && shown.current) view.moveCamera(position, 15);
   }
 
   function _mapCreated(view: MapController) {
