@@ -16,6 +16,8 @@ const appPort = portFromEnv('E2E_APP_PORT', 5180);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // Screens load lazily; a loaded machine needs more than the default 5 s to show one.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: 'list',
