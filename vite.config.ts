@@ -40,19 +40,6 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-    // The dev server bundles the libraries of every source module at its start, those of
-    // lazily loaded screens too: found later, they would make it reload the page mid-way (a
-    // fresh clone's first browser test of the map did).
-    optimizeDeps: {
-      entries: [
-        'index.html',
-        'src/**/*.{ts,tsx}',
-        '!src/**/*.test.{ts,tsx}',
-        '!src/**/*.test_helpers.ts',
-        '!src/**/test_fixtures.ts',
-        '!src/test_support/**',
-      ],
-    },
     worker: { format: 'es' },
     // The dev server pre-bundles the dependencies of every source module at start, not only
     // of those reachable from the page: a dependency met later (a lazy screen, a module
