@@ -59,6 +59,7 @@ import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs
 import { FlashBarHost } from './widgets/common/flash_bar';
 import { OverlayHost } from './widgets/common/overlay_host';
 import { Skeleton } from './widgets/common/skeleton';
+import { WebViewHost } from './widgets/common/web_view_host';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -298,6 +299,7 @@ export function App({ root }: { root: AppRoot }) {
               <OverlayHost />
             </IonReactRouter>
             <FlashBarHost />
+            <WebViewHost />
             <ApplicationEndHost />
           </IonApp>
         </ImagePlaceholderContext>
