@@ -1,4 +1,6 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { createAppRoot, type AppRoot } from './app';
 import { kIsWeb } from './common/constants/general';
 import { logText, printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
@@ -20,7 +22,13 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
+/** React's development checks (double renders and mounts) in development builds only. */
+function DevelopmentChecks({ children }: { children: ReactNode }) {
+  return import.meta.env.DEV ? <StrictMode>{children}</StrictMode> : <>{children}</>;
+}
+
 export async function main(root: Root): Promise<void> {
+  let appRoot: AppRoot;
   try {
     printLog('[main] ============== main START ==============');
     await DBProvider.getInstance();
@@ -34,13 +42,18 @@ export async function main(root: Root): Promise<void> {
     SlidingProductCard.setSheetLoader(
       () => import('./widgets/product/product_detail/sliding_product_card_sheet'),
     );
+    appRoot = createAppRoot();
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);
     root.render(<StartupError error={error} />);
     return;
   }
-  root.render(<RestartAppWidget />);
+  root.render(
+    <DevelopmentChecks>
+      <RestartAppWidget initialRoot={appRoot} />
+    </DevelopmentChecks>,
+  );
 }
 
 const container = document.getElementById('root');
