@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, heartOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { kDrawerLayout, kServerSettings, type DrawerItem } from './common/config';
+import { kDrawerLayout, kServerSettings, kSitePages, type DrawerItem } from './common/config';
 import { LoadingState } from './common/states/loading_state';
 import { readModel, useModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
@@ -20,9 +20,6 @@ import { openWebPage } from './widgets/common/webview';
 import { useShowList } from './widgets/common/use_show_list';
 
 const kAccent = '#ED3439';
-/** The delivery terms page: "/условия-доставки/", percent-encoded. */
-export const kDeliveryRulesPath =
-  '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/';
 
 function Tile({
   testId,
@@ -192,7 +189,7 @@ function MenuEntry({ item }: { item: DrawerItem }) {
           title={s.deliveryRules}
           onTap={() =>
             void openWebPage(
-              `${String(kServerSettings['url'])}${kDeliveryRulesPath}`,
+              `${String(kServerSettings['url'])}${kSitePages.deliveryRules}`,
               s.deliveryRules,
             )
           }

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
 import { readModel } from './common/states/use_model';
@@ -14,15 +14,10 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import {
-  CartScreen,
-  HomeScreen,
-  SearchScreen,
-  UserScreen,
-  WishList,
-} from './screens/pending_screens';
+import { CartScreen, HomeScreen, SearchScreen } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
+import { lazyScreen } from './widgets/common/lazy_screen';
 import { showFlashBar } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
@@ -30,6 +25,10 @@ import { useShowList } from './widgets/common/use_show_list';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
 export const kMainMenuId = 'main-menu';
+
+// Tab pages that are not the first tab load with the tab bar, after the first frame.
+const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
+const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 
 /** Where `FlashHelper` toasts appear: bars at the bottom of the frame. */
 const flashContext = {
@@ -62,15 +61,9 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'cart':
       return <CartScreen inSheet={false} />;
     case 'profile':
-      return (
-        <UserScreen
-          settings={entry['settings']}
-          background={entry['background']}
-          showChat={entry['showChat'] === true}
-        />
-      );
+      return <UserScreen settings={entry['settings']} showChat={entry['showChat'] === true} />;
     case 'favorites':
-      return <WishList showBack={false} />;
+      return <WishList isModal={false} />;
     default:
       return <HomeScreen />;
   }
@@ -225,7 +218,9 @@ export function MainTabs() {
                 data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
                 hidden={i !== selectedTab}
               >
-                <PageErrorBoundary>{page}</PageErrorBoundary>
+                <PageErrorBoundary>
+                  <Suspense fallback={null}>{page}</Suspense>
+                </PageErrorBoundary>
               </div>
             ))}
           </StackContext>
