@@ -48,6 +48,20 @@ function Tile({
   );
 }
 
+/**
+ * Routing from the side menu: the menu closes, then the page opens over the main screen
+ * (a menu still closing when its page is hidden would stay open behind the new page).
+ */
+function useMenuNavigate(): (path: string) => void {
+  const navigate = useNavigate();
+  return (path) => {
+    void menuController
+      .close()
+      .catch(() => false)
+      .then(() => navigate(path));
+  };
+}
+
 function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
   return <img src={path} height={size} alt="" />;
 }
@@ -55,7 +69,7 @@ function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
 /** The profile line: the name and phone of the logged-in customer. */
 export function UserProfile() {
   const user = useModel(UserModel, (m) => m.user);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   if (!user) return null;
   const phone = Tools.formatPhoneNumber(user.login);
   const named = !!user.name;
@@ -95,7 +109,7 @@ export function CallUs() {
 export function WishListItem() {
   const s = useS();
   const count = useModel(WishListModel, (m) => m.products.length);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   return (
     <Tile
       testId="menu-wishlist"
@@ -142,7 +156,7 @@ function CategoriesEntry() {
 
 function MenuEntry({ item }: { item: DrawerItem }) {
   const s = useS();
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   const userModel = readModel(UserModel);
   const user = useModel(UserModel, (m) => m.user);
   const loggedIn = useModel(UserModel, (m) => m.loggedIn);

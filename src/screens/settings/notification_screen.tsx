@@ -26,12 +26,13 @@ type Entry = QuillonNotification | null;
 
 /**
  * How long ago `date` was, in whole units: days when at least one, else hours when at
- * least one, else seconds under a minute, else minutes. Null for a text that is no date.
+ * least one, else seconds under a minute, else minutes. Null for a text that is no date;
+ * a date ahead of the device's clock counts as now.
  */
 export function notificationAge(date: string, now: Date, s: S): string | null {
   let ms: number;
   try {
-    ms = now.getTime() - parseDateTime(date).date.getTime();
+    ms = Math.max(0, now.getTime() - parseDateTime(date).date.getTime());
   } catch {
     return null;
   }
@@ -127,7 +128,7 @@ const NotificationRow = memo(function NotificationRow({
     if (!moved.current && Math.abs(offset) > 8) {
       moved.current = true;
       setDragging(true);
-      event.currentTarget.setPointerCapture(event.pointerId);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     if (moved.current) setDx(offset);
   }

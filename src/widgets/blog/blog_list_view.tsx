@@ -159,7 +159,8 @@ export function BlogListView({ blogs }: { blogs: readonly Blog[] }) {
           void _onLoading().then(() => event.target.complete())
         }
       >
-        <div />
+        {/* The scroll only asks for more while it takes up some height. */}
+        <div className="blog-infinite-mark" />
       </IonInfiniteScroll>
       {kCustomFooter(status)}
       <IonModal
