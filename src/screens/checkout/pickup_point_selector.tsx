@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../common/service_locator';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
+import { listSheetHeight } from '../../widgets/common/sheet_sizes';
 import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
 import './pickup_point_selector.css';
 
 /** The sheet's height for n points on a screen h high: 168 + 60 per point, within 45 % to 75 % of h. */
 export function pickupSheetHeight(points: number, screenHeight: number): number {
-  let height = 168 + 60 * points;
-  if (height > 0.75 * screenHeight) height = 0.75 * screenHeight;
-  if (height < 0.45 * screenHeight) height = 0.45 * screenHeight;
-  return height;
+  return listSheetHeight(points, screenHeight, { row: 60 });
 }
 
 /** How long the chosen row shows its check mark before the sheet closes. */
