@@ -39,6 +39,8 @@ export async function presentModal<T>(
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss,
     ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
+    // The modal hands these to its dialog element, which is what names the dialog.
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
   });
   if (options.label) modal.setAttribute('aria-label', options.label);
   let result: T | undefined;
