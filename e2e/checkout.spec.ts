@@ -312,7 +312,7 @@ test.describe('the checkout sheet', () => {
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet).toBeHidden();
     // The notice's content is slotted into its dialog, so it is found on the page.
-    const notice = page.getByRole('dialog', { name: 'Ваш промокод был деактивирован' });
+    const notice = page.getByRole('dialog', { name: /Ваш промокод был деактивирован/ });
     await expect(notice).toBeVisible();
     await expect(page.getByText('Но Вы можете воспользоваться им в следующий раз')).toBeVisible();
     expect((await cartFigures(page, 150)).coupon).toBe('');

@@ -20,7 +20,7 @@ import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { UserModel } from '../../models/user/user_model';
 import { UserPoints } from '../../models/user/user_points';
 import { Services } from '../../services';
-import * as notices from '../../widgets/common/promocode_dialogs';
+import * as dialogs from '../../widgets/common/dialogs';
 import { RangeMap } from '../../widgets/place_picker/domain/entities/map_model';
 import {
   condition,
@@ -34,9 +34,9 @@ import { couponLabel, PromocodeBlock } from './promocode_block';
 import { ShippingAddressBlock } from './shipping_address_block';
 import { ShippingMethodSelector } from './shipping_method_selector';
 
-vi.mock('../../widgets/common/promocode_dialogs', () => ({
-  showPromocodeWasDismissed: vi.fn(async () => undefined),
-  showPromocodeDeactivateWarningDialog: vi.fn(async () => undefined),
+vi.mock('../../widgets/common/dialogs', async (original) => ({
+  ...(await original<typeof import('../../widgets/common/dialogs')>()),
+  showPromocodeWasDismissed: vi.fn(),
 }));
 
 let cart: CartModelWoo;
@@ -118,7 +118,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.mocked(notices.showPromocodeWasDismissed).mockClear();
+  vi.mocked(dialogs.showPromocodeWasDismissed).mockClear();
 });
 
 describe('the shipping method switch', () => {
@@ -162,9 +162,9 @@ describe('the shipping method switch', () => {
       expect(cart.paymentMethod?.id).toBe('demo_card');
       expect(address.shippingMethodId).toBe('local_pickup');
       expect(recheck).toHaveBeenCalledWith('local_pickup', null);
-      expect(vi.mocked(notices.showPromocodeWasDismissed).mock.calls.length).toBe(notice ? 1 : 0);
+      expect(vi.mocked(dialogs.showPromocodeWasDismissed).mock.calls.length).toBe(notice ? 1 : 0);
       if (notice)
-        expect(vi.mocked(notices.showPromocodeWasDismissed).mock.calls[0][1]).toBe('skidka10');
+        expect(vi.mocked(dialogs.showPromocodeWasDismissed).mock.calls[0][1]).toBe('skidka10');
     },
   );
 });

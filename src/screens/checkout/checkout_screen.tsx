@@ -6,7 +6,7 @@ import { CartModel } from '../../models/cart/cart_model';
 import { PaymentMethodModel } from '../../models/payment_method';
 import { ShippingTimeModel } from '../../models/shipping_time_model';
 import type { UiContext } from '../../widgets/frameworks/frameworks';
-import { showPromocodeDeactivateWarningDialog } from '../../widgets/common/promocode_dialogs';
+import { showPromocodeDeactivateWarningDialog } from '../../widgets/common/dialogs';
 import {
   showCategoryBarModalBottomSheet,
   useModalScrollController,
@@ -88,7 +88,7 @@ async function withdrawUnusedPromocode(context: UiContext): Promise<void> {
   if (!coupon) return;
   if (coupon.isFreeGift && coupon.freeGiftProductId) cart.removeGift(coupon.freeGiftProductId);
   cart.resetCoupon();
-  void showPromocodeDeactivateWarningDialog(context);
+  showPromocodeDeactivateWarningDialog(context);
 }
 
 /**

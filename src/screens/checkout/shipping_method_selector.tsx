@@ -13,7 +13,7 @@ import {
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { UserModel } from '../../models/user/user_model';
 import { SegmentedControl } from '../../widgets/common/segmented_control';
-import { showPromocodeWasDismissed } from '../../widgets/common/promocode_dialogs';
+import { showPromocodeWasDismissed } from '../../widgets/common/dialogs';
 import { choosePaymentMethodFor } from './checkout_preparation';
 
 /** The methods the delivery choice can hold, and so the only ones offered. */
@@ -57,7 +57,7 @@ export function ShippingMethodSelector() {
       printLog(error);
       return;
     }
-    if (code !== null && !cart.coupon) void showPromocodeWasDismissed(models, code);
+    if (code !== null && !cart.coupon) showPromocodeWasDismissed(models, code);
   };
 
   const _onSelectShippingMethodHandler = (id: string) => {

@@ -1,79 +1,59 @@
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { presentModal, type PresentedModal } from './present_modal';
-import './promocode_dialogs.css';
+import { close as closeIcon } from 'ionicons/icons';
+import { useS } from '../../generated/l10n';
+import { presentModal } from './present_modal';
+import './dialogs.css';
 
-/** The notice about a withdrawn promo code: a cross, the picture, bold lines and "Понятно". */
-function PromocodeNotice({
+/**
+ * The frame of the promo-code notices: a close button at the top right, the animated
+ * picture, the lines (each bold and centred; `code` between the first and the second, in
+ * a larger type) and "Понятно". A tap outside does not close it.
+ */
+export function PromocodeNotice({
   lines,
+  code,
   onClose,
 }: {
-  lines: readonly { text: string; large?: boolean }[];
+  lines: readonly string[];
+  code?: string;
   onClose: () => void;
 }) {
+  const s = useS();
+  const [first, ...rest] = lines;
   return (
-    <div className="promocode-notice">
+    <>
       <div className="promocode-notice-title">
         <button
           type="button"
           className="promocode-notice-close"
-          aria-label="Закрыть"
+          aria-label={s.close}
           onClick={onClose}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <IonIcon icon={closeIcon} style={{ fontSize: 20 }} aria-hidden="true" />
         </button>
       </div>
       <div className="promocode-notice-content">
-        <img src="/assets/animations/giphy.gif" alt="" height={72} />
-        {lines.map((line, i) => (
-          <p
-            key={i}
-            className={line.large ? 'promocode-notice-line large' : 'promocode-notice-line'}
-          >
-            {line.text}
+        <img src="assets/animations/giphy.gif" alt="" height={72} />
+        <p className="promocode-notice-line">{first}</p>
+        {code !== undefined && <p className="promocode-notice-code">{code}</p>}
+        {rest.map((line) => (
+          <p key={line} className="promocode-notice-line">
+            {line}
           </p>
         ))}
-        <button type="button" className="promocode-notice-button" onClick={onClose}>
+        <button type="button" className="promocode-notice-ok" onClick={onClose}>
           Понятно
         </button>
       </div>
-    </div>
+    </>
   );
 }
 
-function showNotice(
-  label: string,
-  lines: readonly { text: string; large?: boolean }[],
-): Promise<PresentedModal<void>> {
-  return presentModal<void>(
-    (closeNotice) => <PromocodeNotice lines={lines} onClose={closeNotice} />,
-    {
-      cssClass: 'promocode-notice-dialog',
-      backdropDismiss: false,
-      label,
-    },
+/** Opens a promo-code notice; resolves once it has been closed. */
+export async function showPromocodeNotice(lines: readonly string[], code?: string): Promise<void> {
+  const modal = await presentModal<void>(
+    (close) => <PromocodeNotice lines={lines} code={code} onClose={() => close()} />,
+    { cssClass: 'promocode-notice', backdropDismiss: false, label: lines.join(' ') },
   );
-}
-
-/** Tells that the applied promo code is not valid for the new choice; returns once it shows. */
-export function showPromocodeWasDismissed(
-  _context: unknown,
-  code: string,
-): Promise<PresentedModal<void>> {
-  return showNotice(`Ваш промокод ${code} недействителен`, [
-    { text: 'Ваш промокод' },
-    { text: code, large: true },
-    { text: 'недействителен' },
-  ]);
-}
-
-/** Tells that leaving the checkout withdrew the promo code; returns once it shows. */
-export function showPromocodeDeactivateWarningDialog(
-  _context: unknown,
-): Promise<PresentedModal<void>> {
-  return showNotice('Ваш промокод был деактивирован', [
-    { text: 'Вы прервали оформление заказа' },
-    { text: 'Ваш промокод был деактивирован' },
-    { text: 'Но Вы можете воспользоваться им в следующий раз' },
-  ]);
+  await modal.closed;
 }
