@@ -1,10 +1,10 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { openShop, type ShopSetup } from './helpers';
 
-// The checkout is opened as the cart page opens it, through its opener; the published
-// holders are reached through the test module that the dev server serves.
+// The checkout is opened as the cart page opens it, through its opener; the dev server
+// serves the app's modules, so the page reaches the holders the app publishes.
 const kModules = {
-  models: '/src/test_support/app_models.tsx',
+  overlays: '/src/widgets/common/overlay_host.tsx',
   checkout: '/src/screens/checkout/checkout_screen.tsx',
   cart: '/src/models/cart/cart_model.ts',
   tools: '/src/common/tools/tools.ts',
@@ -32,14 +32,15 @@ async function openApp(browser: Browser, baseURL: string, setup: ShopSetup = {})
 /** Opens the checkout sheet over the main tabs. */
 async function openCheckout(page: Page): Promise<Locator> {
   await page.evaluate(async (m) => {
-    const { appModels } = await import(/* @vite-ignore */ m.models);
+    const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
     const { openCheckoutScreen } = await import(/* @vite-ignore */ m.checkout);
-    const models = await appModels();
+    const models = await publishedModels();
     const w = window as unknown as Record<string, unknown>;
     w.__models = models;
-    w.__checkoutClosed = openCheckoutScreen(models);
+    // As the cart page does, without a place in the UI tree.
+    w.__checkoutClosed = openCheckoutScreen();
   }, kModules);
-  const sheet = page.getByRole('dialog', { name: 'Оформление заказа' });
+  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
   await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
   return sheet;
 }
@@ -361,9 +362,9 @@ test.describe('the checkout sheet', () => {
     // The cart page has the account loaded before the checkout opens.
     await page.evaluate(
       async ({ m, id }) => {
-        const { appModels } = await import(/* @vite-ignore */ m.models);
+        const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
         const { BonusesModel } = await import(/* @vite-ignore */ m.bonuses);
-        const bonuses = (await appModels()).get(BonusesModel);
+        const bonuses = (await publishedModels()).get(BonusesModel);
         await bonuses.fetchBonuses({ userId: String(id), forceReload: true });
       },
       { m: kModules, id: customer.id },

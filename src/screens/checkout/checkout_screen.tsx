@@ -7,6 +7,7 @@ import { PaymentMethodModel } from '../../models/payment_method';
 import { ShippingTimeModel } from '../../models/shipping_time_model';
 import type { UiContext } from '../../widgets/frameworks/frameworks';
 import { showPromocodeDeactivateWarningDialog } from '../../widgets/common/dialogs';
+import { publishedModels } from '../../widgets/common/overlay_host';
 import {
   showCategoryBarModalBottomSheet,
   useModalScrollController,
@@ -93,10 +94,12 @@ async function withdrawUnusedPromocode(context: UiContext): Promise<void> {
 
 /**
  * Opens the checkout sheet over the screen: the cart is first prepared (bonuses, a default
- * delivery time, an allowed payment method). Resolves once the sheet has gone and an
- * unused promo code has been dealt with.
+ * delivery time, an allowed payment method). The holders are those published where the
+ * caller stands, or above the overlays when it names no place. Resolves once the sheet has
+ * gone and an unused promo code has been dealt with.
  */
-export async function openCheckoutScreen(context: UiContext): Promise<void> {
+export async function openCheckoutScreen(place?: UiContext): Promise<void> {
+  const context = place ?? (await publishedModels());
   prepareCheckout({
     cart: context.get(CartModel),
     address: context.get(AddressModel),

@@ -252,7 +252,8 @@ function useDialogKeys(
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('ionBackButton', onBackButton);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // Only a sheet that really goes hands the focus back (not one that is mounted again).
+      if (route.isPopped && previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [route, rootRef]);
 }
