@@ -91,6 +91,13 @@ async function expectBill(page: Page, sheet: Locator, rows: [string, string][], 
   return cart;
 }
 
+/** The bill of the two rolls delivered by courier, with nothing taken off. */
+const kCourierBill: [string, string][] = [
+  ['Итого', '980,00 р.'],
+  ['Доставка курьером', '150,00 р.'],
+  ['Итого:', '1 130,00 р.'],
+];
+
 const tile = (sheet: Locator, caption: RegExp | string) =>
   sheet.getByRole('button', { name: caption });
 
@@ -105,16 +112,7 @@ test.describe('the checkout sheet', () => {
     await expect(tile(sheet, /Время доставки/)).toHaveText(/Побыстрее/);
     await expect(tile(sheet, /Способ оплаты/)).toHaveText(/Наличными/);
     await expect(sheet.getByText('Стоимость доставки 150.0 р.')).toBeVisible();
-    const cart = await expectBill(
-      page,
-      sheet,
-      [
-        ['Итого', '980,00 р.'],
-        ['Доставка курьером', '150,00 р.'],
-        ['Итого:', '1 130,00 р.'],
-      ],
-      150,
-    );
+    const cart = await expectBill(page, sheet, kCourierBill, 150);
     expect([cart.time, cart.payment]).toEqual([{ type: 'asap' }, 'cod']);
     await expect(sheet.getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
     await context.close();
@@ -251,16 +249,7 @@ test.describe('the checkout sheet', () => {
     await expect(cash).toContainText('5000');
     await expect(methods).toBeHidden();
     await expect(tile(sheet, /Способ оплаты/)).toHaveText(/Наличными/);
-    const cart = await expectBill(
-      page,
-      sheet,
-      [
-        ['Итого', '980,00 р.'],
-        ['Доставка курьером', '150,00 р.'],
-        ['Итого:', '1 130,00 р.'],
-      ],
-      150,
-    );
+    const cart = await expectBill(page, sheet, kCourierBill, 150);
     expect([cart.payment, cart.changeFrom]).toEqual(['cod', '5000']);
     await context.close();
   });
@@ -280,16 +269,7 @@ test.describe('the checkout sheet', () => {
     await enter('Podarok');
     await expect(sheet.getByText('PODAROK:')).toBeVisible();
     await expect(sheet.getByText('подарок "Чизкейк"')).toBeVisible();
-    let cart = await expectBill(
-      page,
-      sheet,
-      [
-        ['Итого', '980,00 р.'],
-        ['Доставка курьером', '150,00 р.'],
-        ['Итого:', '1 130,00 р.'],
-      ],
-      150,
-    );
+    let cart = await expectBill(page, sheet, kCourierBill, 150);
     expect(cart.lines).toContain('gift_801');
     await sheet.getByRole('button', { name: 'Удалить' }).click();
     await expect(sheet.getByRole('button', { name: 'Ввести промокод' })).toBeVisible();
@@ -337,16 +317,7 @@ test.describe('the checkout sheet', () => {
     await expect(sheet.getByRole('button', { name: 'Ввести промокод' })).toBeVisible();
     await expect(message).toBeHidden({ timeout: 20_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(14_000);
-    await expectBill(
-      page,
-      sheet,
-      [
-        ['Итого', '980,00 р.'],
-        ['Доставка курьером', '150,00 р.'],
-        ['Итого:', '1 130,00 р.'],
-      ],
-      150,
-    );
+    await expectBill(page, sheet, kCourierBill, 150);
     await context.close();
   });
 
@@ -424,16 +395,7 @@ test.describe('the checkout sheet', () => {
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect(note).toHaveText(/Введите комментарий/);
     expect((await cartFigures(page, 150)).note).toBe('');
-    await expectBill(
-      page,
-      sheet,
-      [
-        ['Итого', '980,00 р.'],
-        ['Доставка курьером', '150,00 р.'],
-        ['Итого:', '1 130,00 р.'],
-      ],
-      150,
-    );
+    await expectBill(page, sheet, kCourierBill, 150);
     await context.close();
   });
 });

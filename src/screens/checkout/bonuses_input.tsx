@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { hasVibrator, vibrate } from '../../platform/haptics';
 import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
-import { SheetHandle } from './checkout_tile';
+import { SheetHandle } from './choice_sheet';
 
 /**
  * The confirmed entry: 0 for an empty field, the number for a whole number from 0 to the
@@ -45,10 +45,13 @@ function BonusesInputContent({
   };
 
   return (
-    <div className="bonuses-sheet" style={{ height: Math.round(window.innerHeight * 0.75) }}>
+    <div
+      className="sheet-box bonuses-sheet"
+      style={{ height: Math.round(window.innerHeight * 0.75) }}
+    >
       <SheetHandle height={48} onClose={() => route.pop()} />
       <h2 className="bonuses-sheet-title">{s.specifyBonuses}</h2>
-      <p className="bonuses-sheet-text">
+      <p className="bonuses-sheet-text clamp">
         <b>{`У Вас ${balance} бонусов.`}</b>
         <span className={error ? 'bonuses-sheet-limit error' : 'bonuses-sheet-limit'}>
           {` Вы можете потратить не более ${maximum}`}

@@ -38,7 +38,7 @@ export function CheckoutButton() {
   return (
     <button
       type="button"
-      className="checkout-place-order"
+      className="checkout-button wide place-order"
       disabled={blocker === null}
       onClick={_disableCheckoutAction}
     >

@@ -17,7 +17,7 @@ import { tallSheetHeight } from '../../widgets/place_picker/presentation/widgets
 import { BonusesBlock } from './bonuses_block';
 import { CheckoutButton } from './checkout_button';
 import { prepareCheckout } from './checkout_preparation';
-import { SheetHandle } from './checkout_tile';
+import { SheetHandle } from './choice_sheet';
 import { OrderInfoBlock } from './order_info_block';
 import { OrderNoteBlock } from './order_note_block';
 import { PaymentBlock } from './payment_block';
@@ -41,7 +41,7 @@ export function CheckoutScreen({ height }: { height: number }) {
   const hasItems = useModel(CartModel, (cart) => cart.cartQuantity !== 0);
   const recalculating = useModel(CartModel, (cart) => cart.isAutoCouponsLoading);
   return (
-    <div className="checkout-sheet" style={{ height }}>
+    <div className="sheet-box checkout-sheet" style={{ height }}>
       <SheetHandle onClose={() => route.pop()} />
       <div className="checkout-scroll" ref={scroll?.attach}>
         <ShippingMethodSelector />

@@ -41,18 +41,3 @@ export function CheckoutTile({
     </button>
   );
 }
-
-/** The handle at the top of the checkout's sheets: the chevron, which closes the sheet. */
-export function SheetHandle({ onClose, height = 40 }: { onClose: () => void; height?: number }) {
-  return (
-    <button
-      type="button"
-      className="checkout-sheet-handle"
-      style={{ height }}
-      aria-label="Закрыть"
-      onClick={onClose}
-    >
-      <span className="checkout-sheet-chevron" aria-hidden="true" />
-    </button>
-  );
-}

@@ -5,6 +5,7 @@ import { useS } from '../../generated/l10n';
 import { DeliveryTime } from '../../models/delivery_time';
 import { ShippingTimeModel } from '../../models/shipping_time_model';
 import { useModalSheetRoute } from '../../widgets/modal_sheet';
+import { SheetHandle } from './choice_sheet';
 import {
   chosenDeliveryTime,
   generateDatesList,
@@ -93,15 +94,8 @@ function TimeSelectorContent({ choice, now, shippingMethod, deliveryTime }: Date
   };
 
   return (
-    <div className="time-selector" style={{ height: Math.round(window.innerHeight / 2) }}>
-      <button
-        type="button"
-        className="time-selector-handle"
-        aria-label="Закрыть"
-        onClick={() => route.pop()}
-      >
-        <span className="checkout-sheet-chevron" aria-hidden="true" />
-      </button>
+    <div className="sheet-box time-selector" style={{ height: Math.round(window.innerHeight / 2) }}>
+      <SheetHandle onClose={() => route.pop()} />
       <h2 className="time-selector-title">Время доставки</h2>
       <div className="time-selector-lists">
         <ul className="time-selector-list" aria-label="День">

@@ -14,7 +14,7 @@ function OneLineInput({ hint, inputMode }: OneLineInputOptions) {
   const [text, setText] = useState('');
   return (
     <form
-      className="one-line-input"
+      className="sheet-box one-line-input"
       onSubmit={(event) => {
         event.preventDefault();
         route.pop(text);

@@ -19,7 +19,7 @@ export function OrderNoteBlock() {
 
   return (
     <CheckoutTile caption={s.yourNote} grow onClick={() => void _openOrderNoteInput()}>
-      <span className="order-note-text">{note === '' ? s.writeYourNote : note}</span>
+      <span className="order-note-text clamp">{note === '' ? s.writeYourNote : note}</span>
     </CheckoutTile>
   );
 }

@@ -9,7 +9,7 @@ function OrderNoteEditor({ note }: { note: string }) {
   const [text, setText] = useState(note);
   const [noBottomInset] = useState(() => safeAreaInset('bottom') === 0);
   return (
-    <div className="order-note-sheet">
+    <div className="sheet-box order-note-sheet">
       <textarea
         className="order-note-field"
         // The sheet exists to take this one entry.

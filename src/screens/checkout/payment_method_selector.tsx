@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { readModel, useModelRegistry } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
 import { S, useS } from '../../generated/l10n';
@@ -9,11 +9,8 @@ import { Collapse } from '../../widgets/common/collapse';
 import type { UiContext } from '../../widgets/frameworks/frameworks';
 import { listSheetHeight, safeAreaInset } from '../../widgets/common/sheet_sizes';
 import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
-import { SheetHandle } from './checkout_tile';
+import { ChoiceRow, ChoiceSheet, useCloseWithChoice } from './choice_sheet';
 import { MoneyExchangeInfo, MoneyExchangeInput } from './money_exchange_input';
-
-/** How long a choice shows before the sheet closes. */
-const kChoiceShownMs = 500;
 
 function _iconName(id: string): string {
   if (id === 'cod') return 'icon-rub.svg';
@@ -37,6 +34,7 @@ function PaymentMethodList({ height }: { height: number }) {
   const s = useS();
   const models = useModelRegistry();
   const route = useModalSheetRoute<string>();
+  const closeWith = useCloseWithChoice<string>();
   const cart = readModel(CartModel);
   const payments = readModel(PaymentMethodModel);
   const choice = readModel(AddressModel);
@@ -44,19 +42,12 @@ function PaymentMethodList({ height }: { height: number }) {
   const [selectedId, setSelectedId] = useState(() => cart.paymentMethod?.id ?? null);
   const [cashUnfolded, setCashUnfolded] = useState(() => cart.paymentMethod?.id === 'cod');
   const [change, setChange] = useState(() => cart.changeFrom);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const closeWith = (id: string) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => route.pop(id), kChoiceShownMs);
-  };
 
   const _openMoneyExchangeInput = async () => {
     printLog('Открываем MoneyExchangeInput');
-    const amount = await MoneyExchangeInput.openMoneyExchangeInput(models);
-    storeChangeAmount(cart, amount ?? '');
-    setChange(amount ?? '');
+    const amount = (await MoneyExchangeInput.openMoneyExchangeInput(models)) ?? '';
+    storeChangeAmount(cart, amount);
+    setChange(amount);
     closeWith('cod');
   };
 
@@ -71,45 +62,30 @@ function PaymentMethodList({ height }: { height: number }) {
   };
 
   return (
-    <div className="payment-sheet" style={{ height }}>
-      <SheetHandle onClose={() => route.pop()} />
-      <h2 className="payment-sheet-title">{s.selectPaymentMethod}</h2>
-      <ul className="payment-sheet-list">
-        {methods.map((method) => (
-          <li key={method.id}>
-            <button
-              type="button"
-              className="payment-sheet-row"
-              aria-pressed={method.id === selectedId}
-              onClick={() => _onTapHandler(method)}
-            >
-              <img
-                src={`/assets/icons/payment/${_iconName(method.id)}`}
-                alt=""
-                width={28}
-                height={28}
-              />
-              <span className="payment-sheet-texts">
-                <span className="payment-sheet-name">{method.title}</span>
-                {method.id === 'cod' && (
-                  <Collapse open={cashUnfolded} fade>
-                    <MoneyExchangeInfo text={change} />
-                  </Collapse>
-                )}
-              </span>
-              {method.id === selectedId && (
-                <img
-                  src="/assets/images/onboard/checkmark_dark.svg"
-                  alt=""
-                  width={20}
-                  height={20}
-                />
-              )}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <ChoiceSheet title={s.selectPaymentMethod} height={height} onClose={() => route.pop()}>
+      {methods.map((method) => (
+        <ChoiceRow
+          key={method.id}
+          chosen={method.id === selectedId}
+          onClick={() => _onTapHandler(method)}
+          leading={
+            <img
+              src={`/assets/icons/payment/${_iconName(method.id)}`}
+              alt=""
+              width={28}
+              height={28}
+            />
+          }
+        >
+          <span className="clamp">{method.title}</span>
+          {method.id === 'cod' && (
+            <Collapse open={cashUnfolded} fade>
+              <MoneyExchangeInfo text={change} />
+            </Collapse>
+          )}
+        </ChoiceRow>
+      ))}
+    </ChoiceSheet>
   );
 }
 

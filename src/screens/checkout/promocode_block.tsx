@@ -113,7 +113,7 @@ export function PromocodeBlock() {
   return (
     <div className="promocode-block applied">
       <span className="promocode-code">{`${(coupon.code ?? '').toUpperCase()}:`}</span>
-      <span className="promocode-label">{couponLabel(coupon, gift?.name)}</span>
+      <span className="promocode-label clamp">{couponLabel(coupon, gift?.name)}</span>
       <button
         type="button"
         className="promocode-remove"

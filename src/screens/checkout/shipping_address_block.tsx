@@ -17,13 +17,19 @@ import {
   type ShippingBadge,
 } from '../../widgets/place_picker/presentation/widgets/picker_texts';
 import { courierAddressOf, shippingCostFor } from './checkout_rules';
+import { MaskIcon } from './choice_sheet';
 import { openPickupPointSelector } from './checkout_utils';
 
 /** The courier icon in its grey box, with the verdict's badge at its top right corner. */
 function DeliveryIcon({ badge }: { badge: ShippingBadge }) {
   return (
     <span className="delivery-icon" aria-hidden="true">
-      <span className="delivery-icon-courier" />
+      <MaskIcon
+        src="/assets/icons/drawer_settings/delivery.svg"
+        width={28}
+        height={28}
+        color="#000"
+      />
       {badge === 'free' && (
         <IonIcon
           className="delivery-icon-badge"
@@ -49,7 +55,7 @@ function CheckoutShippingInfo({ address }: { address: Address }) {
       <div className="checkout-shipping-info-texts">
         <div className="checkout-shipping-info-title">{texts.title}</div>
         {texts.subtitle ? (
-          <div className="checkout-shipping-info-note">{texts.subtitle}</div>
+          <div className="checkout-shipping-info-note clamp">{texts.subtitle}</div>
         ) : null}
       </div>
     </div>
@@ -69,7 +75,7 @@ export function NoCourierDelivery({
       <DeliveryIcon badge="cancel" />
       <div className="checkout-shipping-info-texts">
         <div className="checkout-shipping-info-title">Доставка невозможна</div>
-        <div className="checkout-shipping-info-note refusal">
+        <div className="checkout-shipping-info-note clamp refusal">
           {`Слишком маленькая сумма заказа\n${stillToAdd(minimalOrderValue - orderTotal)}`}
         </div>
       </div>
@@ -137,7 +143,11 @@ export function ShippingAddressBlock() {
     const showInfo = method === 'flat_rate' && address !== null;
     const row = (
       <span className="shipping-address-row">
-        <span className={line.prompt ? 'shipping-address-text prompt' : 'shipping-address-text'}>
+        <span
+          className={
+            line.prompt ? 'shipping-address-text clamp prompt' : 'shipping-address-text clamp'
+          }
+        >
           {line.text}
         </span>
         {selected && (
