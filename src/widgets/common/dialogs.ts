@@ -82,3 +82,15 @@ export async function askYesNo(
   await alert.onDidDismiss();
   return answer;
 }
+
+/**
+ * Stands in for the quantity sheet until the shared kit's own arrives: asks nothing and
+ * resolves without a choice; a maximum of 0 or below resolves 0 at once.
+ */
+export async function selectProductQuantity(
+  _quantity?: number | null,
+  maximum?: number | null,
+): Promise<number | undefined> {
+  if ((maximum ?? 100) <= 0) return 0;
+  return undefined;
+}
