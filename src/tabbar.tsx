@@ -14,13 +14,8 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import {
-  CartScreen,
-  HomeScreen,
-  SearchScreen,
-  UserScreen,
-  WishList,
-} from './screens/pending_screens';
+import { CartScreen } from './screens/cart/cart';
+import { HomeScreen, SearchScreen, UserScreen, WishList } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { showFlashBar } from './widgets/common/flash_bar';
@@ -60,7 +55,7 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'search':
       return <SearchTab entry={entry} langCode={langCode} />;
     case 'cart':
-      return <CartScreen inSheet={false} />;
+      return <CartScreen isModal={false} />;
     case 'profile':
       return (
         <UserScreen

@@ -67,7 +67,9 @@ function present({ message, actionLabel, seconds, background }: Request): void {
     textTransform: 'uppercase',
     cursor: 'pointer',
   });
-  bar.append(text, action);
+  // A snack bar without an action label only tells.
+  if (actionLabel === '') bar.append(text);
+  else bar.append(text, action);
   const entry: Shown = {
     element: bar,
     timer: setTimeout(() => {
@@ -82,8 +84,8 @@ function present({ message, actionLabel, seconds, background }: Request): void {
 }
 
 /**
- * Shows `message` in white at size 16 on `background` with one action that only closes it;
- * it stays `seconds` seconds. A snack bar already showing is removed first, or, with
+ * Shows `message` in white at size 16 on `background` with one action that only closes it
+ * (none when `actionLabel` is ""); it stays `seconds` seconds. A snack bar already showing is removed first, or, with
  * `queue`, is left to end and this one waits behind it.
  */
 export function showSnackBar(
