@@ -39,8 +39,9 @@ export async function presentModal<T>(
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss,
     ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
+    // The modal hands its label on to the element that has the dialog role.
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
   });
-  if (options.label) modal.setAttribute('aria-label', options.label);
   let result: T | undefined;
   const close = async (value?: T) => {
     result = value;
