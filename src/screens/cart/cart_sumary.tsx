@@ -6,11 +6,23 @@ import { useS } from '../../generated/l10n';
 import { CartModel } from '../../models/cart/cart_model';
 import './cart.css';
 
-function SummaryRow({ label, children, last = false }: { label: string; children: ReactNode; last?: boolean }) {
+function SummaryRow({
+  label,
+  children,
+  last = false,
+}: {
+  label: string;
+  children: ReactNode;
+  last?: boolean;
+}) {
   return (
-    <div className={`cart-summary-row${last ? ' last' : ''}`}>
-      <span className="cart-summary-label">{label}</span>
-      <span className="cart-summary-values">{children}</span>
+    <div className={`cart-summary-row${last ? ' last' : ''}`} role="row">
+      <span className="cart-summary-label" role="rowheader">
+        {label}
+      </span>
+      <span className="cart-summary-values" role="cell">
+        {children}
+      </span>
     </div>
   );
 }
@@ -31,26 +43,33 @@ export function ShoppingCartSummary() {
   const total = useModel(CartModel, (c) => c.getTotalIgnoreDiscount() - c.sumDiscountAutoCoupons());
   const discountLoading = useModel(CartModel, (c) => c.isDiscountLoading);
   return (
-    <section className="cart-summary" aria-busy={discountLoading}>
-      <SummaryRow label={s.products}>
-        <span>x{quantity}</span>
-        <span>{money(subTotal)}</span>
-      </SummaryRow>
-      {extrasTotal > 0 && (
-        <SummaryRow label={s.additionally}>
-          <span>x{extrasCount}</span>
-          <span>{money(extrasTotal)}</span>
+    <div className="cart-summary">
+      <div
+        className="cart-summary-rows"
+        role="table"
+        aria-label={s.total}
+        aria-busy={discountLoading}
+      >
+        <SummaryRow label={s.products}>
+          <span>x{quantity}</span>
+          <span>{money(subTotal)}</span>
         </SummaryRow>
-      )}
-      {autoCoupons.map((coupon, i) => (
-        <SummaryRow key={`${i}-${coupon.code}`} label={coupon.title}>
-          <span>{money(-coupon.calcDiscount())}</span>
+        {extrasTotal > 0 && (
+          <SummaryRow label={s.additionally}>
+            <span>x{extrasCount}</span>
+            <span>{money(extrasTotal)}</span>
+          </SummaryRow>
+        )}
+        {autoCoupons.map((coupon, i) => (
+          <SummaryRow key={`${i}-${coupon.code}`} label={coupon.title}>
+            <span>{money(-coupon.calcDiscount())}</span>
+          </SummaryRow>
+        ))}
+        <SummaryRow label={s.total} last>
+          <span>{money(total)}</span>
         </SummaryRow>
-      ))}
-      <SummaryRow label={s.total} last>
-        <span>{money(total)}</span>
-      </SummaryRow>
+      </div>
       {discountLoading && <div className="cart-summary-loading">{kLoadingWidget()}</div>}
-    </section>
+    </div>
   );
 }

@@ -53,7 +53,13 @@ export const CartSupplementWidget = memo(function CartSupplementWidget({
 
   return (
     <div className="cart-supplement" aria-label={product.name || undefined} role="group">
-      <NetImage url={product.imageFeature} size={kSize.small} width={40} height={40} fit="contain" />
+      <NetImage
+        url={product.imageFeature}
+        size={kSize.small}
+        width={40}
+        height={40}
+        fit="contain"
+      />
       <div className="cart-supplement-texts">
         <span className="cart-supplement-name">{product.name}</span>
         {rule && <span className="cart-supplement-rule">{rule.text}</span>}
