@@ -11,9 +11,12 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
-import { OnBoardScreen } from './screens/pending_screens';
-import { LoginIqSMS } from './screens/users/login_sms/iqsms_index';
+import { lazyScreen } from './widgets/common/lazy_screen';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
+
+// The screens that may follow the loading screen, fetched when one is chosen.
+const OnBoardScreen = lazyScreen(() => import('./screens/pending_screens'), 'OnBoardScreen');
+const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
 
 export const kSplashDurationMs = 3500;
 

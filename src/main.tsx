@@ -1,4 +1,6 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { createAppRoot, type AppRoot } from './app';
 import { kIsWeb } from './common/constants/general';
 import { logText, printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
@@ -19,7 +21,13 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
+/** React's development checks (double renders and mounts) in development builds only. */
+function DevelopmentChecks({ children }: { children: ReactNode }) {
+  return import.meta.env.DEV ? <StrictMode>{children}</StrictMode> : <>{children}</>;
+}
+
 export async function main(root: Root): Promise<void> {
+  let appRoot: AppRoot;
   try {
     printLog('[main] ============== main START ==============');
     await DBProvider.getInstance();
@@ -30,13 +38,18 @@ export async function main(root: Root): Promise<void> {
     setLayoutWeb(
       kIsWeb || Tools.isTablet({ width: window.innerWidth, height: window.innerHeight }),
     );
+    appRoot = createAppRoot();
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);
     root.render(<StartupError error={error} />);
     return;
   }
-  root.render(<RestartAppWidget />);
+  root.render(
+    <DevelopmentChecks>
+      <RestartAppWidget initialRoot={appRoot} />
+    </DevelopmentChecks>,
+  );
 }
 
 const container = document.getElementById('root');

@@ -57,13 +57,19 @@ const kRequestErrorPrefix =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 /** One paged product list per category, and the category being shown. */
+/** What the product-list holder asks of the shop. */
+export type ProductListApi = Pick<Services, 'fetchProductsByCategory'>;
+
 export class ProductModel extends ChangeNotifier {
-  private readonly services = Services.instance();
   readonly lists = new Map<string, ProductListState>();
   currentCategory: Category | null = null;
   tagId: string | null = null;
   errMsg: string | null = null;
   orderingRule = OrderingRule.fromTag('menu_order_asc');
+
+  constructor(private readonly services: ProductListApi = Services.instance()) {
+    super();
+  }
 
   async getProductsList({
     category,

@@ -8,6 +8,7 @@ import { ModelRegistry, ModelsProvider } from '../../common/states/use_model';
 import { Localizations } from '../../generated/l10n';
 import { User } from '../../models/user/user';
 import { UserModel, type UserServices } from '../../models/user/user_model';
+import { FlashBarHost } from '../../widgets/common/flash_bar';
 import { hasOverlayHost, OverlayHost } from '../../widgets/common/overlay_host';
 import { ViewProfileDialog } from './view_profile_dialog';
 
@@ -49,6 +50,7 @@ beforeEach(async () => {
           <IonReactMemoryRouter initialEntries={['/setting']}>
             <OverlayHost />
           </IonReactMemoryRouter>
+          <FlashBarHost />
         </IonApp>
       </Localizations>
     </ModelsProvider>,

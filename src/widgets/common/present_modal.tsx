@@ -38,6 +38,8 @@ export async function presentModal<T>(
     component: host,
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss,
+    // Given at creation, the name reaches the element that has the dialog role.
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
     ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
     // The modal hands its label on to the element that has the dialog role.
     ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),

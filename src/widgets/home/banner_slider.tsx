@@ -13,7 +13,7 @@ import { HomeScreenProductListController } from '../../screens/home/home_screen_
 import { NetImage } from '../common/net_image';
 import { useScreenSize } from '../common/use_screen_size';
 import { SlidingProductCard } from '../product/sliding_product_card';
-import { BannerTextInfoDialog } from './pending_banner_text_info_dialog';
+import { BannerTextInfoDialog } from '../common/banner_text_info_dialog';
 import './home_blocks.css';
 
 /** The strength of an indicator bar at `distance` pages from the pager's position. */

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { AddToCartButton } from '../add_to_cart_button';
-import { ListenableSwitchedButton } from '../pending_switched_button';
+import { ListenableSwitchedButton } from '../../listenable_switched_button';
 import { opensSheetToAdd, type SaleBadge } from './price_state';
 
 export const kAccent = '#ed3439';
@@ -105,9 +105,9 @@ export function CardAddButton({
       width={width}
       height={height}
       product={product}
-      color={color}
-      transparent={dark}
-      onAdd={onAdd}
+      borderColor={color}
+      transparentButton={dark}
+      onPressed={onAdd}
     />
   );
 }
