@@ -1,11 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { freshDigits, lastCode, sendCode, setPreferences, typeCode } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshDigits, lastCode, sendCode, setPreferences, shopOptions, typeCode } from './helpers';
 
 // The dev server serves the app's modules: the page stores a cart with the app's own
 // repository, as the cart would have stored it, and a reload restores it.
@@ -86,12 +80,6 @@ async function openLoginWith(page: Page, lines: StoredLine[]): Promise<void> {
   await storeCart(page, lines);
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Ваш номер' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function shopOptions(context: BrowserContext, baseURL: string, options: unknown) {
-  await context.addCookies([
-    { name: 'demo_shop_options', value: encodeURIComponent(JSON.stringify(options)), url: baseURL },
-  ]);
 }
 
 test.describe('cart page', () => {

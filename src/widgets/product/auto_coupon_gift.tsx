@@ -1,9 +1,5 @@
-import { readModel } from '../../common/states/use_model';
-import { AddressModel } from '../../models/address_model';
-import { CartModel } from '../../models/cart/cart_model';
 import type { CartItem } from '../../models/cart/entities/cart_item';
-import { Services } from '../../services';
-import { LinePicture, openCartLineProduct, useLinePictureSide } from './cart_item_row';
+import { LinePicture, LineTitle, useLinePictureSide } from './cart_item_row';
 import './cart_rows.css';
 import './product_cards.css';
 
@@ -13,10 +9,8 @@ import './product_cards.css';
  * no control; a tap opens the product.
  */
 export function AutoCouponGift({ cartItem }: { cartItem: CartItem }) {
-  const cart = readModel(CartModel);
-  const address = readModel(AddressModel);
   const side = useLinePictureSide();
-  const { product, variation } = cartItem;
+  const { product } = cartItem;
   return (
     <article className="cart-card" aria-label={product.name || undefined}>
       <div className="cart-line-product">
@@ -25,18 +19,7 @@ export function AutoCouponGift({ cartItem }: { cartItem: CartItem }) {
         </LinePicture>
         <div className="cart-line-texts" style={{ minHeight: side }}>
           <span className="auto-gift-coupon">Подарок: {cartItem.autoCoupon?.title}</span>
-          <button
-            type="button"
-            className="card-open"
-            onClick={() => void openCartLineProduct(cart, address, product)}
-          >
-            <span className="cart-line-name">{product.name}</span>
-          </button>
-          {variation && (
-            <span className="cart-line-variation">
-              {Services.instance().adapter.renderVariantCartItem(variation)}
-            </span>
-          )}
+          <LineTitle item={cartItem} />
           <b>{cartItem.quantity} шт.</b>
         </div>
       </div>

@@ -62,6 +62,32 @@ export function LinePicture({ item, children }: { item: CartItem; children?: Rea
   );
 }
 
+/**
+ * A line's product name as the button that opens the product (its hit area covers the
+ * product part of the card), and the options of its variation.
+ */
+export function LineTitle({ item }: { item: CartItem }) {
+  const cart = readModel(CartModel);
+  const address = readModel(AddressModel);
+  const { product, variation } = item;
+  return (
+    <>
+      <button
+        type="button"
+        className="card-open"
+        onClick={() => void openCartLineProduct(cart, address, product)}
+      >
+        <span className="cart-line-name">{product.name}</span>
+      </button>
+      {variation && (
+        <span className="cart-line-variation">
+          {Services.instance().adapter.renderVariantCartItem(variation)}
+        </span>
+      )}
+    </>
+  );
+}
+
 /** One ingredient or supplement of a line: its name, and the count times its unit price. */
 export function SupplementLine({ item }: { item: SupplementItem }) {
   return (
@@ -156,11 +182,9 @@ function LinePrices({ item, kind }: { item: CartItem; kind: CartLineKind }) {
  */
 export function CartItemRow({ cartItem, onChangeQuantity, onRemove }: CartItemRowProps) {
   const s = useS();
-  const cart = readModel(CartModel);
-  const address = readModel(AddressModel);
   const side = useLinePictureSide();
   const kind = cartLineKind(cartItem);
-  const { product, variation } = cartItem;
+  const { product } = cartItem;
   const ingredients = cartItem.ingredients ?? [];
   const supplements = cartItem.supplements ?? [];
   const hasFooter =
@@ -180,18 +204,7 @@ export function CartItemRow({ cartItem, onChangeQuantity, onRemove }: CartItemRo
       <div className="cart-line-product">
         <LinePicture item={cartItem} />
         <div className="cart-line-texts" style={{ minHeight: side }}>
-          <button
-            type="button"
-            className="card-open"
-            onClick={() => void openCartLineProduct(cart, address, product)}
-          >
-            <span className="cart-line-name">{product.name}</span>
-          </button>
-          {variation && (
-            <span className="cart-line-variation">
-              {Services.instance().adapter.renderVariantCartItem(variation)}
-            </span>
-          )}
+          <LineTitle item={cartItem} />
           <LinePrices item={cartItem} kind={kind} />
           {giftText !== null && <GiftMark text={giftText} />}
         </div>

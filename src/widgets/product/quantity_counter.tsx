@@ -35,7 +35,6 @@ export function QuantityCounter({
 }: QuantityCounterProps) {
   const minus = useLongPress(onMinus, onLongPress);
   const plus = useLongPress(onPlus, onLongPress);
-  const round = { width: size, height: size };
   return (
     <span className="qty-counter" style={{ width, height: size }}>
       <span
@@ -44,24 +43,51 @@ export function QuantityCounter({
       >
         {quantity}
       </span>
-      <button
-        type="button"
-        className={`qty-round left${minusDim ? ' dim' : ''}`}
-        style={round}
-        aria-label="−"
-        {...minus}
-      >
-        <IonIcon icon={remove} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className={`qty-round right${plusFull ? ' full' : ''}`}
-        style={round}
-        aria-label="+"
-        {...plus}
-      >
-        <IonIcon icon={add} aria-hidden="true" />
-      </button>
+      <RoundButton
+        side="left"
+        icon={remove}
+        label="−"
+        look={minusDim ? 'dim' : ''}
+        size={size}
+        press={minus}
+      />
+      <RoundButton
+        side="right"
+        icon={add}
+        label="+"
+        look={plusFull ? 'full' : ''}
+        size={size}
+        press={plus}
+      />
     </span>
+  );
+}
+
+/** A round button of the counter, named by its sign. */
+function RoundButton({
+  side,
+  icon,
+  label,
+  look,
+  size,
+  press,
+}: {
+  side: 'left' | 'right';
+  icon: string;
+  label: string;
+  look: string;
+  size: number;
+  press: ReturnType<typeof useLongPress>;
+}) {
+  return (
+    <button
+      type="button"
+      className={`qty-round ${side} ${look}`}
+      style={{ width: size, height: size }}
+      aria-label={label}
+      {...press}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
