@@ -74,6 +74,21 @@ export async function loginBySms(page: Page, request: APIRequestContext, digits:
   await typeCode(page, await lastCode(request, digits));
 }
 
+/** What the demo shop publishes to this browser only (its options cookie). */
+export async function shopOptions(
+  context: BrowserContext,
+  baseURL: string,
+  options: unknown,
+): Promise<void> {
+  await context.addCookies([
+    {
+      name: 'demo_shop_options',
+      value: encodeURIComponent(JSON.stringify(options)),
+      url: baseURL,
+    },
+  ]);
+}
+
 const kDatabaseModule = '/src/services/database/db_provider.ts';
 
 /** A cart line as the cart table stores it: a product id and its quantity. */
@@ -185,13 +200,7 @@ export async function openShop(
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
     ...contextOptions,
   });
-  await context.addCookies([
-    {
-      name: 'demo_shop_options',
-      value: encodeURIComponent(JSON.stringify({ popups: false, mapType })),
-      url: baseURL,
-    },
-  ]);
+  await shopOptions(context, baseURL, { popups: false, mapType });
   const page = await context.newPage();
   const customer = await logInCustomer(page, context.request, phone);
   await page.goto('/');
