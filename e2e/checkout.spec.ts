@@ -29,17 +29,30 @@ async function openApp(browser: Browser, baseURL: string, setup: ShopSetup = {})
   });
 }
 
-/** Opens the checkout sheet over the main tabs. */
-async function openCheckout(page: Page): Promise<Locator> {
-  await page.evaluate(async (m) => {
-    const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
-    const { openCheckoutScreen } = await import(/* @vite-ignore */ m.checkout);
-    const models = await publishedModels();
-    const w = window as unknown as Record<string, unknown>;
-    w.__models = models;
-    // As the cart page does, without a place in the UI tree.
-    w.__checkoutClosed = openCheckoutScreen();
-  }, kModules);
+/**
+ * Opens the checkout sheet over the main tabs: through its opener, or (`throughCart`) with
+ * the cart tab's checkout button.
+ */
+async function openCheckout(page: Page, { throughCart = false } = {}): Promise<Locator> {
+  await page.evaluate(
+    async ({ m, throughCart }) => {
+      const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
+      const w = window as unknown as Record<string, unknown>;
+      w.__models = await publishedModels();
+      if (throughCart) return;
+      const { openCheckoutScreen } = await import(/* @vite-ignore */ m.checkout);
+      // As the cart page does, without a place in the UI tree.
+      w.__checkoutClosed = openCheckoutScreen();
+    },
+    { m: kModules, throughCart },
+  );
+  if (throughCart) {
+    await page.getByTestId('tab-cart').click();
+    await page
+      .getByTestId('tab-page-cart')
+      .getByRole('button', { name: 'Перейти к оформлению' })
+      .click();
+  }
   const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
   await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
   return sheet;
@@ -91,11 +104,15 @@ async function expectBill(page: Page, sheet: Locator, rows: [string, string][], 
   return cart;
 }
 
-/** The bill of the two rolls delivered by courier, with nothing taken off. */
+/**
+ * The bill of the two rolls delivered by courier: the cart page has had the shop's
+ * automatic coupons applied, which give the sauce for rolls.
+ */
 const kCourierBill: [string, string][] = [
   ['Итого', '980,00 р.'],
+  ['Соус унаги за 1 ₽ к роллам', '-1,00 р.'],
   ['Доставка курьером', '150,00 р.'],
-  ['Итого:', '1 130,00 р.'],
+  ['Итого:', '1 129,00 р.'],
 ];
 
 const tile = (sheet: Locator, caption: RegExp | string) =>
@@ -107,7 +124,7 @@ test.describe('the checkout sheet', () => {
     baseURL,
   }) => {
     const { page, context } = await openApp(browser, baseURL!);
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckout(page, { throughCart: true });
     await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
     await expect(tile(sheet, /Время доставки/)).toHaveText(/Побыстрее/);
     await expect(tile(sheet, /Способ оплаты/)).toHaveText(/Наличными/);
@@ -282,9 +299,10 @@ test.describe('the checkout sheet', () => {
       sheet,
       [
         ['Итого', '980,00 р.'],
+        ['Соус унаги за 1 ₽ к роллам', '-1,00 р.'],
         ['Доставка курьером', '150,00 р.'],
         ['Скидка (по купону)', '-150,00 р.'],
-        ['Итого:', '980,00 р.'],
+        ['Итого:', '979,00 р.'],
       ],
       150,
     );
@@ -362,9 +380,10 @@ test.describe('the checkout sheet', () => {
       sheet,
       [
         ['Итого', '980,00 р.'],
+        ['Соус унаги за 1 ₽ к роллам', '-1,00 р.'],
         ['Доставка курьером', '150,00 р.'],
         ['Бонусы', '-100,00 р.'],
-        ['Итого:', '1 030,00 р.'],
+        ['Итого:', '1 029,00 р.'],
       ],
       150,
     );
