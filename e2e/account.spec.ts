@@ -180,8 +180,8 @@ test.describe('the profile tab', () => {
     context,
   }) => {
     await logInCustomer(page, context.request);
-    await openTab(page, 'cart');
-    await page.getByTestId('tab-page-cart').getByTestId('menu-button').click();
+    await openTab(page, 'home');
+    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
     await page.getByTestId('menu-user-profile').click();
     await expect(page).toHaveURL(/\/view-profile$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -230,8 +230,8 @@ test.describe('the wish list', () => {
   }) => {
     await logInCustomer(page, context.request);
     await seedWishList(page, [kSimple.id]);
-    await openTab(page, 'cart');
-    await page.getByTestId('tab-page-cart').getByTestId('menu-button').click();
+    await openTab(page, 'home');
+    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
     await page.getByTestId('menu-wishlist').click();
     await expect(page).toHaveURL(/\/wishlist$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -14,7 +14,7 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import { CartScreen, HomeScreen, SearchScreen } from './screens/pending_screens';
+import { HomeScreen, SearchScreen } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -26,15 +26,17 @@ import { ImportantInfoManager } from './widgets/important_info/important_info_ma
 
 export const kMainMenuId = 'main-menu';
 
-// Tab pages that are not the first tab load with the tab bar, after the first frame.
-const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
-const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
-
 /** Where `FlashHelper` toasts appear: bars at the bottom of the frame. */
 const flashContext = {
   showFlash: (message: string, durationMs: number) =>
     showFlashBar({ text: message, durationMs, position: 'bottom' }),
 };
+
+// The modules of the cart, profile and favourites tabs (their rows, strips and dialogs)
+// are fetched once the tab bar is built; each tab page waits for its own.
+const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
+const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
+const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
@@ -59,7 +61,7 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'search':
       return <SearchTab entry={entry} langCode={langCode} />;
     case 'cart':
-      return <CartScreen inSheet={false} />;
+      return <CartScreen isModal={false} />;
     case 'profile':
       return <UserScreen settings={entry['settings']} showChat={entry['showChat'] === true} />;
     case 'favorites':

@@ -56,4 +56,3 @@ export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
 export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
 export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
-export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);
