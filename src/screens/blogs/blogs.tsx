@@ -1,11 +1,11 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { readModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import { BlogModel } from '../../models/blogs/blog_model';
 import { BlogListView } from '../../widgets/blog/blog_list_view';
 import { useClosePage } from '../../widgets/blog/close_page';
+import { CentredAppBar } from '../../widgets/common/centred_app_bar';
 
 /**
  * The blog page: the posts the application has loaded at this moment (later ones come
@@ -19,16 +19,7 @@ export function BlogScreen() {
   const [blogs] = useState(() => blogModel.blogs);
   return (
     <IonPage className="blog-screen" data-testid="screen-BlogScreen">
-      <IonHeader className="blog-app-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button type="button" className="blog-bar-back" aria-label={s.back} onClick={close}>
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-          </IonButtons>
-          <IonTitle>{s.blog}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={s.blog} onBack={close} />
       <BlogListView blogs={blogs} />
     </IonPage>
   );

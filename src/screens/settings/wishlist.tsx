@@ -1,14 +1,5 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { chevronBack, removeCircleOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { removeCircleOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { kAdvancedSettings } from '../../common/config';
 import { sl } from '../../common/service_locator';
@@ -20,6 +11,7 @@ import { MainTabControlDelegate } from '../../main_tab_control_delegate';
 import { AppModel } from '../../models/app';
 import type { Product } from '../../models/product/product';
 import { WishListModel } from '../../models/wishlist_model';
+import { CentredAppBar } from '../../widgets/common/centred_app_bar';
 import { NetImage } from '../../widgets/common/net_image';
 import { CardAddButton, CardOpenButton } from '../../widgets/product/product_card/card_parts';
 import { SlidingProductCard } from '../../widgets/product/sliding_product_card';
@@ -132,18 +124,7 @@ export function WishList({ isModal = false }: { isModal?: boolean }) {
 
   return (
     <IonPage className="wishlist-screen" data-testid="screen-WishList">
-      <IonHeader className="wishlist-app-bar ion-no-border">
-        <IonToolbar>
-          {isModal && (
-            <IonButtons slot="start">
-              <button type="button" className="wishlist-back" aria-label={s.back} onClick={close}>
-                <IonIcon icon={chevronBack} aria-hidden="true" />
-              </button>
-            </IonButtons>
-          )}
-          <IonTitle>{s.myWishList}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={s.myWishList} onBack={isModal ? close : undefined} />
       <IonContent className="wishlist-content">
         {products.length === 0 ? (
           <EmptyWishlist onStartShopping={onStartShopping} />

@@ -7,6 +7,7 @@ import type { BlogNews } from '../../../models/blogs/blog_news';
 import HtmlContent from '../../common/html_content';
 import { NetImage } from '../../common/net_image';
 import { useClosePage } from '../close_page';
+import '../../common/centred_app_bar.css';
 import '../blog.css';
 
 /**
@@ -37,7 +38,7 @@ export function FullImageType({ item }: { item: BlogNews }) {
         <HtmlContent className="blog-html" html={item.content ?? ''} />
       </div>
       <div className="blog-top-bar">
-        <button type="button" className="blog-plain-back" aria-label={s.back} onClick={close}>
+        <button type="button" className="icon-back-button" aria-label={s.back} onClick={close}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </div>
