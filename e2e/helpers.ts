@@ -66,3 +66,38 @@ export async function loginBySms(page: Page, request: APIRequestContext, digits:
   await sendCode(page, digits);
   await typeCode(page, await lastCode(request, digits));
 }
+
+export interface StoredCustomer {
+  id: number;
+  phone: string;
+}
+
+/**
+ * A customer registered at the demo shop for this test alone and stored on the device as
+ * a login stores it, so that the app starts logged in.
+ */
+export async function logInStoredCustomer(
+  page: Page,
+  request: APIRequestContext,
+): Promise<StoredCustomer> {
+  const phone = `7999${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const reply = await request.get(`/wp-json/api/flutter_user/firebase_sms_login?phone=%2B${phone}`);
+  const body = (await reply.json()) as { wp_user_id: number; cookie: string };
+  const user = {
+    id: String(body.wp_user_id),
+    login: phone,
+    name: 'Тест',
+    user_email: '',
+    user_sex: '',
+    user_birth: '',
+    cookie: body.cookie,
+    email: String(body.wp_user_id),
+  };
+  await page.addInitScript((stored) => {
+    const key = 'docstore.quillon';
+    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...doc, userInfo: stored }));
+  }, user);
+  await setPreferences(page, { seen: true, loggedIn: true });
+  return { id: body.wp_user_id, phone };
+}

@@ -6,7 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { setPreferences } from './helpers';
+import { logInStoredCustomer, type StoredCustomer } from './helpers';
 
 // The picker is opened as the checkout opens it, through its opener.
 const kOpeners = '/src/widgets/place_picker/presentation/widgets/saved_address_selector.tsx';
@@ -43,35 +43,6 @@ function stateWithCart(browser: Browser, baseURL: string) {
   return cartState;
 }
 
-interface Customer {
-  id: number;
-  phone: string;
-}
-
-/** A customer registered at the demo shop for this test alone, logged in on the device. */
-async function logIn(page: Page, request: APIRequestContext): Promise<Customer> {
-  const phone = `7999${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const reply = await request.get(`/wp-json/api/flutter_user/firebase_sms_login?phone=%2B${phone}`);
-  const body = (await reply.json()) as { wp_user_id: number; cookie: string };
-  const user = {
-    id: String(body.wp_user_id),
-    login: phone,
-    name: 'Тест',
-    user_email: '',
-    user_sex: '',
-    user_birth: '',
-    cookie: body.cookie,
-    email: String(body.wp_user_id),
-  };
-  await page.addInitScript((stored) => {
-    const key = 'docstore.quillon';
-    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    localStorage.setItem(key, JSON.stringify({ ...doc, userInfo: stored }));
-  }, user);
-  await setPreferences(page, { seen: true, loggedIn: true });
-  return { id: body.wp_user_id, phone };
-}
-
 interface Setup {
   mapType?: 'zone' | 'range';
   /** The device position; none refuses the permission. */
@@ -82,7 +53,7 @@ async function openApp(
   browser: Browser,
   baseURL: string,
   { mapType = 'zone', position = kTverskaya }: Setup = {},
-): Promise<{ page: Page; context: BrowserContext; customer: Customer }> {
+): Promise<{ page: Page; context: BrowserContext; customer: StoredCustomer }> {
   const context = await browser.newContext({
     baseURL,
     storageState: await stateWithCart(browser, baseURL),
@@ -96,7 +67,7 @@ async function openApp(
     },
   ]);
   const page = await context.newPage();
-  const customer = await logIn(page, context.request);
+  const customer = await logInStoredCustomer(page, context.request);
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   return { page, context, customer };
@@ -247,7 +218,11 @@ function stored(street: string, house: string, lat: number, lon: number, flat = 
   };
 }
 
-async function storeAddresses(request: APIRequestContext, customer: Customer, list: unknown[]) {
+async function storeAddresses(
+  request: APIRequestContext,
+  customer: StoredCustomer,
+  list: unknown[],
+) {
   const reply = await request.put(`/store/customers/${customer.id}`, { data: { addresses: list } });
   expect(reply.ok()).toBe(true);
 }
