@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -65,6 +65,21 @@ export async function loginBySms(page: Page, request: APIRequestContext, digits:
   await openLogin(page);
   await sendCode(page, digits);
   await typeCode(page, await lastCode(request, digits));
+}
+
+/** What the demo shop publishes to this browser only (its options cookie). */
+export async function shopOptions(
+  context: BrowserContext,
+  baseURL: string,
+  options: unknown,
+): Promise<void> {
+  await context.addCookies([
+    {
+      name: 'demo_shop_options',
+      value: encodeURIComponent(JSON.stringify(options)),
+      url: baseURL,
+    },
+  ]);
 }
 
 export interface StoredCustomer {

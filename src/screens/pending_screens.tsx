@@ -71,4 +71,3 @@ export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.l
 export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
-export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);

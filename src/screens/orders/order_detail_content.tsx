@@ -12,7 +12,7 @@ import { ProductType, type HistoryProductItem } from '../../models/order/history
 import type { OrderNote } from '../../models/order/order_note';
 import { OrderModel } from '../../models/order/order_model';
 import { UserModel } from '../../models/user/user_model';
-import { shareUrl } from '../../platform/share';
+import { shareText } from '../../platform/share';
 import { Services } from '../../services';
 import HtmlContent from '../../widgets/common/html_content';
 import { SmoothStarRating } from '../../widgets/common/start_rating';
@@ -66,7 +66,7 @@ function DownloadButton({ id }: { id: string | null }) {
     const product = await Services.instance().getProduct(id);
     setLoading(false);
     const file = product?.downloads?.[0];
-    if (file) await shareUrl(file);
+    if (file) await shareText(file);
   };
   return (
     <button type="button" className="order-download" onClick={() => void tap()}>
