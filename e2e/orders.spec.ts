@@ -127,14 +127,15 @@ test.describe('order history and detail', () => {
     await expect(detail.getByText('кв. 12, Тверская улица, 7')).toBeVisible();
     await expect(detail.getByText('26.12.2026, 19:00 - 19:30')).toBeVisible();
     // The timeline of a completed courier order: every step passed.
-    const steps = detail.getByRole('listitem').filter({ has: page.locator('.timeline-circle') });
+    const steps = detail.getByRole('list', { name: 'Статус' }).getByRole('listitem');
     await expect(steps).toHaveText([
-      /1новый/,
-      /2обработка/,
-      /3готовится/,
-      /4курьер выехал/,
-      /5выполнен/,
+      /новый/,
+      /обработка/,
+      /готовится/,
+      /курьер выехал/,
+      /выполнен/,
     ]);
+    await expect(steps.last()).toHaveAttribute('aria-current', 'step');
     await expect(detail.getByText('Комментарий')).toBeVisible();
     await expect(detail.getByText('Заказ создан через мобильное приложение.')).toBeVisible();
     await expect(detail.locator('strong', { hasText: 'Выполнен' })).toBeVisible();
@@ -213,5 +214,48 @@ test.describe('order status gauge', () => {
     await expect(form).toBeHidden();
     await expect(stars(sheet, 5)).toBeVisible();
     await expect(sheet.getByText('Быстро, спасибо!')).toBeVisible();
+  });
+});
+
+test.describe('order history sheet', () => {
+  test('lists the orders as the page does; an order opens its detail sheet titled by its id', async ({
+    page,
+    request,
+  }) => {
+    const customer = await logInStoredCustomer(page, request);
+    const [older] = await placeOrders(request, customer);
+    const [newer] = await placeOrders(request, customer, {
+      shipping_lines: [
+        {
+          method_id: 'local_pickup',
+          method_title: 'Самовывоз',
+          total: '0.0',
+          pickup_point: 'ул. Тверская, 7',
+        },
+      ],
+    });
+    await openMainTabs(page);
+    // Opened as the settings page opens it, through its opener.
+    await page.evaluate(async (path) => {
+      const { OrderListDialog } = await import(/* @vite-ignore */ path);
+      void OrderListDialog.openOrderListDialog();
+    }, '/src/screens/orders/order_list_dialog.tsx');
+    const list = page.getByRole('dialog', { name: 'История заказов' });
+    await expect(list.getByText('2 заказов')).toBeVisible();
+    await expect(list.getByRole('article')).toHaveText([
+      new RegExp(`^#${newer!.number}.*ОЖИДАНИЕ ОПЛАТЫ`),
+      new RegExp(`^#${older!.number}.*ОЖИДАНИЕ ОПЛАТЫ`),
+    ]);
+    await list.getByRole('button', { name: `#${newer!.number}` }).click();
+    const detail = page.getByRole('dialog', { name: `Заказ ${newer!.id}` });
+    await expect(detail.getByRole('heading', { name: `Заказ ${newer!.id}` })).toBeVisible();
+    await expect(detail.getByText('ул. Тверская, 7')).toBeVisible();
+    await expect(detail.getByText('Время и дата получения')).toBeVisible();
+    // Not completed: no invitation to rate.
+    await expect(detail.getByRole('button', { name: 'Оценить заказ' })).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(detail).toBeHidden();
+    await list.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(list).toBeHidden();
   });
 });

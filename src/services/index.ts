@@ -153,7 +153,11 @@ export class Services {
   }
 
   /** The customer's rating of an order; true once the site accepted it. */
-  rateOrder(args: { orderId: string | number | null; rate: number; text: string }): Promise<boolean> {
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
     return this.api.rateOrder(args);
   }
 

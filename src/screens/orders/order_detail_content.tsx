@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { kRatingStarBorderColor } from '../../common/constants/colors';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { kCheckoutOptions } from '../../common/config';
@@ -17,6 +17,7 @@ import { Services } from '../../services';
 import HtmlContent from '../../widgets/common/html_content';
 import { SmoothStarRating } from '../../widgets/common/start_rating';
 import { kLayoutWeb } from '../../widgets/layout/layout_web';
+import { RateStarIcon } from '../../widgets/orders/rate_star_icon';
 import { TimelineTracking } from '../../widgets/orders/tracking';
 import './order_detail.css';
 
@@ -148,12 +149,7 @@ function ReviewBlock({
   if (order.status !== 'completed') return null;
   return (
     <button type="button" className="order-rate-button" onClick={onRate}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-        />
-      </svg>
+      <RateStarIcon size={20} />
       Оценить заказ
     </button>
   );
@@ -184,10 +180,15 @@ function NotesSection({ order }: { order: HistoryOrder }) {
   const model = readModel(OrderModel);
   const userModel = readModel(UserModel);
   const [notes, setNotes] = useState<OrderNote[] | null>(null);
+  const asked = useRef<{ orderId: string | null; notes: Promise<OrderNote[]> } | null>(null);
   const orderId = order.id;
   useEffect(() => {
+    // One request per opening and order, however often the effect runs for them.
+    if (!asked.current || asked.current.orderId !== orderId) {
+      asked.current = { orderId, notes: model.getOrderNotes(userModel, order) };
+    }
     let live = true;
-    model.getOrderNotes(userModel, order).then(
+    asked.current.notes.then(
       (list) => {
         if (live) setNotes(list);
       },
@@ -252,6 +253,7 @@ export function OrderDetailContent({
         createdAt={order.dateCreated}
         dateModified={order.dateModified}
         methodId={order.methodId}
+        label={s.status}
       />
       <div className="order-gap-20" />
       <DeliveryBlock order={order} />

@@ -180,8 +180,12 @@ export function OrderListBody({
   const isEnd = useModel(OrderModel, (m) => m.isEnd);
   const scroll = useModalScrollController();
 
-  // Before the first paint, so that no list of an earlier visit shows.
+  // Before the first paint, so that no list of an earlier visit shows; once per opening
+  // and customer (an effect run again for the same ones asks nothing more).
+  const openedFor = useRef<string | null | undefined>(undefined);
   useLayoutEffect(() => {
+    if (openedFor.current === userId) return;
+    openedFor.current = userId;
     model.resetList();
     if (userId !== null) void model.getMyOrder({ userModel });
   }, [model, userModel, userId]);

@@ -1,5 +1,5 @@
 import { useIonRouter, type RouterOptions } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
@@ -48,10 +48,15 @@ export function useOrderInHand(given: HistoryOrder | null, orderId: string | nul
       ? { state: LoadingState.done, order: given }
       : { state: LoadingState.inProgress, order: null },
   );
+  const asked = useRef<{ orderId: string; order: Promise<HistoryOrder> } | null>(null);
   useEffect(() => {
     if (given || orderId === null) return;
+    // One request per view and id, however often the effect runs for them.
+    if (!asked.current || asked.current.orderId !== orderId) {
+      asked.current = { orderId, order: model.loadOrder(orderId) };
+    }
     let live = true;
-    model.loadOrder(orderId).then(
+    asked.current.order.then(
       (order) => {
         if (live) setLoaded({ state: LoadingState.done, order });
       },

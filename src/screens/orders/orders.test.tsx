@@ -87,7 +87,8 @@ function setup(source: OrderSource) {
       }),
     );
   const tree = (children: ReactNode) => <ModelsProvider models={models}>{children}</ModelsProvider>;
-  const view = (children: ReactNode) => render(tree(children));
+  // Strict mode runs every effect twice, as development builds do.
+  const view = (children: ReactNode) => render(tree(children), { reactStrictMode: true });
   return { orderModel, userModel, panel, view, tree };
 }
 

@@ -139,7 +139,11 @@ export class WooCommerce {
     return orders.getOrderStatuses(this, args);
   }
 
-  rateOrder(args: { orderId: string | number | null; rate: number; text: string }): Promise<boolean> {
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
     return orders.rateOrder(this, args);
   }
 

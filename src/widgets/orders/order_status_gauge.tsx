@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { printLog } from '../../common/tools/print_log';
 import { useS } from '../../generated/l10n';
+import { RateStarIcon } from './rate_star_icon';
 import type { ScreenOrderStatus } from './screen_order_status';
 import './order_status_gauge.css';
 
@@ -113,12 +114,7 @@ export const OrderStatusGauge = memo(function OrderStatusGauge({
           )}
           {status.status === 'completed' && (
             <span className="order-status-gauge-rate" style={{ color: look.color }}>
-              <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  fill="currentColor"
-                  d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-                />
-              </svg>
+              <RateStarIcon size={14} />
               Оценить заказ
             </span>
           )}

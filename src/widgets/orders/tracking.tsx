@@ -119,6 +119,8 @@ export interface TimelineTrackingProps {
   createdAt: DateTimeValue | null;
   dateModified: DateTimeValue | null;
   methodId: string | null;
+  /** The accessible name of the list of steps. */
+  label?: string;
 }
 
 /** The numbered steps of one order's progress, along either axis. */
@@ -128,13 +130,14 @@ export const TimelineTracking = memo(function TimelineTracking({
   createdAt,
   dateModified,
   methodId,
+  label,
 }: TimelineTrackingProps) {
   // Chosen once: a later change of the method keeps the first list.
   const [methodList] = useState(() => methodSteps(methodId));
   const rows = timelineRows(status, methodList, createdAt, dateModified);
   return (
     <div className="timeline-box">
-      <ol className={`timeline ${axisTimeLine}`}>
+      <ol className={`timeline ${axisTimeLine}`} aria-label={label}>
         {rows.map((row) => (
           <li
             key={row.number}
