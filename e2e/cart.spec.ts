@@ -172,7 +172,9 @@ test.describe('cart page', () => {
     await expect(cartTab(page).getByText('Ваша корзина пустая')).toBeVisible();
   });
 
-  test('an automatic-coupon gift has its own row, without price or controls', async ({ page }) => {
+  test('an automatic-coupon gift has its own row, without price or controls; a tap opens it', async ({
+    page,
+  }) => {
     await openCartWith(page, [
       { id: 322, quantity: 1 },
       { id: 501, quantity: 1 },
@@ -183,6 +185,13 @@ test.describe('cart page', () => {
     await expect(gift).toContainText('1 шт.');
     await expect(gift).not.toContainText('р.');
     await expect(gift.getByRole('button')).toHaveText(['Тирамису']);
+    // A tap opens the product's sheet, which holds that product alone.
+    await gift.getByRole('button', { name: 'Тирамису' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Тирамису' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(gift).toBeVisible();
   });
 
   test('a refused quantity is told and changes nothing', async ({ page }) => {
