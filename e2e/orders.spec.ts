@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { logInStoredCustomer, type StoredCustomer } from './helpers';
+import { logInCustomer, type Customer } from './helpers';
 
 interface PlacedOrder {
   id: number;
@@ -9,7 +9,7 @@ interface PlacedOrder {
 /** Places orders for the customer at the demo shop, as the order route places them. */
 async function placeOrders(
   request: APIRequestContext,
-  customer: StoredCustomer,
+  customer: Customer,
   extra: Record<string, unknown> = {},
   count = 1,
 ): Promise<PlacedOrder[]> {
@@ -72,7 +72,7 @@ test.describe('order history and detail', () => {
     page,
     request,
   }) => {
-    const customer = await logInStoredCustomer(page, request);
+    const customer = await logInCustomer(page, request);
     await placeOrders(request, customer, {}, 23);
     await placeOrders(request, customer, {
       payment_method_title: 'Картой при получении',
@@ -169,7 +169,7 @@ test.describe('order status gauge', () => {
     page,
     request,
   }) => {
-    const customer = await logInStoredCustomer(page, request);
+    const customer = await logInCustomer(page, request);
     const [order] = await placeOrders(request, customer, {
       meta_data: [{ key: 'billing_gatetimecheckout', value: '19:00 - 19:30' }],
     });
@@ -222,7 +222,7 @@ test.describe('order history sheet', () => {
     page,
     request,
   }) => {
-    const customer = await logInStoredCustomer(page, request);
+    const customer = await logInCustomer(page, request);
     const [older] = await placeOrders(request, customer);
     const [newer] = await placeOrders(request, customer, {
       shipping_lines: [

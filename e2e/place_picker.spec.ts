@@ -1,47 +1,10 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { logInStoredCustomer, type StoredCustomer } from './helpers';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { openShop, type Customer } from './helpers';
 
 // The picker is opened as the checkout opens it, through its opener.
 const kOpeners = '/src/widgets/place_picker/presentation/widgets/saved_address_selector.tsx';
-const kDatabase = '/src/services/database/db_provider.ts';
-
 const kTverskaya = { latitude: 55.7579, longitude: 37.6114 };
 const kPodolsk = { latitude: 55.4312, longitude: 37.5445 };
-
-/** A browser state whose cart holds two rolls of 490 р. (980 р.), made once per worker. */
-let cartState: Promise<Awaited<ReturnType<BrowserContext['storageState']>>> | undefined;
-
-function stateWithCart(browser: Browser, baseURL: string) {
-  cartState ??= (async () => {
-    const context = await browser.newContext({ baseURL });
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(page.getByTestId('app-root')).toBeVisible();
-    await page.evaluate(async (path) => {
-      const { DBProvider } = await import(/* @vite-ignore */ path);
-      const db = await DBProvider.getInstance();
-      await db.database.insert('cart_items', {
-        id: '302',
-        product_id: '302',
-        variation_id: null,
-        quantity: 2,
-      });
-      window.dispatchEvent(new Event('pagehide'));
-    }, kDatabase);
-    await page.waitForTimeout(300);
-    const state = await context.storageState({ indexedDB: true });
-    await context.close();
-    return state;
-  })();
-  return cartState;
-}
 
 interface Setup {
   mapType?: 'zone' | 'range';
@@ -49,28 +12,13 @@ interface Setup {
   position?: { latitude: number; longitude: number } | null;
 }
 
-async function openApp(
+/** The app with two rolls of 490 р. in the cart and a fresh customer logged in. */
+function openApp(
   browser: Browser,
   baseURL: string,
   { mapType = 'zone', position = kTverskaya }: Setup = {},
-): Promise<{ page: Page; context: BrowserContext; customer: StoredCustomer }> {
-  const context = await browser.newContext({
-    baseURL,
-    storageState: await stateWithCart(browser, baseURL),
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
-  });
-  await context.addCookies([
-    {
-      name: 'demo_shop_options',
-      value: encodeURIComponent(JSON.stringify({ popups: false, mapType })),
-      url: baseURL,
-    },
-  ]);
-  const page = await context.newPage();
-  const customer = await logInStoredCustomer(page, context.request);
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
-  return { page, context, customer };
+) {
+  return openShop(browser, baseURL, { mapType, position });
 }
 
 /** Opens the saved-address selector; the address it ends with is kept for `picked`. */
@@ -218,11 +166,7 @@ function stored(street: string, house: string, lat: number, lon: number, flat = 
   };
 }
 
-async function storeAddresses(
-  request: APIRequestContext,
-  customer: StoredCustomer,
-  list: unknown[],
-) {
+async function storeAddresses(request: APIRequestContext, customer: Customer, list: unknown[]) {
   const reply = await request.put(`/store/customers/${customer.id}`, { data: { addresses: list } });
   expect(reply.ok()).toBe(true);
 }
