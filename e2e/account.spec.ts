@@ -70,8 +70,10 @@ test.describe('the profile tab', () => {
     await expect(await studio).toHaveURL(/\/studio\/$/);
 
     await entry(page, 'История заказов').click();
-    await expect(page).toHaveURL(/\/orders$/);
-    await page.goBack();
+    const orders = page.getByRole('dialog', { name: 'История заказов' });
+    await expect(orders.getByText('Нет заказов')).toBeVisible();
+    await orders.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(orders).toBeHidden();
     await entry(page, 'Блог').click();
     await expect(page).toHaveURL(/\/blogs$/);
     await expect(page.getByRole('button', { name: 'Как мы готовим пиццу' })).toBeVisible();

@@ -33,6 +33,7 @@ import { BonusesListTile } from '../../widgets/bonuses_list_tile';
 import { askLogout } from '../../widgets/common/dialogs';
 import { WebViewWrapper } from '../../widgets/common/webview';
 import { ChatScreen } from '../custom/chat_screen';
+import { OrderListDialog } from '../orders/order_list_dialog';
 import { ViewProfileDialog } from '../users/view_profile_dialog';
 import { BraskCopyrightLabel } from './brask_copyright';
 import { ReferralInfoBar } from './referral_info_bar';
@@ -167,7 +168,7 @@ function ProfileBlock({ user, onLogout }: { user: User | null; onLogout?: () => 
       <Entry
         icon={<Icon icon={timeOutline} />}
         title={s.orderHistory}
-        onTap={() => router.push('/orders', 'forward', 'push')}
+        onTap={() => void OrderListDialog.openOrderListDialog()}
       />
       <Divider />
       {bonusUserId !== null && (

@@ -5,8 +5,12 @@ import { S, useS } from '../../generated/l10n';
 import { MainTabControlDelegate } from '../../main_tab_control_delegate';
 import type { Product } from '../../models/product/product';
 import { WishListModel } from '../../models/wishlist_model';
-import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
-import { ProfileSheetFrame } from '../users/profile_sheet_frame';
+import { SheetFrame } from '../../widgets/common/sheet_frame';
+import {
+  showCategoryBarModalBottomSheet,
+  useModalScrollController,
+  useModalSheetRoute,
+} from '../../widgets/modal_sheet';
 import { EmptyWishlist, WishlistRows } from './wishlist';
 import './wishlist.css';
 
@@ -16,6 +20,8 @@ export function WishListDialog() {
   const route = useModalSheetRoute<void>();
   const wishList = readModel(WishListModel);
   const products = useModel(WishListModel, (m) => m.products);
+  // The sheet's scroll view: a pull past its top drags the sheet down.
+  const scroll = useModalScrollController();
   const onRemove = useCallback(
     (product: Product) => void wishList.removeFromWishlist(product),
     [wishList],
@@ -27,17 +33,17 @@ export function WishListDialog() {
   }
 
   return (
-    <ProfileSheetFrame className="wishlist-sheet" onClose={() => route.pop()}>
-      <h2 className="profile-sheet-title wishlist-sheet-title">{s.myWishList}</h2>
+    <SheetFrame className="wishlist-sheet" onClose={() => route.pop()} scroll={false}>
+      <h2 className="wishlist-sheet-title">{s.myWishList}</h2>
       {products.length === 0 ? (
         <EmptyWishlist onStartShopping={onStartShopping} />
       ) : (
-        <>
+        <div ref={scroll?.attach} className="wishlist-sheet-scroll">
           <WishlistRows products={products} onRemove={onRemove} />
           <div className="wishlist-gap-12" />
-        </>
+        </div>
       )}
-    </ProfileSheetFrame>
+    </SheetFrame>
   );
 }
 
