@@ -12,6 +12,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
+import { kModalCartPath } from './screens/cart/modal_cart_path';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
 import { MainTabs } from './tabbar';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -23,13 +24,14 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 // fetched the first time the route is opened.
 const pending = () => import('./screens/pending_screens');
 const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
+const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
 const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
 const NotificationScreen = lazyScreen(
   () => import('./screens/settings/notification_screen'),
   'NotificationScreen',
 );
-const ProductsPage = lazyScreen(pending, 'ProductsPage');
+const ProductsPage = lazyScreen(() => import('./screens/products/products'), 'ProductsPage');
 const SearchScreen = lazyScreen(pending, 'SearchScreen');
 const SettingScreen = lazyScreen(() => import('./screens/settings/settings'), 'SettingScreen');
 const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
@@ -124,6 +126,9 @@ export class Routes {
         return { kind: 'slide', name: null, build: () => <OrderReview /> };
       case '/wishlist':
         return { kind: 'slide', name: null, build: () => <WishList isModal={true} /> };
+      case kModalCartPath:
+        // The cart over the shop, pushed by the products page's mini-cart.
+        return { kind: 'slide', name: null, build: () => <CartScreen isModal={true} /> };
       case '/home-search':
         return {
           kind: 'fade',
@@ -155,6 +160,7 @@ export const kGeneratedRouteNames = [
   kOrderDetailPattern,
   kOrderReviewPattern,
   '/wishlist',
+  kModalCartPath,
   '/home-search',
   kSmsCodePath,
 ];

@@ -344,6 +344,18 @@ export class S {
     return lookupText('layout', 'Layouts');
   }
 
+  get layoutCard(): string {
+    return lookupText('layoutCard', 'Cards');
+  }
+
+  get layoutList(): string {
+    return lookupText('layoutList', 'Grid');
+  }
+
+  get layoutListTile(): string {
+    return lookupText('layoutListTile', 'List');
+  }
+
   get linkCopied(): string {
     return lookupText('linkCopied', 'Link copied');
   }

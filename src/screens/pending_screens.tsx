@@ -65,4 +65,3 @@ export function HomeScreen() {
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
-export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
