@@ -142,7 +142,12 @@ function CategoriesEntry() {
               key={category.id}
               button
               data-testid={`menu-category-${category.id}`}
-              onClick={() => void showList(category.id)}
+              onClick={() =>
+                void menuController
+                  .close()
+                  .catch(() => false)
+                  .then(() => showList(category.id))
+              }
             >
               <IonLabel>{(category.name ?? '').toUpperCase()}</IonLabel>
               <IonIcon slot="end" icon={chevronForward} style={{ fontSize: 12 }} />

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { cubic, lerp } from '../../common/states/animation_controller';
 import { LoadingState } from '../../common/states/loading_state';
 import { useModel } from '../../common/states/use_model';
@@ -130,6 +130,15 @@ export function CategoryMenu({
     const frame = requestAnimationFrame(() => placeMarkedChip());
     return () => cancelAnimationFrame(frame);
   }, [state, width]);
+
+  // Another level of the tree starts at its first chip (the see-all chip, when it has one).
+  const level = parent?.category.id;
+  const shownLevel = useRef(level);
+  useLayoutEffect(() => {
+    if (shownLevel.current === level) return;
+    shownLevel.current = level;
+    if (row.current) row.current.scrollLeft = 0;
+  }, [level]);
 
   // A later category of the owner whose chip is out of view slides it in, half a second on.
   const scrollToVisible = useEffectEvent((): (() => void) | undefined => {
