@@ -6,18 +6,21 @@ import { Tools } from '../common/tools/tools';
 import { useS } from '../generated/l10n';
 import { CartModel } from '../models/cart/cart_model';
 import type { Product } from '../models/product/product';
+import type { ProductVariation } from '../models/product/product_variation';
 import { selectProductQuantity } from './common/dialogs';
 import { useLongPress } from './common/use_long_press';
 import './listenable_switched_button.css';
 
 /**
- * The most of a product one line may hold: its stock when it manages its stock and is in
- * stock (100 when the shop gives no count), none when it is out of stock, 100 otherwise.
+ * The most of a product one line may hold: when the product manages its stock, the stock
+ * of the chosen variation (without one, of the product) while it is in stock (100 when
+ * the shop gives no count), and none when it is out of stock; 100 otherwise.
  */
-export function maxQuantityOf(product: Product): number {
+export function maxQuantityOf(product: Product, variation?: ProductVariation | null): number {
   if (!product.manageStock) return 100;
-  if (!product.inStock) return 0;
-  return product.stockQuantity ?? 100;
+  const stocked = variation ?? product;
+  if (stocked.inStock !== true) return 0;
+  return stocked.stockQuantity ?? 100;
 }
 
 export interface ListenableSwitchedButtonProps {

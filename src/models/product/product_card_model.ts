@@ -28,8 +28,18 @@ export class ProductCardModel extends ChangeNotifier {
     this.product = product;
   }
 
-  /** Resolves the dish parts' products; listeners hear of it once the parts are known. */
-  async loadDishIngredients(): Promise<void> {
+  private _dishIngredientsLoad: Promise<void> | null = null;
+
+  /**
+   * Resolves the dish parts' products, once for the page however often it is asked;
+   * listeners hear of it when the parts are known.
+   */
+  loadDishIngredients(): Promise<void> {
+    this._dishIngredientsLoad ??= this._loadParts();
+    return this._dishIngredientsLoad;
+  }
+
+  private async _loadParts(): Promise<void> {
     try {
       const ids = this._collectDishIngredientIds();
       if (ids.size === 0) return;

@@ -6,8 +6,8 @@ import { priceOf, type SupplementItem } from './supplement_item';
 export interface ComposedProduct {
   product: Product;
   variation?: ProductVariation | null;
-  ingredients?: readonly SupplementItem[] | null;
-  supplements?: readonly SupplementItem[] | null;
+  ingredients?: SupplementItem[] | null;
+  supplements?: SupplementItem[] | null;
 }
 
 /**
