@@ -55,7 +55,8 @@ export function showFlashBar(options: FlashBarOptions): Promise<void> {
 
 /** Where `FlashHelper`'s toasts appear: short white texts in a dark box. */
 export const kToastFlashContext: FlashContext = {
-  showFlash: (message, durationMs) => showFlashBar({ text: message, durationMs, position: 'toast' }),
+  showFlash: (message, durationMs) =>
+    showFlashBar({ text: message, durationMs, position: 'toast' }),
 };
 
 function subscribe(listener: () => void): () => void {

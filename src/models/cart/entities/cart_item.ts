@@ -33,7 +33,9 @@ function appendParts(key: string, parts: SupplementItem[] | null | undefined): s
 
 function copyParts(parts: SupplementItem[] | null | undefined): SupplementItem[] | null {
   if (!parts) return null;
-  return parts.map((part) => new SupplementItem({ quantity: part.quantity, product: part.product }));
+  return parts.map(
+    (part) => new SupplementItem({ quantity: part.quantity, product: part.product }),
+  );
 }
 
 function sumQuantities(parts: SupplementItem[] | null | undefined): number {

@@ -26,7 +26,8 @@ export function struckPrice(
   if (extras !== 0) return null;
   const regular = variation ? variation.regularPrice : product.regularPrice;
   const regularValue = toDoubleOrUndefined(regular);
-  if (regularValue === undefined || regularValue <= priceOf(unitPriceText({ product, variation }))) return null;
+  if (regularValue === undefined || regularValue <= priceOf(unitPriceText({ product, variation })))
+    return null;
   return regular ?? null;
 }
 
@@ -34,11 +35,7 @@ export function struckPrice(
 const ProductPrice = memo(function ProductPrice() {
   const total = useModel(ProductCardModel, (m) => composedPrice(m.getComposition()));
   const struck = useModel(ProductCardModel, (m) =>
-    struckPrice(
-      m.product,
-      m.productVariation,
-      m.getIngredientsCost() + m.getSupplementsCost(),
-    ),
+    struckPrice(m.product, m.productVariation, m.getIngredientsCost() + m.getSupplementsCost()),
   );
   return (
     <div className="add-to-cart-panel-price">

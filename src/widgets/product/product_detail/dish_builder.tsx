@@ -1,12 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useState, type RefObject } from 'react';
 import { readModel, useModel, useModelRegistry } from '../../../common/states/use_model';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';

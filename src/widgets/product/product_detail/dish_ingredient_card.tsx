@@ -50,6 +50,7 @@ export const DishIngredientCard = memo(function DishIngredientCard({
 }: DishIngredientCardProps) {
   const s = useS();
   const body = useId();
+  const note = useId();
   const subtitle = useModel(ProductCardModel, (m) => widgetSubtitle(m, ingredient));
   const chosen = subtitle !== null;
   const title = single ? ingredient.title : `${index + 1}. ${ingredient.title}`;
@@ -60,9 +61,18 @@ export const DishIngredientCard = memo(function DishIngredientCard({
   };
 
   let closedBody = null;
-  if (!open && chosen) closedBody = <p className="dish-card-subtitle">{subtitle}</p>;
-  else if (!open && showError) {
-    closedBody = <p className="dish-card-subtitle error">{partRequest(ingredient)}</p>;
+  if (!open && chosen) {
+    closedBody = (
+      <p id={note} className="dish-card-subtitle">
+        {subtitle}
+      </p>
+    );
+  } else if (!open && showError) {
+    closedBody = (
+      <p id={note} className="dish-card-subtitle error">
+        {partRequest(ingredient)}
+      </p>
+    );
   }
 
   return (
@@ -72,11 +82,10 @@ export const DishIngredientCard = memo(function DishIngredientCard({
         className="dish-card-header"
         aria-expanded={open}
         aria-controls={body}
+        aria-describedby={closedBody ? note : undefined}
         onClick={() => onToggle(index)}
       >
-        <span className={open || chosen ? 'dish-card-title bold' : 'dish-card-title'}>
-          {title}
-        </span>
+        <span className={open || chosen ? 'dish-card-title bold' : 'dish-card-title'}>{title}</span>
         <IonIcon
           icon={chevronDown}
           className={open ? 'dish-card-arrow open' : 'dish-card-arrow'}

@@ -9,7 +9,11 @@ import {
 import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import { Switch } from '../../common/switch';
-import { IngredientRow, QuantitySelector, QuantitySelectorIngredientLimit } from './quantity_selector';
+import {
+  IngredientRow,
+  QuantitySelector,
+  QuantitySelectorIngredientLimit,
+} from './quantity_selector';
 
 /** The part's products that are chosen (counted at least once), in the part's order. */
 export function chosenProducts(model: ProductCardModel, part: DishIngredient): Product[] {

@@ -17,7 +17,13 @@ export const kMaxSupplementQuantity = 50;
 function SupplementRow({ product, children }: { product: Product; children: ReactNode }) {
   return (
     <div className="supplement-row" role="group" aria-label={product.name ?? ''}>
-      <NetImage url={product.imageFeature} size={kSize.small} width={40} height={40} fit="contain" />
+      <NetImage
+        url={product.imageFeature}
+        size={kSize.small}
+        width={40}
+        height={40}
+        fit="contain"
+      />
       <span className="supplement-name">{product.name}</span>
       {children}
       <AutoSizeText
