@@ -1,46 +1,25 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
-import { CartModelWoo } from '../../../models/cart/cart_model_woo';
 import { productOf, variationOf } from '../../../models/cart/test_fixtures';
 import type { Product } from '../../../models/product/product';
 import * as dialogs from '../../common/dialogs';
-import { setFlashBarPresenter } from '../../frameworks/woocommerce/flash_bar';
 import { kChooseIngredientsText } from './add_to_cart_actions';
 import { struckPrice } from './add_to_cart_panel';
 import {
   bar,
   installMenu,
   money,
-  recordFlashBars,
-  recordToasts,
   renderPage,
   row,
   shopProduct,
   shownPrice,
+  pageTests,
 } from './choosing_fixtures';
 import { DishBuilder } from './dish_builder';
 import { SupplementsList } from './supplements_list';
 
-let cart: CartModelWoo;
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  await S.load('ru');
-});
-
-beforeEach(() => {
-  cart = new CartModelWoo();
-  recordFlashBars();
-  toasts = recordToasts();
-});
-
-afterEach(() => {
-  cleanup();
-  cart.dispose();
-  setFlashBarPresenter(null);
-  vi.restoreAllMocks();
-});
+const t = pageTests();
 
 describe('the struck-through regular price', () => {
   const sale = productOf({ id: 206, price: '540', regular_price: '640' });
@@ -86,14 +65,14 @@ describe('the struck-through regular price', () => {
 /** Sauces offered with the product: the bar prices them in. */
 async function openWithSauces(product: Product) {
   await installMenu(product);
-  return renderPage(product, cart, () => <SupplementsList product={product} />);
+  return renderPage(product, t.cart, () => <SupplementsList product={product} />);
 }
 
 const addButton = () => bar().getByRole('button', { name: 'В корзину' });
 const stepperShown = () =>
   !bar().getByRole('button', { name: '+', hidden: true }).closest('[inert]');
 
-describe('the add-to-cart bar', () => {
+describe('the add-to-t.cart bar', () => {
   it('prices a product on sale, and hides the old price once an extra adds to it', async () => {
     await openWithSauces(
       shopProduct(
@@ -117,9 +96,9 @@ describe('the add-to-cart bar', () => {
     fireEvent.click(row('Соус сырный').getByRole('button', { name: '+' }));
     fireEvent.click(addButton());
     await waitFor(() => expect(stepperShown()).toBe(true));
-    expect([...cart.cartItems.keys()]).toEqual(['401_925-1']);
-    expect(cart.autoCouponsOutdated).toBe(true);
-    const line = cart.cartItems.get('401_925-1')!;
+    expect([...t.cart.cartItems.keys()]).toEqual(['401_925-1']);
+    expect(t.cart.autoCouponsOutdated).toBe(true);
+    const line = t.cart.cartItems.get('401_925-1')!;
     expect(line.cost).toBe(440);
 
     // The line keeps its own supplements: counting on changes the page only.
@@ -138,24 +117,24 @@ describe('the add-to-cart bar', () => {
     await waitFor(() => expect(line.quantity).toBe(1));
     // Minus at 1 takes the line out.
     fireEvent.click(bar().getByRole('button', { name: '−' }));
-    await waitFor(() => expect(cart.cartItems.size).toBe(0));
+    await waitFor(() => expect(t.cart.cartItems.size).toBe(0));
     expect(stepperShown()).toBe(false);
   });
 
-  // [case, product fields, quantity in the cart, presses of plus, quantity after]
+  // [case, product fields, quantity in the t.cart, presses of plus, quantity after]
   it.each([
     ['without stock management up to 100', {}, 99, 2, 100],
     ['with a managed stock up to the stock', { manage_stock: true, stock_quantity: 3 }, 2, 2, 3],
   ])('counts %s', async (_case, stock, start, presses, end) => {
     const product = productOf({ id: 303, name: 'Дракон', price: '690', ...stock });
     await installMenu(product);
-    await cart.addProductToCart({ s: S.current, product, quantity: start });
-    renderPage(product, cart);
+    await t.cart.addProductToCart({ s: S.current, product, quantity: start });
+    renderPage(product, t.cart);
     for (let i = 0; i < presses; i++) {
       fireEvent.click(bar().getByRole('button', { name: '+' }));
       await act(async () => undefined);
     }
-    await waitFor(() => expect(cart.cartItems.get('303')?.quantity).toBe(end));
+    await waitFor(() => expect(t.cart.cartItems.get('303')?.quantity).toBe(end));
   });
 
   it('never counts up a product that was out of stock when the page opened', async () => {
@@ -164,18 +143,18 @@ describe('the add-to-cart bar', () => {
       { inStock: false },
     );
     await installMenu(product);
-    await cart.addProductToCart({ s: S.current, product });
-    renderPage(product, cart);
+    await t.cart.addProductToCart({ s: S.current, product });
+    renderPage(product, t.cart);
     fireEvent.click(bar().getByRole('button', { name: '+' }));
     await act(async () => undefined);
-    expect(cart.cartItems.get('313')?.quantity).toBe(1);
+    expect(t.cart.cartItems.get('313')?.quantity).toBe(1);
   });
 
   it('fills the plus button light from 50 on', async () => {
     const product = productOf({ id: 1, price: '100' });
     await installMenu(product);
-    await cart.addProductToCart({ s: S.current, product, quantity: 49 });
-    renderPage(product, cart);
+    await t.cart.addProductToCart({ s: S.current, product, quantity: 49 });
+    renderPage(product, t.cart);
     const plus = () => bar().getByRole('button', { name: '+' });
     expect(plus().className).not.toContain('full');
     fireEvent.click(plus());
@@ -185,8 +164,8 @@ describe('the add-to-cart bar', () => {
   it('asks for the quantity on a long press; a dismissed picker changes nothing', async () => {
     const product = productOf({ id: 1, price: '100' });
     await installMenu(product);
-    await cart.addProductToCart({ s: S.current, product, quantity: 2 });
-    renderPage(product, cart);
+    await t.cart.addProductToCart({ s: S.current, product, quantity: 2 });
+    renderPage(product, t.cart);
     const ask = vi.spyOn(dialogs, 'selectProductQuantity').mockResolvedValueOnce(undefined);
     const hold = () => {
       const plus = bar().getByRole('button', { name: '+' });
@@ -198,10 +177,10 @@ describe('the add-to-cart bar', () => {
     hold();
     await waitFor(() => expect(ask).toHaveBeenCalledWith(null, 2, 100), { timeout: 2000 });
     await act(async () => undefined);
-    expect(cart.cartItems.get('1')?.quantity).toBe(2);
+    expect(t.cart.cartItems.get('1')?.quantity).toBe(2);
     ask.mockResolvedValueOnce(7);
     hold();
-    await waitFor(() => expect(cart.cartItems.get('1')?.quantity).toBe(7), { timeout: 2000 });
+    await waitFor(() => expect(t.cart.cartItems.get('1')?.quantity).toBe(7), { timeout: 2000 });
   });
 
   it('refuses a one-part dish with its required part unchosen', async () => {
@@ -213,14 +192,14 @@ describe('the add-to-cart bar', () => {
       },
     );
     await installMenu(product);
-    renderPage(product, cart, (ref) => <DishBuilder product={product} builderRef={ref} />);
+    renderPage(product, t.cart, (ref) => <DishBuilder product={product} builderRef={ref} />);
     // While the parts load the dish cannot be added yet: the button waits.
     expect(bar().getByRole('button', { name: 'Загрузка...' })).toHaveProperty('disabled', true);
     fireEvent.click(await bar().findByRole('button', { name: 'В корзину' }));
-    expect(toasts).toHaveBeenCalledWith(kChooseIngredientsText);
+    expect(t.toasts).toHaveBeenCalledWith(kChooseIngredientsText);
     fireEvent.click(screen.getByRole('switch', { name: 'Пышное тесто' }));
     fireEvent.click(addButton());
-    await waitFor(() => expect([...cart.cartItems.keys()]).toEqual(['207_2-1']));
-    expect(cart.cartItems.get('207_2-1')?.cost).toBe(440);
+    await waitFor(() => expect([...t.cart.cartItems.keys()]).toEqual(['207_2-1']));
+    expect(t.cart.cartItems.get('207_2-1')?.cost).toBe(440);
   });
 });

@@ -1,11 +1,12 @@
 // What the tests of the product page's choosing blocks share: a small menu, a page of one
 // product over a real cart, and the toasts and flash bars the page shows.
-import { render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { ChangeNotifier } from '../../../common/states/change_notifier';
 import { ModelRegistry, ModelsProvider } from '../../../common/states/use_model';
 import { Tools } from '../../../common/tools/tools';
+import { S } from '../../../generated/l10n';
 import { AppModel } from '../../../models/app';
 import { CartModel } from '../../../models/cart/cart_model';
 import { CartModelWoo } from '../../../models/cart/cart_model_woo';
@@ -98,6 +99,37 @@ export function recordToasts() {
 /** The application's settings as the chooser reads them: the language. */
 class LanguageOnly extends ChangeNotifier {
   langCode = 'ru';
+}
+
+export interface PageTests {
+  /** A fresh cart of each test. */
+  cart: CartModelWoo;
+  /** The flash bars the cart's adds showed. */
+  bars: FlashBar[];
+  toasts: ReturnType<typeof recordToasts>;
+}
+
+/**
+ * The set-up the tests of the page's blocks share: the Russian texts, a fresh cart, the
+ * flash bars and toasts recorded; each test ends with its page unmounted.
+ */
+export function pageTests(): PageTests {
+  const shared = {} as PageTests;
+  beforeAll(async () => {
+    await S.load('ru');
+  });
+  beforeEach(() => {
+    shared.cart = new CartModelWoo();
+    shared.bars = recordFlashBars();
+    shared.toasts = recordToasts();
+  });
+  afterEach(() => {
+    cleanup();
+    shared.cart.dispose();
+    setFlashBarPresenter(null);
+    vi.restoreAllMocks();
+  });
+  return shared;
 }
 
 export interface RenderedPage {

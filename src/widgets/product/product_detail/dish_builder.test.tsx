@@ -1,44 +1,22 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
-import { CartModelWoo } from '../../../models/cart/cart_model_woo';
 import type { Product } from '../../../models/product/product';
-import { setFlashBarPresenter, type FlashBar } from '../../frameworks/woocommerce/flash_bar';
 import { kChooseIngredientsText, kOutOfStockText } from './add_to_cart_actions';
 import {
   bar,
   installMenu,
   money,
-  recordFlashBars,
-  recordToasts,
   renderPage,
   row,
   shopProduct,
   shownPrice,
   type DishPartJson,
+  pageTests,
 } from './choosing_fixtures';
 import { DishBuilder } from './dish_builder';
 
-let cart: CartModelWoo;
-let bars: FlashBar[];
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  await S.load('ru');
-});
-
-beforeEach(() => {
-  cart = new CartModelWoo();
-  bars = recordFlashBars();
-  toasts = recordToasts();
-});
-
-afterEach(() => {
-  cleanup();
-  cart.dispose();
-  setFlashBarPresenter(null);
-  vi.restoreAllMocks();
-});
+const t = pageTests();
 
 const dough: DishPartJson = { title: 'Основа', type: 'radio', quantity: 'once', products: [1, 2] };
 const toppings = (max: number, quantity: 'once' | 'multiple' = 'multiple'): DishPartJson => ({
@@ -63,7 +41,7 @@ function dish(parts: DishPartJson[], options: { required?: boolean; inStock?: bo
 /** A page of the dish with its builder, once the parts are known. */
 async function openDish(product: Product) {
   await installMenu(product);
-  const rendered = renderPage(product, cart, (ref) => (
+  const rendered = renderPage(product, t.cart, (ref) => (
     <DishBuilder product={product} builderRef={ref} />
   ));
   await waitFor(() => expect(rendered.page.card.dishIngredientsLoaded).toBe(true));
@@ -215,7 +193,7 @@ describe('the dish builder', () => {
     expect(openCards()).toEqual(['2. Начинка']);
     fireEvent.click(header('2. Начинка'));
     expect(openCards()).toEqual([]);
-    // The last card adds to the cart in place of "Далее".
+    // The last card adds to the t.cart in place of "Далее".
     fireEvent.click(header('3. Соус'));
     expect(card('3. Соус').getByRole('button', { name: 'В корзину' })).toBeTruthy();
     expect(card('3. Соус').queryByRole('button', { name: 'Далее' })).toBeNull();
@@ -238,10 +216,10 @@ describe('the dish builder', () => {
     await openDish(dish([dough, toppings(3)]));
     fireEvent.click(header('2. Начинка'));
     fireEvent.click(card('2. Начинка').getByRole('button', { name: 'В корзину' }));
-    await waitFor(() => expect(bars).toHaveLength(1));
-    expect([...cart.cartItems.keys()]).toEqual(['207']);
-    expect(cart.autoCouponsOutdated).toBe(true);
-    expect(bars).toEqual([
+    await waitFor(() => expect(t.bars).toHaveLength(1));
+    expect([...t.cart.cartItems.keys()]).toEqual(['207']);
+    expect(t.cart.autoCouponsOutdated).toBe(true);
+    expect(t.bars).toEqual([
       expect.objectContaining({ title: 'Собери пиццу', message: S.current.addToCartSucessfully }),
     ]);
   });
@@ -252,7 +230,7 @@ describe('the dish builder', () => {
     fireEvent.click(switchOf('Грибы'));
     fireEvent.click(header('3. Соус'));
     fireEvent.click(card('3. Соус').getByRole('button', { name: 'В корзину' }));
-    expect(toasts).toHaveBeenCalledWith(kChooseIngredientsText);
+    expect(t.toasts).toHaveBeenCalledWith(kChooseIngredientsText);
     expect(openCards()).toEqual([]);
     expect(summary('1. Основа')).toBe('Пожалуйста, выберите один ингрединет');
     expect(summary('2. Начинка')).toBe('Грибы');
@@ -264,9 +242,9 @@ describe('the dish builder', () => {
     fireEvent.click(header('1. Основа'));
     expect(summary('1. Основа')).toBe('Тонкое тесто');
     fireEvent.click(bar().getByRole('button', { name: 'В корзину' }));
-    expect(toasts).toHaveBeenCalledTimes(2);
+    expect(t.toasts).toHaveBeenCalledTimes(2);
     await act(async () => undefined);
-    expect(cart.cartItems.size).toBe(0);
+    expect(t.cart.cartItems.size).toBe(0);
   });
 
   it('asks for at least one ingredient on a checkbox card', async () => {
@@ -282,16 +260,16 @@ describe('the dish builder', () => {
     fireEvent.click(header('2. Начинка'));
     fireEvent.click(switchOf('Грибы'));
     fireEvent.click(card('2. Начинка').getByRole('button', { name: 'В корзину' }));
-    expect(toasts).toHaveBeenCalledWith(kOutOfStockText);
+    expect(t.toasts).toHaveBeenCalledWith(kOutOfStockText);
     await act(async () => undefined);
-    expect(cart.cartItems.size).toBe(0);
+    expect(t.cart.cartItems.size).toBe(0);
   });
 
   it('is not built again when the page goes before its parts are known', async () => {
     const product = dish([dough, toppings(3)]);
     await installMenu(product);
     const errors = vi.spyOn(console, 'error');
-    const { page } = renderPage(product, cart, (ref) => (
+    const { page } = renderPage(product, t.cart, (ref) => (
       <DishBuilder product={product} builderRef={ref} />
     ));
     expect(document.querySelector('.dish-builder-loading')).not.toBeNull();

@@ -55,41 +55,26 @@ interface PartViewProps {
   showImages: boolean;
 }
 
-/** One product of the part, switched on or off. */
-function IngredientRadioOnce({ ingredient, showImages }: PartViewProps) {
+/**
+ * The products of a part taken once, each switched on or off: a radio part keeps one (the
+ * holder switches the others off), a checkbox part several, no more than its limit.
+ */
+function IngredientSwitchesOnce({ ingredient, showImages }: PartViewProps) {
   const model = readModel(ProductCardModel);
   const chosen = useChosenIds(ingredient);
-  const _changeSwitchState = (value: boolean, productId: string) =>
-    model.changeItemState({ ingredient, productId, select: value });
-  return (
-    <div className="dish-part-view">
-      {ingredient.variants.map((product) => (
-        <IngredientRow key={product.id} product={product} showImage={showImages}>
-          <Switch
-            checked={chosen.has(product.id)}
-            label={product.name ?? ''}
-            onChange={(on) => _changeSwitchState(on, product.id)}
-          />
-        </IngredientRow>
-      ))}
-    </div>
-  );
-}
-
-/** Several products of the part, switched on or off; with a limit, no more than it. */
-function IngredientCheckboxOnce({ ingredient, showImages }: PartViewProps) {
-  const model = readModel(ProductCardModel);
-  const chosen = useChosenIds(ingredient);
+  const isCheckbox = ingredient.type === DishIngredientType.checkbox;
   const limit = ingredient.quantityMax;
-  const isDisabled = limit !== 0 && chosen.size >= limit;
+  const isDisabled = isCheckbox && limit !== 0 && chosen.size >= limit;
   const _changeSwitchState = (value: boolean, productId: string) => {
-    const count = chosen.size + (value ? 1 : -1);
-    printLog(`isDisabled: ${limit !== 0 && count === limit}`);
+    if (isCheckbox) {
+      const count = chosen.size + (value ? 1 : -1);
+      printLog(`isDisabled: ${limit !== 0 && count === limit}`);
+    }
     model.changeItemState({ ingredient, productId, select: value });
   };
   return (
     <div className="dish-part-view">
-      <LimitLine part={ingredient} />
+      {isCheckbox && <LimitLine part={ingredient} />}
       {ingredient.variants.map((product) => (
         <IngredientRow key={product.id} product={product} showImage={showImages}>
           <Switch
@@ -162,14 +147,10 @@ export const DishPartView = memo(function DishPartView({ ingredient, showImages 
   const once = ingredient.quantityType === DishIngredientQuantityType.once;
   switch (ingredient.type) {
     case DishIngredientType.radio:
-      return once ? (
-        <IngredientRadioOnce ingredient={ingredient} showImages={showImages} />
-      ) : (
-        <IngredientRadioMultiple ingredient={ingredient} showImages={showImages} />
-      );
     case DishIngredientType.checkbox:
-      return once ? (
-        <IngredientCheckboxOnce ingredient={ingredient} showImages={showImages} />
+      if (once) return <IngredientSwitchesOnce ingredient={ingredient} showImages={showImages} />;
+      return ingredient.type === DishIngredientType.radio ? (
+        <IngredientRadioMultiple ingredient={ingredient} showImages={showImages} />
       ) : (
         <IngredientCheckboxMultiple ingredient={ingredient} showImages={showImages} />
       );

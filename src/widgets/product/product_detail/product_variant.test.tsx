@@ -1,39 +1,16 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../generated/l10n';
-import { CartModelWoo } from '../../../models/cart/cart_model_woo';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { productJson, variationJson } from '../../../models/cart/test_fixtures';
 import { Product } from '../../../models/product/product';
 import { Services } from '../../../services';
-import { setFlashBarPresenter } from '../../frameworks/woocommerce/flash_bar';
-import {
-  bar,
-  installMenu,
-  money,
-  recordFlashBars,
-  renderPage,
-  shownPrice,
-} from './choosing_fixtures';
+import { bar, installMenu, money, renderPage, shownPrice, pageTests } from './choosing_fixtures';
 import { ProductVariant } from './product_variant';
 
-let cart: CartModelWoo;
-
-beforeAll(async () => {
-  await S.load('ru');
-});
+const t = pageTests();
 
 beforeEach(() => {
-  cart = new CartModelWoo();
-  recordFlashBars();
   // The button sets measure their texts on a canvas, which this DOM draws nothing on.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-
-afterEach(() => {
-  cleanup();
-  cart.dispose();
-  setFlashBarPresenter(null);
-  vi.restoreAllMocks();
 });
 
 const sizes = ['25 см', '30 см'];
@@ -78,7 +55,7 @@ const choosers = () =>
 
 async function open(product: Product) {
   await installMenu(product);
-  return renderPage(product, cart, () => <ProductVariant product={product} />);
+  return renderPage(product, t.cart, () => <ProductVariant product={product} />);
 }
 
 describe('the variation chooser', () => {

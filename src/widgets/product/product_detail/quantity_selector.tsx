@@ -8,36 +8,29 @@ import { AutoSizeText } from '../../common/auto_size_text';
 import { NetImage } from '../../common/net_image';
 import { QuantityCounter } from '../quantity_counter';
 
-/** "+" and the regular price of an ingredient, shrinking from 14 to 8 to fit 45 px. */
-export function IngredientPrice({ product }: { product: Product }) {
-  return (
-    <AutoSizeText
-      className="dish-row-price"
-      text={`+${Tools.formatSimpleCurrency(product.regularPrice)}`}
-      maxFontSize={14}
-      minFontSize={8}
-    />
-  );
-}
-
 /**
- * One ingredient of a part: its picture (in the stand-alone view), its name over the free
- * width, the control, and its price. Named by the product for assistive technology.
+ * One ingredient or supplement: its picture (always for a supplement, in the stand-alone
+ * view for an ingredient), its name over the free width, the control, and "+" with its
+ * regular price, shrinking to fit its field. Named by the product for assistive technology.
  */
 export function IngredientRow({
   product,
   showImage,
   active = true,
+  supplement = false,
   children,
 }: {
   product: Product;
   showImage: boolean;
   active?: boolean;
+  /** A supplement's row: two lines of name, a wider price field. */
+  supplement?: boolean;
   children: ReactNode;
 }) {
+  const look = supplement ? 'choice-row supplement' : 'choice-row';
   return (
     <div
-      className={active ? 'dish-row' : 'dish-row inactive'}
+      className={active ? look : `${look} inactive`}
       role="group"
       aria-label={product.name ?? ''}
     >
@@ -50,15 +43,20 @@ export function IngredientRow({
           fit="contain"
         />
       )}
-      <span className="dish-row-name">{product.name}</span>
+      <span className="choice-row-name">{product.name}</span>
       {children}
-      <IngredientPrice product={product} />
+      <AutoSizeText
+        className="choice-row-price"
+        text={`+${Tools.formatSimpleCurrency(product.regularPrice)}`}
+        maxFontSize={14}
+        minFontSize={supplement ? 12 : 8}
+      />
     </div>
   );
 }
 
 /** The 99 × 36 stepper of an ingredient: faded borders mark its bounds, both keep reacting. */
-function IngredientStepper({
+export function IngredientStepper({
   quantity,
   atMax,
   onMinus,

@@ -1,44 +1,25 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../../generated/l10n';
-import { CartModelWoo } from '../../../models/cart/cart_model_woo';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { Product } from '../../../models/product/product';
-import { setFlashBarPresenter } from '../../frameworks/woocommerce/flash_bar';
 import {
   installMenu,
   money,
-  recordFlashBars,
   renderPage,
   row,
   shopProduct,
   shownPrice,
+  pageTests,
 } from './choosing_fixtures';
 import { SupplementsList } from './supplements_list';
 
-let cart: CartModelWoo;
-
-beforeAll(async () => {
-  await S.load('ru');
-});
-
-beforeEach(() => {
-  cart = new CartModelWoo();
-  recordFlashBars();
-});
-
-afterEach(() => {
-  cleanup();
-  cart.dispose();
-  setFlashBarPresenter(null);
-  vi.restoreAllMocks();
-});
+const t = pageTests();
 
 const burger = (upsell: number[]) =>
   shopProduct({ id: 401, name: 'Бургер', price: '390' }, { upsell });
 
 async function open(product: Product, ...others: Product[]) {
   await installMenu(product, ...others);
-  const rendered = renderPage(product, cart, () => <SupplementsList product={product} />);
+  const rendered = renderPage(product, t.cart, () => <SupplementsList product={product} />);
   return rendered;
 }
 

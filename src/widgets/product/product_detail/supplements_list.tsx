@@ -1,40 +1,14 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { readModel, useModel } from '../../../common/states/use_model';
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
-import { AutoSizeText } from '../../common/auto_size_text';
-import { NetImage } from '../../common/net_image';
 import { Switch } from '../../common/switch';
-import { QuantityCounter } from '../quantity_counter';
+import { IngredientRow, IngredientStepper } from './quantity_selector';
 
 /** The most of one supplement a dish takes. */
 export const kMaxSupplementQuantity = 50;
-
-/** Picture, name, the control and "+" with the regular price of one supplement. */
-function SupplementRow({ product, children }: { product: Product; children: ReactNode }) {
-  return (
-    <div className="supplement-row" role="group" aria-label={product.name ?? ''}>
-      <NetImage
-        url={product.imageFeature}
-        size={kSize.small}
-        width={40}
-        height={40}
-        fit="contain"
-      />
-      <span className="supplement-name">{product.name}</span>
-      {children}
-      <AutoSizeText
-        className="supplement-price"
-        text={`+${Tools.formatSimpleCurrency(product.regularPrice)}`}
-        maxFontSize={14}
-        minFontSize={12}
-      />
-    </div>
-  );
-}
 
 /** A supplement counted from 0 to 50; its outlines fade at the bounds. */
 const SupplementWidget = memo(function SupplementWidget({ product }: { product: Product }) {
@@ -47,20 +21,14 @@ const SupplementWidget = memo(function SupplementWidget({ product }: { product: 
     if (quantity > 0) model.decreaseSupplement(product);
   };
   return (
-    <SupplementRow product={product}>
-      <QuantityCounter
-        className="dish-qty"
+    <IngredientRow product={product} showImage supplement>
+      <IngredientStepper
         quantity={quantity}
+        atMax={quantity > kMaxSupplementQuantity - 1}
         onMinus={decreaseQuantity}
         onPlus={increaseQuantity}
-        onLongPress={() => undefined}
-        size={36}
-        width={99}
-        boxHeight={34}
-        minusDim={quantity < 1}
-        plusDim={quantity > kMaxSupplementQuantity - 1}
       />
-    </SupplementRow>
+    </IngredientRow>
   );
 });
 
@@ -73,9 +41,9 @@ const OnceSupplementWidget = memo(function OnceSupplementWidget({ product }: { p
     else model.decreaseSupplement(product);
   };
   return (
-    <SupplementRow product={product}>
+    <IngredientRow product={product} showImage supplement>
       <Switch checked={on} label={product.name ?? ''} onChange={_changeQuantity} />
-    </SupplementRow>
+    </IngredientRow>
   );
 });
 
