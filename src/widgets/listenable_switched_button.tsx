@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readModel, useModel } from '../common/states/use_model';
 import { Tools } from '../common/tools/tools';
 import { useS } from '../generated/l10n';
@@ -82,37 +82,61 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   );
   return (
     <div className="switched-button" style={{ width, height }}>
-      <div
-        className={inCart ? 'switched-button-face switched-button-off' : 'switched-button-face'}
-        inert={inCart}
-      >
-        <AddButton
-          height={height}
-          price={price}
-          borderColor={borderColor}
-          transparentButton={transparentButton}
-          onPressed={addToCartPressed}
-        />
-      </div>
-      <div
-        className={inCart ? 'switched-button-face' : 'switched-button-face switched-button-off'}
-        inert={!inCart}
-      >
-        <QuantityStepper
-          quantity={Math.max(quantity, 1)}
-          width={width}
-          height={height}
-          maxQuantity={maxQuantity}
-          quantitySelectorCallback={() => void showQuantitySelector()}
-          increaseCallback={increaseQuantity}
-          decreaseCallback={decreaseQuantity}
-          borderColor={borderColor}
-          transparentButton={transparentButton}
-        />
-      </div>
+      <SwitchedFaces
+        showSecond={inCart}
+        first={
+          <AddButton
+            height={height}
+            price={price}
+            borderColor={borderColor}
+            transparentButton={transparentButton}
+            onPressed={addToCartPressed}
+          />
+        }
+        second={
+          <QuantityStepper
+            quantity={Math.max(quantity, 1)}
+            width={width}
+            height={height}
+            maxQuantity={maxQuantity}
+            quantitySelectorCallback={() => void showQuantitySelector()}
+            increaseCallback={increaseQuantity}
+            decreaseCallback={decreaseQuantity}
+            borderColor={borderColor}
+            transparentButton={transparentButton}
+          />
+        }
+      />
     </div>
   );
 });
+
+/**
+ * Two faces in one place, one shown: the other cross-fades out in 150 ms and is out of
+ * reach meanwhile. The caller's box gives the size (class "switched-button").
+ */
+export function SwitchedFaces({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const face = (shown: boolean) =>
+    shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
+  return (
+    <>
+      <div className={face(!showSecond)} inert={showSecond}>
+        {first}
+      </div>
+      <div className={face(showSecond)} inert={!showSecond}>
+        {second}
+      </div>
+    </>
+  );
+}
 
 /** The price pill, its sizes scaled by height / 42. */
 function AddButton({

@@ -6,7 +6,7 @@ import { CartItem } from '../../../models/cart/entities/cart_item';
 import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import { selectProductQuantity } from '../../common/dialogs';
-import { maxQuantityOf } from '../../listenable_switched_button';
+import { maxQuantityOf, SwitchedFaces } from '../../listenable_switched_button';
 import { QuantityCounter } from '../quantity_counter';
 import '../../listenable_switched_button.css';
 
@@ -134,28 +134,25 @@ export const AddToCartPanelButton = memo(function AddToCartPanelButton({
   const waiting = variationMissing || partsLoading;
   return (
     <div className="switched-button add-to-cart-panel-button">
-      <div
-        className={inCart ? 'switched-button-face switched-button-off' : 'switched-button-face'}
-        inert={inCart}
-      >
-        <_Button
-          isDisabled={waiting}
-          label={waiting ? s.loading : s.addToCart}
-          onPressed={onPressed}
-        />
-      </div>
-      <div
-        className={inCart ? 'switched-button-face' : 'switched-button-face switched-button-off'}
-        inert={!inCart}
-      >
-        <_Quantity
-          quantity={quantity ?? 1}
-          maxQuantity={maxQuantity}
-          increaseCallback={increaseQuantity}
-          decreaseCallback={decreaseQuantity}
-          changeQuantityCallback={changeQuantity}
-        />
-      </div>
+      <SwitchedFaces
+        showSecond={inCart}
+        first={
+          <_Button
+            isDisabled={waiting}
+            label={waiting ? s.loading : s.addToCart}
+            onPressed={onPressed}
+          />
+        }
+        second={
+          <_Quantity
+            quantity={quantity ?? 1}
+            maxQuantity={maxQuantity}
+            increaseCallback={increaseQuantity}
+            decreaseCallback={decreaseQuantity}
+            changeQuantityCallback={changeQuantity}
+          />
+        }
+      />
     </div>
   );
 });
