@@ -115,6 +115,10 @@ export const env = {
   get mapTileUrl(): string {
     return read('VITE_MAP_TILE_URL', '');
   },
+  /** The public web map whose "/maps?q=lat,long&output=embed" page an order's address links to. */
+  get mapLinkUrl(): string {
+    return trimSlash(read('VITE_MAP_LINK_URL', 'https://maps.google.com'));
+  },
   get documentStoreUrl(): string {
     return trimSlash(read('VITE_DOCUMENT_STORE_URL', DEMO));
   },
@@ -136,6 +140,18 @@ export const env = {
   /** The web push key of the Firebase project (browsers only). */
   get firebaseVapidKey(): string {
     return read('VITE_FIREBASE_VAPID_KEY', '');
+  },
+  /** The restaurant's number offered by the floating chat menu (call and text message). */
+  get smartChatPhone(): string {
+    return read('VITE_SMART_CHAT_PHONE', '+74951234567');
+  },
+  /** The messenger's click-to-chat address with the restaurant's number. */
+  get messengerChatUrl(): string {
+    return read('VITE_MESSENGER_CHAT_URL', 'https://chat.example.com/74951234567');
+  },
+  /** The online chat service's page of the restaurant's account ("…/<account>/default"). */
+  get onlineChatUrl(): string {
+    return read('VITE_ONLINE_CHAT_URL', env.chatUrl);
   },
   get studioUrl(): string {
     return read('VITE_STUDIO_URL', `${env.shopUrl}/studio/`);

@@ -20,6 +20,8 @@ export interface FlashBarOptions {
    * box halfway between the middle and the bottom of the screen.
    */
   position?: 'top' | 'bottom' | 'toast';
+  /** The text's size; 15 unless given. */
+  textSize?: number;
 }
 
 interface FlashEntry extends FlashBarOptions {
@@ -56,7 +58,7 @@ export function showFlashBar(options: FlashBarOptions): Promise<void> {
 /** Where `FlashHelper`'s toasts appear: short white texts in a dark box. */
 export const kToastFlashContext: FlashContext = {
   showFlash: (message, durationMs) =>
-    showFlashBar({ text: message, durationMs, position: 'toast' }),
+    showFlashBar({ text: message, durationMs, position: 'toast', textSize: 16 }),
 };
 
 function subscribe(listener: () => void): () => void {
@@ -99,7 +101,9 @@ function FlashBar({ entry }: { entry: FlashEntry }) {
       )}
       <div>
         {entry.title !== undefined && <div className="flash-bar-title">{entry.title}</div>}
-        <div className="flash-bar-text">{entry.text}</div>
+        <div className="flash-bar-text" style={{ fontSize: entry.textSize }}>
+          {entry.text}
+        </div>
       </div>
     </div>
   );
