@@ -1,7 +1,8 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import { useElementSize } from '../common/use_element_size';
+import { useOnVisible } from '../common/use_on_visible';
 import { OneProductCardColumn, TwoProductCardColumn } from './asymmetric_columns';
 import './asymmetric.css';
 
@@ -58,18 +59,13 @@ export function AsymmetricView({
   const height = useElementSize(strip).height - 34 - 44;
   const count = products?.length ?? 0;
 
-  const onVisible = useEffectEvent(() => {
-    if (!isFetching && !isEnd) onLoadMore();
-  });
-  useEffect(() => {
-    const element = marker.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onVisible();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [count]);
+  useOnVisible(
+    marker,
+    () => {
+      if (!isFetching && !isEnd) onLoadMore();
+    },
+    count,
+  );
 
   if (!products || products.length === 0) return <div className="asymmetric-strip" ref={strip} />;
   const columns = Array.from({ length: listItemCount(products.length) }, (_, k) => k);

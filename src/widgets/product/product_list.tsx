@@ -1,8 +1,9 @@
-import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { CustomFooter, LoadStatus } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { OrderStatusPanel } from '../orders/order_status_panel';
+import { useOnVisible } from '../common/use_on_visible';
 import { useScreenSize } from '../common/use_screen_size';
 import { BigProductCard } from './product_card/big_product_card';
 import { ProductCard } from './product_card/product_card';
@@ -111,22 +112,16 @@ function LoadMoreFooter({
     }
   }
 
-  const onVisible = useEffectEvent(() => {
-    if (isFetching || status === LoadStatus.loading) return;
-    setStatus(LoadStatus.loading);
-    onLoadMore();
-  });
-
-  useEffect(() => {
-    const element = footer.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onVisible();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-    // A page that brought products observes afresh: a footer still in view asks again.
-  }, [count]);
+  // A page that brought products watches afresh: a footer still in view asks again.
+  useOnVisible(
+    footer,
+    () => {
+      if (isFetching || status === LoadStatus.loading) return;
+      setStatus(LoadStatus.loading);
+      onLoadMore();
+    },
+    count,
+  );
 
   return (
     <div ref={footer}>
