@@ -8,7 +8,9 @@ async function openProducts(page: Page, categoryId: number): Promise<void> {
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('menu-button').first().click();
   await page.getByTestId(`menu-category-${categoryId}`).click();
-  await expect(productsPage(page)).toBeVisible();
+  // In, once its transition has ended and the main tabs are hidden.
+  await expect(productsPage(page)).not.toHaveClass(/ion-page-invisible/);
+  await expect(page.getByTestId('main-tabs')).toBeHidden();
 }
 
 const productsPage = (page: Page) => page.getByTestId('screen-ProductsPage');
@@ -137,4 +139,37 @@ test('the mini-cart grows with the cart lines, shows the newest first and opens 
   await expect(productsPage(page)).toBeVisible();
   await expect(title(page)).toHaveText(/Супы/);
   await expect.poll(width).toBe(156);
+});
+
+test('the categories screen shows a card per top category, and its cards lead to their products', async ({
+  page,
+}) => {
+  await setPreferences(page, { seen: true, loggedIn: true });
+  await page.goto('/');
+  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+  // No screen of the app opens the route: it is opened by name.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/category');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const screen = page.getByTestId('screen-CategoriesScreen');
+  await expect(screen.getByRole('heading', { name: 'Категории' })).toBeVisible();
+  // Hidden categories are no cards.
+  await expect(screen.getByRole('region', { name: 'Ланч' })).toBeVisible();
+  await expect(screen.getByRole('region', { name: 'Подарок за регистрацию' })).toHaveCount(0);
+  await expect(screen.getByRole('region', { name: 'Ланч' }).getByRole('toolbar')).toHaveCount(0);
+
+  const pizza = screen.getByRole('region', { name: 'Пицца' });
+  await expect(pizza.getByRole('button', { name: 'Классические' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(pizza.getByRole('article', { name: 'Маргарита' })).toBeVisible();
+  await pizza.getByRole('button', { name: 'Фирменные' }).click();
+  await expect(pizza.getByRole('article', { name: 'Фирменная Tembrel' })).toBeVisible();
+  await expect(pizza.getByRole('article', { name: 'Маргарита' })).toHaveCount(0);
+
+  // A card opens its product's sheet.
+  await pizza.getByRole('button', { name: 'Барбекю' }).click();
+  await expect(page.getByRole('dialog', { name: 'Барбекю' })).toBeVisible();
 });

@@ -25,7 +25,10 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 const pending = () => import('./screens/pending_screens');
 const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
 const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
-const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
+const CategoriesScreen = lazyScreen(
+  () => import('./screens/categories/categories'),
+  'CategoriesScreen',
+);
 const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
 const NotificationScreen = lazyScreen(
   () => import('./screens/settings/notification_screen'),

@@ -62,6 +62,5 @@ export function HomeScreen() {
   }, [categories]);
   return <HomePlaceholder />;
 }
-export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);

@@ -195,8 +195,12 @@ function createLayerController(): AnimationController {
  */
 export function ProductsPage() {
   const controller = useOwned(createLayerController, []);
-  if (!controller) return <IonPage className="products-page" />;
-  return <ProductsPageState controller={controller} />;
+  // One page from the first render on: the router animates this element in.
+  return (
+    <IonPage className="products-page" data-testid="screen-ProductsPage">
+      {controller && <ProductsPageState controller={controller} />}
+    </IonPage>
+  );
 }
 
 function ProductsPageState({ controller }: { controller: AnimationController }) {
@@ -306,27 +310,25 @@ function ProductsPageState({ controller }: { controller: AnimationController }) 
   }
 
   return (
-    <IonPage className="products-page" data-testid="screen-ProductsPage">
-      <ProductBackdrop
-        backdrop={
-          <Backdrop
-            frontLayer={frontLayer}
-            backLayer={<BackdropMenu onFilter={onFilter} />}
-            frontTitle={<FitTitle text={currentCategory?.name ?? ''} />}
-            backTitle={<span className="products-title">{s.filter}</span>}
-            menuCategory={
-              currentCategory ? (
-                <CategoryMenu
-                  categoryId={currentCategory.id as string}
-                  onTap={categoryMenuCallback}
-                />
-              ) : null
-            }
-            controller={controller}
-          />
-        }
-        controller={controller}
-      />
-    </IonPage>
+    <ProductBackdrop
+      backdrop={
+        <Backdrop
+          frontLayer={frontLayer}
+          backLayer={<BackdropMenu onFilter={onFilter} />}
+          frontTitle={<FitTitle text={currentCategory?.name ?? ''} />}
+          backTitle={<span className="products-title">{s.filter}</span>}
+          menuCategory={
+            currentCategory ? (
+              <CategoryMenu
+                categoryId={currentCategory.id as string}
+                onTap={categoryMenuCallback}
+              />
+            ) : null
+          }
+          controller={controller}
+        />
+      }
+      controller={controller}
+    />
   );
 }
