@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { kAdvancedSettings, kLoginOptions } from './common/config';
 import { readModel } from './common/states/use_model';
 import { logText, printLog } from './common/tools/print_log';
@@ -11,10 +11,14 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
-import { LoginIqSMS, OnBoardScreen } from './screens/pending_screens';
+import { LoginIqSMS } from './screens/pending_screens';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
 export const kSplashDurationMs = 3500;
+
+// The slides and their slider are fetched only for a first start, while the loading screen holds.
+const loadOnBoardScreen = () => import('./screens/home/onboard_screen');
+const OnBoardScreen = lazy(loadOnBoardScreen);
 
 async function checkFirstSeen(): Promise<boolean> {
   if (kAdvancedSettings['OnBoardOnlyShowFirstTime'] === false) return false;
@@ -77,6 +81,7 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
       try {
         printLog('[AppState] Inital Data');
         seen = await checkFirstSeen();
+        if (!seen) void loadOnBoardScreen();
         if (mounted.current) setDecision({ seen, loggedIn: false });
         loggedIn = await checkLogin();
         await appModel.loadAppConfig();
@@ -104,7 +109,9 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
   const kind = nextScreenKind(decision.seen, decision.loggedIn);
   const next =
     kind === 'onboarding' ? (
-      <OnBoardScreen />
+      <Suspense fallback={null}>
+        <OnBoardScreen />
+      </Suspense>
     ) : kind === 'login' ? (
       <LoginIqSMS flag={false} />
     ) : (

@@ -27,6 +27,7 @@ import {
   ViewProfileScreen,
   WishList,
 } from './screens/pending_screens';
+import { ItemDeepLinkRoute } from './screens/home/item_deep_link';
 import { MainTabs } from './tabbar';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
@@ -157,7 +158,11 @@ export function routeElements(): ReactElement[] {
   const generated = kGeneratedRouteNames.map((path) => (
     <Route key={path} path={path} element={Routes.getRouteGenerate(path).build()} />
   ));
-  return [...fixed, ...generated, <Route key="*" path="*" element={<ErrorPage />} />];
+  // The page of an app link is pushed by the home tab, unnamed.
+  const appLink = (
+    <Route key="/item-deep-link" path="/item-deep-link/:id" element={<ItemDeepLinkRoute />} />
+  );
+  return [...fixed, ...generated, appLink, <Route key="*" path="*" element={<ErrorPage />} />];
 }
 
 /**

@@ -17,13 +17,8 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { Product } from './models/product/product';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import {
-  CartScreen,
-  HomeScreen,
-  SearchScreen,
-  UserScreen,
-  WishList,
-} from './screens/pending_screens';
+import { HomeScreen } from './screens/home/home_screen';
+import { CartScreen, SearchScreen, UserScreen, WishList } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { SearchModelProvider } from './widgets/common/search_model_provider';

@@ -10,10 +10,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect } from 'react';
-import { readModel } from '../common/states/use_model';
 import { useS, type S } from '../generated/l10n';
-import { CategoryModel } from '../models/category/category_model';
+import type { BlogNews } from '../models/blogs/blog_news';
 
 function pendingScreen(name: string, title: (s: S) => string) {
   function Screen(_props: Record<string, unknown>) {
@@ -40,16 +38,6 @@ function pendingScreen(name: string, title: (s: S) => string) {
 
 export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
 export const LoginIqSMS = pendingScreen('LoginIqSMS', (s) => s.login);
-const HomePlaceholder = pendingScreen('HomeScreen', (s) => s.shop);
-
-/** The home tab; it loads the category list after its first frame, as the home list does. */
-export function HomeScreen() {
-  const categories = readModel(CategoryModel);
-  useEffect(() => {
-    void categories.getCategories();
-  }, [categories]);
-  return <HomePlaceholder />;
-}
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
@@ -64,3 +52,18 @@ export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
 export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);
+
+function BlogDetail({ post }: { post: BlogNews }) {
+  return (
+    <div className="pending-screen" data-testid="screen-BlogDetail">
+      <IonContent className="ion-padding">
+        <h2>{post.title}</h2>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The page of one blog post. */
+export function getDetailBlog(post: BlogNews) {
+  return <BlogDetail post={post} />;
+}
