@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -17,4 +17,11 @@ export function collectConsoleErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Starts the app with onboarding seen and a customer logged in, and waits for the main tabs. */
+export async function openMainTabs(page: Page): Promise<void> {
+  await setPreferences(page, { seen: true, loggedIn: true });
+  await page.goto('/');
+  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
 }
