@@ -14,18 +14,13 @@ function label(page: Page, name: string): Locator {
     .getByRole('button', { name, exact: true });
 }
 
-/** How far a heading's top edge is below the lower edge of the label bar. */
+/** How far a heading's top edge is below the lower edge of the label bar; none while not built. */
 async function headingBelowBar(page: Page, name: string): Promise<number> {
+  const heading = homeList(page).getByRole('heading', { name, exact: true });
+  if ((await heading.count()) === 0) return Number.POSITIVE_INFINITY;
   const list = await homeList(page).boundingBox();
-  const heading = await homeList(page).getByRole('heading', { name, exact: true }).boundingBox();
-  return heading!.y - (list!.y + kLabelBarHeight);
-}
-
-/** The names of the cards under a locator, in order. */
-function cardNames(cards: Locator): Promise<(string | null)[]> {
-  return cards
-    .getByRole('article')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const box = await heading.boundingBox();
+  return box!.y - (list!.y + kLabelBarHeight);
 }
 
 async function scrollTop(page: Page): Promise<number> {
@@ -36,10 +31,50 @@ async function scrollTop(page: Page): Promise<number> {
 async function wheelUntil(page: Page, deltaY: number, done: () => Promise<boolean>) {
   const box = (await homeList(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 80 && !(await done()); i++) {
+  for (let i = 0; i < 120 && !(await done()); i++) {
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(30);
   }
+}
+
+interface ShownRow {
+  kind: string;
+  section: string;
+  heading?: string;
+  level?: number;
+  cards: string[];
+  paddingBottom: string;
+}
+
+/** Every row of the list in order, read while scrolling through it half a screen at a time. */
+async function readWholeList(page: Page): Promise<ShownRow[]> {
+  const rows = new Map<number, ShownRow>();
+  const list = homeList(page);
+  for (let step = 0; step < 200; step++) {
+    const { seen, atEnd } = await list.evaluate(async (el, y) => {
+      el.scrollTop = y;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const found = [...el.querySelectorAll<HTMLElement>('[data-row-index]')].map((row) => {
+        const heading = row.querySelector('h2, h3');
+        return {
+          index: Number(row.dataset['rowIndex']),
+          kind: row.dataset['homeRow'] ?? '',
+          section: row.dataset['section'] ?? '',
+          heading: heading?.textContent ?? undefined,
+          level: heading ? Number(heading.tagName.slice(1)) : undefined,
+          cards: [...row.querySelectorAll('article')].map(
+            (a) => a.getAttribute('aria-label') ?? '',
+          ),
+          paddingBottom: getComputedStyle(row).paddingBottom,
+        };
+      });
+      return { seen: found, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+    }, step * 400);
+    for (const row of seen) rows.set(row.index, row);
+    if (atEnd) break;
+  }
+  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
 }
 
 test.describe('the home list', () => {
@@ -51,8 +86,9 @@ test.describe('the home list', () => {
   test('shows the catalogue in its order: shown categories, then their sub-categories with products', async ({
     page,
   }) => {
-    const list = homeList(page);
-    await expect(list.getByRole('heading', { level: 2 })).toHaveText([
+    const rows = await readWholeList(page);
+    const headings = (level: number) => rows.filter((r) => r.level === level).map((r) => r.heading);
+    expect(headings(2)).toEqual([
       'Хиты',
       'Акции',
       'Пицца',
@@ -67,7 +103,7 @@ test.describe('the home list', () => {
       'Ланч',
     ]);
     // "Новинки" has only an empty sub-category; service and gift categories are not shown.
-    await expect(list.getByRole('heading', { level: 3 })).toHaveText([
+    expect(headings(3)).toEqual([
       'Хиты недели',
       'Классические',
       'Фирменные',
@@ -80,22 +116,28 @@ test.describe('the home list', () => {
       'Горячие',
     ]);
     // Two cards to a row; a section of three ends with one card and 16 px under it.
-    const rows = list.locator('[data-home-row="products"][data-section="22"]');
-    await expect(rows).toHaveCount(2);
-    expect(await cardNames(rows.nth(0))).toEqual(['Фирменная Tembrel', 'Барбекю']);
-    expect(await cardNames(rows.nth(1))).toEqual(['Собери пиццу']);
-    await expect(rows.nth(0)).toHaveCSS('padding-bottom', '24px');
-    await expect(rows.nth(1)).toHaveCSS('padding-bottom', '16px');
+    const signature = rows.filter((r) => r.kind === 'products' && r.section === '22');
+    expect(signature.map((r) => [r.cards, r.paddingBottom])).toEqual([
+      [['Фирменная Tembrel', 'Барбекю'], '24px'],
+      [['Собери пиццу'], '16px'],
+    ]);
+    // The rows follow their heading: "Классические" and then its four pizzas.
+    const classic = rows.findIndex((r) => r.heading === 'Классические');
+    expect(rows.slice(classic + 1, classic + 3).map((r) => r.cards)).toEqual([
+      ['Маргарита', 'Пепперони'],
+      ['Четыре сыра', 'Гавайская'],
+    ]);
     // The strip categories show their products side by side, not in rows of cards.
-    await expect(list.locator('[data-home-row="products"][data-section="16"]')).toHaveCount(0);
-    const strip = list.locator('[data-home-row="header"][data-section="16"]');
-    expect(await cardNames(strip)).toEqual([
+    expect(rows.filter((r) => r.kind === 'products' && r.section === '16')).toEqual([]);
+    expect(rows.find((r) => r.heading === 'Хиты')?.cards).toEqual([
       'Маргарита',
       'Филадельфия',
       'Классический бургер',
       'Цезарь с курицей',
     ]);
+    await homeList(page).evaluate((el) => (el.scrollTop = 0));
     // The very first heading has 26 px above it, the others 20.
+    const list = homeList(page);
     await expect(list.getByRole('heading', { name: 'Хиты', exact: true })).toHaveCSS(
       'padding-top',
       '26px',
@@ -123,7 +165,10 @@ test.describe('the home list', () => {
     }).toPass();
 
     // Back up into a sub-category: its top category's label is highlighted.
-    await wheelUntil(page, -250, async () => (await headingBelowBar(page, 'Фирменные')) > 150);
+    await wheelUntil(page, -250, async () => {
+      const below = await headingBelowBar(page, 'Фирменные');
+      return below > 150 && below < 400;
+    });
     await expect(label(page, 'Пицца')).toHaveAttribute('aria-current', 'true');
   });
 
@@ -178,6 +223,7 @@ test.describe('the home list', () => {
     });
     await page.reload();
     const list = homeList(page);
+    await label(page, 'Горячие блюда').click();
     const box = list.getByRole('alert');
     await expect(box).toHaveText('Error in Error: the price cannot be formatted');
     await expect(box).toHaveCSS('min-height', '150px');

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
@@ -6,7 +6,7 @@ import { DataModel } from '../../models/data_model';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { ElementErrorBoundary } from '../common/error_widget';
 import { buildHomeRows, buildHomeScreenContentData, type HomeRow } from './home_content';
-import { HomeListSync } from './home_list_sync';
+import { HomeListSync, type RowRange } from './home_list_sync';
 import type { HomeScrollController } from './home_scroll_controller';
 import {
   ActionHorizontalProductList,
@@ -17,6 +17,7 @@ import {
 } from './pending_blocks';
 import { PlainProductCard as HomeCard } from './plain_product_card';
 import { ResponsiveCategoryLabels, type CategoryLabelsHandle } from './responsive_category_labels';
+import { RowGeometry } from './row_geometry';
 import './home.css';
 
 function subscribeResize(onChange: () => void): () => void {
@@ -32,15 +33,17 @@ function useCardWidth(): number {
 
 const HomeListRow = memo(function HomeListRow({
   row,
+  index,
   cardWidth,
 }: {
   row: HomeRow;
+  index: number;
   cardWidth: number;
 }) {
   if (row.kind === 'header') {
     const Heading = row.isSub ? 'h3' : 'h2';
     return (
-      <div data-home-row="header" data-section={row.sectionId}>
+      <div data-home-row="header" data-section={row.sectionId} data-row-index={index}>
         <Heading
           className={row.isSub ? 'home-heading sub' : 'home-heading'}
           style={{ paddingTop: row.paddingTop, paddingBottom: row.paddingBottom }}
@@ -64,6 +67,7 @@ const HomeListRow = memo(function HomeListRow({
     <div
       data-home-row="products"
       data-section={row.sectionId}
+      data-row-index={index}
       className="home-product-row"
       style={{ paddingBottom: row.paddingBottom }}
     >
@@ -85,11 +89,56 @@ const HomeListRow = memo(function HomeListRow({
   );
 });
 
+/** A row's kind for the height estimates: rows of one kind are alike. */
+function rowKind(row: HomeRow): string {
+  if (row.kind === 'products') return `p${row.paddingBottom}`;
+  return `h${row.isSub ? 's' : 't'}${row.paddingTop}-${row.paddingBottom}${row.strip ?? ''}`;
+}
+
+/** A first guess at a row's height, until a row of its kind is measured. */
+function guessHeight(row: HomeRow, cardWidth: number): number {
+  if (row.kind === 'products') return cardWidth + 80 + row.paddingBottom;
+  const heading = (row.isSub ? 24 : 34) + row.paddingTop + row.paddingBottom;
+  return heading + (row.strip ? 173 + 80 + 16 : 0);
+}
+
+interface ListModel {
+  rows: HomeRow[];
+  geometry: RowGeometry;
+  headerIndexById: Map<string, number>;
+  initialRange: RowRange;
+}
+
+function buildListModel(categories: CategoryModel, cardWidth: number): ListModel {
+  const data = sl.get(DataModel);
+  const content = buildHomeScreenContentData(categories, data);
+  const rows = buildHomeRows(content.items, (id) => data.getProductListByCategory(id).length);
+  const guesses = new Map<string, number>();
+  const kinds = rows.map((row) => {
+    const kind = rowKind(row);
+    if (!guesses.has(kind)) guesses.set(kind, guessHeight(row, cardWidth));
+    return kind;
+  });
+  const geometry = new RowGeometry(
+    kinds,
+    rows.map((row) => row.sectionId),
+    (kind) => guesses.get(kind) ?? 0,
+  );
+  const headerIndexById = new Map<string, number>();
+  rows.forEach((row, i) => {
+    if (row.kind === 'header' && !headerIndexById.has(row.sectionId)) {
+      headerIndexById.set(row.sectionId, i);
+    }
+  });
+  const screen = window.innerHeight;
+  return { rows, geometry, headerIndexById, initialRange: geometry.rangeFor(0, screen, screen) };
+}
+
 /**
  * The home tab's catalogue: the logo bar, the pinned label bar, the delivery block and the
  * banners, then every shown category's heading followed by its products two to a row.
- * The content is taken once from the preloaded catalogue; scrolling and the label bar
- * are kept in step by `HomeListSync`.
+ * The content is taken once from the preloaded catalogue. Only the rows near the viewport
+ * are built; `HomeListSync` keeps them, the scrolling and the label bar in step.
  */
 export function HierarchicalHomeProductList({
   scrollController,
@@ -98,26 +147,40 @@ export function HierarchicalHomeProductList({
 }) {
   const categories = readModel(CategoryModel);
   const controller = readModel(HomeScreenProductListController);
-  const [{ rows, sectionIds }] = useState(() => {
-    const data = sl.get(DataModel);
-    const content = buildHomeScreenContentData(categories, data);
-    return {
-      rows: buildHomeRows(content.items, (id) => data.getProductListByCategory(id).length),
-      sectionIds: content.sectionIds,
-    };
-  });
   const cardWidth = useCardWidth();
+  const [model] = useState(() => buildListModel(categories, cardWidth));
+  const [range, setRange] = useState<RowRange>(model.initialRange);
   const scroller = useRef<HTMLDivElement>(null);
   const rowsRoot = useRef<HTMLDivElement>(null);
+  const topBlocks = useRef<HTMLDivElement>(null);
+  const topSpacer = useRef<HTMLDivElement>(null);
+  const bottomSpacer = useRef<HTMLDivElement>(null);
   const labels = useRef<CategoryLabelsHandle>(null);
   const sync = useRef<HomeListSync | null>(null);
+  const onCategorySelected = useCallback((id: string) => {
+    void sync.current?.onCategorySelected(id);
+  }, []);
 
-  useEffect(() => {
-    const element = scroller.current;
-    const root = rowsRoot.current;
-    if (!element || !root) return;
-    scrollController.attach(element);
-    const listSync = new HomeListSync(element, root, sectionIds, controller, () => labels.current);
+  useLayoutEffect(() => {
+    const elements = {
+      scroller: scroller.current,
+      rowsRoot: rowsRoot.current,
+      topBlocks: topBlocks.current,
+      topSpacer: topSpacer.current,
+      bottomSpacer: bottomSpacer.current,
+    };
+    const { scroller: s, rowsRoot: r, topBlocks: t, topSpacer: a, bottomSpacer: b } = elements;
+    if (!s || !r || !t || !a || !b) return;
+    scrollController.attach(s);
+    const listSync = new HomeListSync(
+      { scroller: s, rowsRoot: r, topBlocks: t, topSpacer: a, bottomSpacer: b },
+      model.geometry,
+      model.headerIndexById,
+      controller,
+      () => labels.current,
+      setRange,
+      model.initialRange,
+    );
     sync.current = listSync;
     const stop = listSync.start();
     return () => {
@@ -125,26 +188,35 @@ export function HierarchicalHomeProductList({
       sync.current = null;
       scrollController.attach(null);
     };
-  }, [scrollController, controller, sectionIds]);
+  }, [scrollController, controller, model]);
 
+  useLayoutEffect(() => {
+    sync.current?.rendered(range);
+  }, [range]);
+
+  const [first, last] = range;
   return (
     <div className="home-list" ref={scroller} data-testid="home-list">
       <Logo />
       <div className="home-label-bar">
         <ResponsiveCategoryLabels
           ref={labels}
-          currentCategoryId={sectionIds[0]}
-          onCategorySelected={(id) => void sync.current?.onCategorySelected(id)}
+          currentCategoryId={model.headerIndexById.keys().next().value}
+          onCategorySelected={onCategorySelected}
         />
       </div>
-      <div className="home-delivery-block">
-        <DeliveryMethodSelector />
+      <div ref={topBlocks}>
+        <div className="home-delivery-block">
+          <DeliveryMethodSelector />
+        </div>
+        <BannerSliderItems />
       </div>
-      <BannerSliderItems />
       <div className="home-rows" ref={rowsRoot}>
-        {rows.map((row) => (
-          <HomeListRow key={row.key} row={row} cardWidth={cardWidth} />
+        <div ref={topSpacer} aria-hidden="true" />
+        {model.rows.slice(first, last + 1).map((row, i) => (
+          <HomeListRow key={row.key} row={row} index={first + i} cardWidth={cardWidth} />
         ))}
+        <div ref={bottomSpacer} aria-hidden="true" />
       </div>
       <div style={{ height: 16 }} />
     </div>

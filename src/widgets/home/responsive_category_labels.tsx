@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
@@ -58,7 +58,7 @@ export interface ResponsiveCategoryLabelsProps {
  * The row of top-category labels pinned over the home list: the label of the shown
  * section is filled with the accent colour and centred; a tap asks the list for its section.
  */
-export function ResponsiveCategoryLabels({
+export const ResponsiveCategoryLabels = memo(function ResponsiveCategoryLabels({
   onCategorySelected,
   currentCategoryId,
   ref,
@@ -140,4 +140,4 @@ export function ResponsiveCategoryLabels({
       })}
     </nav>
   );
-}
+});

@@ -62,22 +62,26 @@ export function stopScrollAnimation(element: Element, axis: ScrollAxis = 'top'):
 
 /**
  * Animates an element's scroll offset to `to` (clamped to its scroll range) over
- * `durationMs` along `curve`. A new animation on the same element and axis replaces the
- * running one, whose promise then resolves; so does `stopScrollAnimation`.
+ * `durationMs` along `curve`. A target given as a function is asked again at every frame,
+ * so the animation ends on it even when it moves meanwhile (rows measured on the way).
+ * A new animation on the same element and axis replaces the running one, whose promise
+ * then resolves; so does `stopScrollAnimation`.
  */
 export function animateScroll(
   element: HTMLElement,
-  to: number,
+  to: number | (() => number),
   durationMs: number,
   curve: Curve,
   axis: ScrollAxis = 'top',
 ): Promise<void> {
   stopScrollAnimation(element, axis);
-  const max =
-    axis === 'top'
-      ? element.scrollHeight - element.clientHeight
-      : element.scrollWidth - element.clientWidth;
-  const target = Math.max(0, Math.min(to, max));
+  const target = () => {
+    const max =
+      axis === 'top'
+        ? element.scrollHeight - element.clientHeight
+        : element.scrollWidth - element.clientWidth;
+    return Math.max(0, Math.min(typeof to === 'function' ? to() : to, max));
+  };
   const from = axis === 'top' ? element.scrollTop : element.scrollLeft;
   const set = (value: number) => {
     if (axis === 'top') element.scrollTop = value;
@@ -101,12 +105,12 @@ export function animateScroll(
     const step = (now: number) => {
       start ??= now;
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
-      set(from + (target - from) * curve(t));
+      set(from + (target() - from) * curve(t));
       if (t < 1) entry.frame = requestAnimationFrame(step);
       else entry.finish();
     };
     entries.set(axis, entry);
-    if (from === target) {
+    if (typeof to === 'number' && from === target()) {
       entry.finish();
       return;
     }
