@@ -16,6 +16,8 @@ const appPort = portFromEnv('E2E_APP_PORT', 5180);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // Screens load lazily; a loaded machine needs more than the default 5 s to show one.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: 'list',
@@ -30,7 +32,14 @@ export default defineConfig({
     {
       command: 'npx tsx demo_shop/main.ts',
       port: shopPort,
-      env: { PORT: String(shopPort), DEMO_SHOP_CONTROL: '1' },
+      // The shop checks signatures against its site address: the one the app signs.
+      // Information windows only for the tests that ask for them (by cookie).
+      env: {
+        PORT: String(shopPort),
+        DEMO_SHOP_CONTROL: '1',
+        DEMO_SHOP_POPUPS: '0',
+        DEMO_SHOP_SITE_URL: `http://127.0.0.1:${appPort}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },
@@ -41,6 +50,13 @@ export default defineConfig({
         SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
         VITE_SHOP_URL: `http://127.0.0.1:${appPort}`,
         VITE_BLOG_URL: `http://127.0.0.1:${appPort}`,
+        // The vendors send no CORS headers: the app reaches them through the dev server.
+        VITE_GEOCODER_URL: `http://127.0.0.1:${appPort}`,
+        VITE_DIRECTIONS_URL: `http://127.0.0.1:${appPort}`,
+        VITE_SMS_GATEWAY_URL: `http://127.0.0.1:${appPort}`,
+        VITE_DOCUMENT_STORE_URL: `http://127.0.0.1:${appPort}`,
+        VITE_SMS_GATEWAY_LOGIN: 'demo',
+        VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
       },
       reuseExistingServer: false,
       timeout: 120_000,

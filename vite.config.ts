@@ -5,7 +5,8 @@ import { defineConfig, loadEnv } from 'vite';
  * Paths of the shop site. When `SHOP_PROXY_TARGET` is set (by `npm start` and the
  * browser tests) the dev server forwards them to the demo shop, so the shop's pages
  * are on the app's own origin (the payment page can then be framed and followed).
- * The Host header is kept, so the shop sees the address the app signed.
+ * The shop checks signatures against its configured site address, which `npm start`
+ * and the browser tests set to the app's address.
  */
 export const kShopPathPrefixes = [
   '/wp-json',

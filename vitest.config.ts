@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { createServer } from 'node:net';
 import { defineConfig } from 'vitest/config';
+import { pointerDrag } from './scripts/browser_commands';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 /** A free loopback port for this run's demo shop, so that several runs can go at once. */
@@ -28,6 +29,8 @@ async function demoShopEnv(): Promise<Record<string, string>> {
     VITE_CHAT_URL: `${url}/online/chat`,
     VITE_PLACEHOLDER_IMAGE_URL: `${url}/wp-content/uploads/placeholder.png`,
     VITE_SMS_GATEWAY_URL: url,
+    VITE_SMS_GATEWAY_LOGIN: 'demo',
+    VITE_SMS_GATEWAY_PASSWORD: 'demo-password',
     VITE_GEOCODER_URL: url,
     VITE_DIRECTIONS_URL: url,
     VITE_DOCUMENT_STORE_URL: url,
@@ -51,6 +54,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.ts', 'demo_shop/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude,
         },
@@ -60,12 +64,28 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.tsx'],
           exclude: [...exclude, 'src/**/*.browser.test.tsx'],
         },
       },
       {
         extends: true,
+        // Bundled before the first test, so that no test page reloads to add them.
+        optimizeDeps: {
+          include: [
+            '@ionic/core/components',
+            '@ionic/core/components/ion-modal.js',
+            '@ionic/react',
+            'ionicons/icons',
+            'date-fns',
+            'date-fns/locale',
+            'react-dom/client',
+            'swiper',
+            'swiper/modules',
+            'swiper/react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
@@ -80,6 +100,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: { pointerDrag },
           },
         },
       },

@@ -2,6 +2,7 @@
 // with the site address filled in for the client that asks.
 import {
   ATTRIBUTES,
+  byTermName,
   CATEGORIES,
   PRODUCTS,
   SITE,
@@ -40,16 +41,21 @@ export class CatalogueService {
     return map;
   }
 
-  /** Published products in menu order, as the REST routes give them. */
+  /** Products in menu order, as the site's own catalogue file and home cache give them. */
   products(lang = 'ru'): Json[] {
     const reviews = this.reviewsByProduct();
     return PRODUCTS.map((p, i) => productJson(p, i, { lang, reviews }));
   }
 
+  /** One product as the REST routes give it. */
   product(id: number, lang = 'ru'): Json | undefined {
     const index = PRODUCTS.findIndex((p) => p.id === id);
     if (index < 0) return undefined;
-    return productJson(PRODUCTS[index]!, index, { lang, reviews: this.reviewsByProduct() });
+    return productJson(PRODUCTS[index]!, index, {
+      lang,
+      reviews: this.reviewsByProduct(),
+      rest: true,
+    });
   }
 
   def(id: number): ProductDef | undefined {
@@ -87,8 +93,9 @@ export class CatalogueService {
     );
   }
 
+  /** The product categories in the site's term order. */
   categories(lang = 'ru'): Json[] {
-    return CATEGORIES.map((c) => {
+    const list = CATEGORIES.map((c) => {
       const count = PRODUCTS.filter((p) => p.cats.includes(c.id)).length;
       return {
         id: c.id,
@@ -109,6 +116,7 @@ export class CatalogueService {
         count,
       };
     });
+    return list.sort((a, b) => byTermName(a.name, b.name) || a.id - b.id);
   }
 
   attributes(): Json[] {
@@ -122,10 +130,11 @@ export class CatalogueService {
     }));
   }
 
+  /** The terms of an attribute in the site's term order. */
   terms(attributeId: number): Json[] | undefined {
     const attr = ATTRIBUTES.find((a) => a.id === attributeId);
     if (!attr) return undefined;
-    return attr.terms.map((t, i) => ({
+    const terms = attr.terms.map((t, i) => ({
       id: t.id,
       name: t.name,
       slug: attr.slug + '-' + t.id,
@@ -137,8 +146,10 @@ export class CatalogueService {
         ),
       ).length,
     }));
+    return terms.sort((a, b) => byTermName(a.name, b.name) || a.id - b.id);
   }
 
+  /** The product tags in the site's term order. */
   tags(): Json[] {
     return TAGS.map((t) => ({
       id: t.id,
@@ -146,10 +157,14 @@ export class CatalogueService {
       slug: t.slug,
       description: t.description,
       count: PRODUCTS.filter((p) => (p.tags ?? []).includes(t.id)).length,
-    }));
+    })).sort((a, b) => byTermName(a.name, b.name) || a.id - b.id);
   }
 
-  /** Products of the product list route after its filters, in menu order. */
+  /**
+   * Products of the product list route after its filters, newest first. The search text
+   * is split into words (a quoted phrase stays one), each of which must occur in the
+   * title, the excerpt or the content; a word with a leading "-" must not.
+   */
   search(filters: {
     search?: string;
     category?: string;
@@ -163,22 +178,23 @@ export class CatalogueService {
     lang?: string;
   }): Json[] {
     const lang = filters.lang === 'en' ? 'en' : 'ru';
-    const all = PRODUCTS.map((def, i) => ({ def, i }));
-    const words = (filters.search ?? '').trim().toLowerCase();
+    const terms = searchTerms(filters.search ?? '');
     const status = filters.status && filters.status !== 'any' ? filters.status : undefined;
     const categoryIds = idList(filters.category).flatMap((id) => categoryDescendants(id));
     const tagIds = idList(filters.tag);
     const include = idList(filters.include);
-    const attr = filters.attribute
-      ? ATTRIBUTES.find((a) => a.slug === filters.attribute)
-      : undefined;
+    // An attribute filters only with a term, and only when it names an attribute taxonomy.
+    const attr =
+      filters.attribute && filters.attributeTerm
+        ? ATTRIBUTES.find((a) => a.slug === filters.attribute)
+        : undefined;
     const termNames = attr
       ? idList(filters.attributeTerm)
           .map((id) => attr.terms.find((t) => t.id === id)?.name)
           .filter((n): n is string => n !== undefined)
       : [];
     const reviews = this.reviewsByProduct();
-    return all
+    return PRODUCTS.map((def, i) => ({ def, i }))
       .filter(({ def }) => (status ? (def.status ?? 'publish') === status : true))
       .filter(({ def }) =>
         categoryIds.length > 0 ? def.cats.some((c) => categoryIds.includes(c)) : true,
@@ -188,25 +204,53 @@ export class CatalogueService {
       )
       .filter(({ def }) => (include.length > 0 ? include.includes(def.id) : true))
       .filter(({ def }) => {
-        if (!filters.attribute) return true;
-        if (!attr) return false;
+        if (!attr) return true;
         const options = [...(def.varies ?? []), ...(def.info ?? [])]
           .filter((a) => a.id === attr.id)
           .flatMap((a) => a.options);
-        if (options.length === 0) return false;
-        return termNames.length === 0 || options.some((o) => termNames.includes(o));
+        return options.some((o) => termNames.includes(o));
       })
-      .map(({ def, i }) => productJson(def, i, { lang, reviews }))
+      .map(({ def, i }) => productJson(def, i, { lang, reviews, rest: true }))
       .filter((p) => (filters.featured === 'true' ? p.featured === true : true))
       .filter((p) => (filters.onSale === 'true' ? p.on_sale === true : true))
       .filter((p) => {
-        if (words === '') return true;
-        const hay = [p.name, p.description, p.short_description, p.sku]
-          .map((x) => String(x ?? '').toLowerCase())
-          .join(' ');
-        return hay.includes(words);
-      });
+        const fields = [p.name, p.short_description, p.description].map((x) =>
+          fold(String(x ?? '')),
+        );
+        return terms.every(({ text, exclude }) => fields.some((f) => f.includes(text)) !== exclude);
+      })
+      .sort(
+        (a, b) =>
+          String(b.date_created_gmt).localeCompare(String(a.date_created_gmt)) ||
+          Number(b.id) - Number(a.id),
+      );
   }
+}
+
+/** Text as the site's database compares it: letters of either case alike, "ё" as "е". */
+function fold(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е');
+}
+
+/** The words of a search text, as the site's search splits it. */
+export function searchTerms(search: string): { text: string; exclude: boolean }[] {
+  const whole = search.replace(/[\r\n]/g, '');
+  if (whole.trim() === '') return [];
+  const pieces = whole.match(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
+  let words = pieces
+    .map((piece) =>
+      /^".+"$/.test(piece)
+        ? piece.replace(/^["']+|["']+$/g, '')
+        : piece.replace(/^["' ]+|["' ]+$/g, ''),
+    )
+    // A single Latin letter or a dash alone is no word.
+    .filter((w) => w !== '' && !/^[a-z-]$/i.test(w));
+  if (words.length === 0 || words.length > 9) words = [whole];
+  return words.map((w) =>
+    w.length > 1 && w.startsWith('-')
+      ? { text: fold(w.slice(1)), exclude: true }
+      : { text: fold(w), exclude: false },
+  );
 }
 
 function idList(text: string | undefined): number[] {

@@ -1,6 +1,8 @@
-// Promo codes and automatic promotions of the demo shop.
+// Coupons of the demo shop: the promo codes, the coupons behind the automatic promotions
+// and the bonus coupons registered for a customer's points; when each is valid for an
+// order and what it takes off, as the shop's discount rules have it.
 import { CATEGORY_GIFT, categoryDescendants, findPriced, type Json } from './fixtures/catalogue';
-import { COUPONS, type CouponDef } from './fixtures/site';
+import { AUTO_COUPONS, COUPONS, type CouponDef } from './fixtures/site';
 import { HttpError } from './lib/http';
 
 export interface CartLine {
@@ -16,6 +18,24 @@ export interface PricedLine {
   price: number;
   cats: number[];
 }
+
+/** A line as the coupon rules see it. */
+export interface CouponLine {
+  productId: number;
+  quantity: number;
+  cats: number[];
+  /** The line's price before discounts. */
+  subtotal: number;
+}
+
+/** How often a coupon was used, and by whom (customer ids, or e-mails of guests). */
+export interface CouponUse {
+  count: number;
+  by: string[];
+}
+
+/** Why a coupon cannot be applied, in the site's words. */
+export class CouponInvalid extends Error {}
 
 export function round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -39,8 +59,13 @@ export function priceLine(line: CartLine): PricedLine {
   };
 }
 
-function subtotal(lines: PricedLine[]): number {
-  return round2(lines.reduce((s, l) => s + l.price * l.quantity, 0));
+export function couponLines(lines: PricedLine[]): CouponLine[] {
+  return lines.map((l) => ({
+    productId: l.productId,
+    quantity: l.quantity,
+    cats: l.cats,
+    subtotal: round2(l.price * l.quantity),
+  }));
 }
 
 export function couponJson(c: CouponDef): Json {
@@ -54,9 +79,10 @@ export function couponJson(c: CouponDef): Json {
     description: c.description,
     usage_count: 0,
     individual_use: false,
-    product_ids: [],
+    product_ids: c.product_ids ?? [],
     excluded_product_ids: [],
-    usage_limit_per_user: 1,
+    usage_limit: c.usage_limit ?? null,
+    usage_limit_per_user: c.usage_limit_per_user ?? null,
     free_shipping: false,
     product_categories: c.product_categories ?? [],
     excluded_product_categories: [],
@@ -85,127 +111,170 @@ export function couponJson(c: CouponDef): Json {
   return json;
 }
 
-export function findCoupon(code: string): CouponDef | undefined {
-  return COUPONS.find((c) => c.code.toLowerCase() === code.trim().toLowerCase());
+export const BONUS_COUPON_PREFIX = 'sumo_';
+
+/**
+ * The coupon of a code, whatever its case: a promo code, the coupon of an automatic
+ * promotion, or a bonus coupon registered for a customer.
+ */
+export function findCoupon(
+  code: string,
+  bonusCoupons: Map<string, number> = new Map(),
+): CouponDef | undefined {
+  const wanted = code.trim().toLowerCase();
+  const known = [...COUPONS, ...AUTO_COUPONS].find((c) => c.code.toLowerCase() === wanted);
+  if (known) return known;
+  // A bonus coupon is spent by the order that uses it; the next registration makes a new one.
+  for (const [bonusCode, amount] of bonusCoupons) {
+    if (bonusCode.toLowerCase() !== wanted) continue;
+    return {
+      id: 8000,
+      code: bonusCode,
+      discount_type: 'fixed_cart',
+      amount: String(amount),
+      description: 'Оплата бонусами',
+      owner: bonusCode.slice(BONUS_COUPON_PREFIX.length),
+    };
+  }
+  return undefined;
+}
+
+function notApplicable(): CouponInvalid {
+  return new CouponInvalid('Извините, этот купон не применим к выбранным товарам.');
+}
+
+function eligible(coupon: CouponDef, line: CouponLine): boolean {
+  if (coupon.product_ids?.length && !coupon.product_ids.includes(line.productId)) return false;
+  if (coupon.product_categories?.length) {
+    const cats = coupon.product_categories.flatMap((id) => categoryDescendants(id));
+    if (!line.cats.some((c) => cats.includes(c))) return false;
+  }
+  return true;
+}
+
+export interface CouponContext {
+  lines: CouponLine[];
+  deliveryType: string;
+  /** The customer's key for usage limits (an id, or the e-mail of a guest) and login. */
+  customer?: { key: string; login?: string };
+  usage: Map<string, CouponUse>;
+  /** What a minimum counts against; the lines' subtotal when not given. */
+  subtotal?: number;
+  now?: Date;
+}
+
+/** Checks that a coupon may be applied; throws CouponInvalid with the reason otherwise. */
+export function checkCoupon(coupon: CouponDef, ctx: CouponContext): void {
+  const use = ctx.usage.get(coupon.code.toLowerCase()) ?? { count: 0, by: [] };
+  if (coupon.usage_limit !== undefined && use.count >= coupon.usage_limit) {
+    throw new CouponInvalid('Достигнут лимит использования купона.');
+  }
+  if (coupon.usage_limit_per_user !== undefined && ctx.customer) {
+    const mine = use.by.filter((k) => k === ctx.customer!.key).length;
+    if (mine >= coupon.usage_limit_per_user) {
+      throw new CouponInvalid('Достигнут лимит использования купона.');
+    }
+  }
+  const now = ctx.now ?? new Date();
+  if (coupon.date_expires && new Date(coupon.date_expires + 'Z').getTime() < now.getTime()) {
+    throw new CouponInvalid('Срок действия купона истёк.');
+  }
+  const subtotal = ctx.subtotal ?? round2(ctx.lines.reduce((s, l) => s + l.subtotal, 0));
+  if (coupon.minimum_amount && subtotal < Number(coupon.minimum_amount)) {
+    throw new CouponInvalid(
+      'Минимальная сумма заказа для этого купона — ' + Number(coupon.minimum_amount) + ' ₽.',
+    );
+  }
+  const units = ctx.lines.filter((l) => eligible(coupon, l)).reduce((s, l) => s + l.quantity, 0);
+  if ((coupon.product_ids?.length || coupon.product_categories?.length) && units === 0) {
+    throw notApplicable();
+  }
+  if (coupon.min_units !== undefined && units < coupon.min_units) throw notApplicable();
+  if (coupon.delivery_type && coupon.delivery_type !== ctx.deliveryType) {
+    throw new CouponInvalid('Купон действует только при самовывозе.');
+  }
+  if (coupon.owner !== undefined && coupon.owner !== ctx.customer?.login) {
+    throw new CouponInvalid('Купон «' + coupon.code + '» не может быть применён.');
+  }
+}
+
+/**
+ * What each coupon takes off each line, applied in the given order: a percentage of the
+ * line's price, a fixed amount per unit, or a fixed amount spread over the lines in
+ * proportion to what is left of them; no line goes below zero.
+ */
+export function applyCoupons(
+  coupons: CouponDef[],
+  lines: CouponLine[],
+): { byCoupon: number[]; byLine: number[] } {
+  const cents = (n: number) => Math.round(n * 100);
+  const left = lines.map((l) => cents(l.subtotal));
+  const byLine = lines.map(() => 0);
+  const byCoupon = coupons.map((coupon) => {
+    const amount = Number(coupon.amount);
+    const take = lines.map(() => 0);
+    if (coupon.discount_type === 'percent') {
+      lines.forEach((l, i) => {
+        if (eligible(coupon, l))
+          take[i] = Math.min(left[i]!, Math.round((cents(l.subtotal) * amount) / 100));
+      });
+    } else if (coupon.discount_type === 'fixed_product') {
+      lines.forEach((l, i) => {
+        if (eligible(coupon, l)) take[i] = Math.min(left[i]!, cents(amount) * l.quantity);
+      });
+    } else if (coupon.discount_type === 'fixed_cart') {
+      const pool = left.reduce((s, c) => s + c, 0);
+      const total = Math.min(cents(amount), pool);
+      if (pool > 0) {
+        left.forEach((c, i) => (take[i] = Math.floor((total * c) / pool)));
+        let rest = total - take.reduce((s, c) => s + c, 0);
+        for (let i = 0; rest > 0 && i < lines.length; i++) {
+          const room = left[i]! - take[i]!;
+          const extra = Math.min(room, rest);
+          take[i]! += extra;
+          rest -= extra;
+        }
+      }
+    }
+    take.forEach((c, i) => {
+      left[i]! -= c;
+      byLine[i]! += c;
+    });
+    return take.reduce((s, c) => s + c, 0) / 100;
+  });
+  return { byCoupon, byLine: byLine.map((c) => c / 100) };
 }
 
 /** The discount a promo code gives the lines, or the refusal as the site words it. */
 export function promoDiscount(
   code: string,
-  lines: PricedLine[],
-  deliveryType: string,
-  now = new Date(),
+  ctx: CouponContext,
+  bonusCoupons?: Map<string, number>,
 ): { coupon: CouponDef; discount: number } {
-  const coupon = findCoupon(code);
-  if (!coupon) throw new HttpError(400, 'invalid_coupon', 'Купон «' + code + '» не существует!');
-  if (coupon.date_expires && new Date(coupon.date_expires + 'Z').getTime() < now.getTime()) {
-    throw new HttpError(400, 'invalid_coupon', 'Срок действия купона истёк.');
-  }
-  if (coupon.delivery_type && coupon.delivery_type !== deliveryType) {
-    throw new HttpError(400, 'invalid_coupon', 'Купон действует только при самовывозе.');
-  }
-  const total = subtotal(lines);
-  if (coupon.minimum_amount && total < Number(coupon.minimum_amount)) {
-    throw new HttpError(
-      400,
-      'invalid_coupon',
-      'Минимальная сумма заказа для этого купона — ' + Number(coupon.minimum_amount) + ' ₽.',
-    );
-  }
-  const amount = Number(coupon.amount);
-  let discount = 0;
-  switch (coupon.discount_type) {
-    case 'percent':
-      discount = round2((total * amount) / 100);
-      break;
-    case 'fixed_cart':
-      discount = Math.min(amount, total);
-      break;
-    case 'fixed_product': {
-      const cats = (coupon.product_categories ?? []).flatMap((id) => categoryDescendants(id));
-      const units = lines
-        .filter((l) => l.cats.some((c) => cats.includes(c)))
-        .reduce((s, l) => s + l.quantity, 0);
-      if (units === 0)
-        throw new HttpError(
-          400,
-          'invalid_coupon',
-          'В корзине нет товаров, к которым применим купон.',
-        );
-      discount = Math.min(total, amount * units);
-      break;
-    }
-    case 'free_gift':
-      discount = 0;
-      break;
-  }
-  return { coupon, discount };
+  const coupon = findCoupon(code, bonusCoupons);
+  if (!coupon) throw new CouponInvalid('Купон «' + code + '» не существует!');
+  checkCoupon(coupon, ctx);
+  return { coupon, discount: applyCoupons([coupon], ctx.lines).byCoupon[0]! };
 }
 
 export interface AutoPromotion {
   kind: 'coupon' | 'stock';
   json: Json;
   code: string;
-  /** Money value as the order counts it. */
-  value: number;
 }
 
-function hasCategory(lines: PricedLine[], category: number): number {
-  const cats = categoryDescendants(category);
-  return lines
-    .filter((l) => l.cats.some((c) => cats.includes(c)))
-    .reduce((s, l) => s + l.quantity, 0);
-}
-
-/** The automatic promotions that a cart earns. */
+/** The automatic promotions that a cart earns: the automatic coupons valid for it and the offers. */
 export function autoPromotions(
   cartTotal: number,
   deliveryType: string,
   lines: PricedLine[],
 ): AutoPromotion[] {
   const out: AutoPromotion[] = [];
-  const coupon = (
-    id: number,
-    code: string,
-    description: string,
-    type: string,
-    amount: string,
-    cartDiscount: number,
-    gift?: { id: number; variationId?: number; quantity: number },
-  ) => {
-    const json: Json = {
-      id,
-      code,
-      description,
-      discount_type: type,
-      amount,
-      cart_discount: cartDiscount,
-      meta_data: gift
-        ? [
-            {
-              key: '_wc_free_gift_coupon_data',
-              value: {
-                [String(gift.id)]:
-                  gift.variationId !== undefined
-                    ? { variation_id: gift.variationId, quantity: gift.quantity }
-                    : { quantity: gift.quantity },
-              },
-            },
-          ]
-        : [],
-    };
-    out.push({
-      kind: 'coupon',
-      json,
-      code,
-      value: type === 'percent' ? cartDiscount : type === 'free_gift' ? 0 : Number(amount),
-    });
-  };
-  if (hasCategory(lines, 31) > 0) {
+  const cartLines = couponLines(lines);
+  if (lines.some((l) => l.cats.some((c) => categoryDescendants(31).includes(c)))) {
     out.push({
       kind: 'stock',
       code: 'SOUS1',
-      value: 1,
       json: {
         id: 7001,
         stock_data: { code: 'SOUS1' },
@@ -215,31 +284,50 @@ export function autoPromotions(
       },
     });
   }
-  if (cartTotal >= 1500) {
-    coupon(7101, 'avto5', 'Скидка 5% на заказ от 1500 ₽', 'percent', '5', round2(cartTotal * 0.05));
-  }
-  if (cartTotal >= 2500) {
-    coupon(7102, 'avtopodarok', 'Тирамису в подарок к заказу от 2500 ₽', 'free_gift', '0', 0, {
-      id: 802,
-      quantity: 1,
+  for (const coupon of AUTO_COUPONS) {
+    try {
+      checkCoupon(coupon, {
+        lines: cartLines,
+        deliveryType,
+        usage: new Map(),
+        subtotal: cartTotal,
+      });
+    } catch {
+      continue;
+    }
+    const gift = coupon.gift;
+    out.push({
+      kind: 'coupon',
+      code: coupon.code,
+      json: {
+        id: coupon.id,
+        code: coupon.code,
+        description: coupon.description,
+        discount_type: coupon.discount_type,
+        amount: coupon.amount,
+        cart_discount:
+          coupon.discount_type === 'percent'
+            ? round2((cartTotal * Number(coupon.amount)) / 100)
+            : 0,
+        meta_data: gift
+          ? [
+              {
+                key: '_wc_free_gift_coupon_data',
+                value: {
+                  [String(gift.productId)]:
+                    gift.variationId !== undefined
+                      ? { variation_id: gift.variationId, quantity: gift.quantity }
+                      : { quantity: gift.quantity },
+                },
+              },
+            ]
+          : [],
+      },
     });
-  }
-  if (hasCategory(lines, 20) >= 3) {
-    coupon(7103, 'tri-pizzy', 'Два морса 0,5 л к трём пиццам', 'free_gift', '0', 0, {
-      id: 901,
-      variationId: 9012,
-      quantity: 2,
-    });
-  }
-  if (deliveryType === 'local_pickup') {
-    coupon(7104, 'samovyvoz', 'Скидка 100 ₽ при самовывозе', 'fixed_cart', '100', 0);
-  }
-  if (lines.some((l) => l.productId === 1501)) {
-    coupon(7105, 'lanch50', 'Минус 50 ₽ на бизнес-ланч', 'fixed_product', '50', 0);
   }
   return out;
 }
 
-export function isGiftCategoryLine(line: PricedLine): boolean {
+export function isGiftCategoryLine(line: { cats: number[] }): boolean {
   return line.cats.includes(CATEGORY_GIFT);
 }

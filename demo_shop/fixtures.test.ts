@@ -25,6 +25,7 @@ import {
 } from '../src/widgets/place_picker/domain/entities/map_model';
 import { AddressData } from '../src/widgets/place_picker/domain/entities/address_data';
 import { COUPONS } from './fixtures/site';
+import { isSignedRoute, sign } from './test_signer';
 
 const logs = vi.hoisted(() => [] as string[]);
 
@@ -32,9 +33,6 @@ vi.mock('../src/common/tools/print_log', async (importOriginal) => {
   const original = await importOriginal<typeof import('../src/common/tools/print_log')>();
   return { ...original, printLog: (message?: unknown) => logs.push(original.logText(message)) };
 });
-
-const KEY =
-  'consumer_key=ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0&consumer_secret=cs_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567';
 
 let shop: DemoShop;
 
@@ -52,14 +50,18 @@ afterEach(() => {
   expect(faults).toEqual([]);
 });
 
+function signed(method: string, path: string): string {
+  return isSignedRoute(path) ? sign(method, shop.url + path).url : shop.url + path;
+}
+
 async function get(path: string): Promise<any> {
-  const res = await fetch(shop.url + path);
+  const res = await fetch(signed('GET', path));
   expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
   return res.json();
 }
 
 async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(shop.url + path, {
+  const res = await fetch(signed('POST', path), {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
@@ -68,7 +70,7 @@ async function post(path: string, body: unknown): Promise<any> {
 }
 
 function rest(endpoint: string, version = 2): string {
-  return `/wp-json/wc/v${version}/${endpoint}${endpoint.includes('?') ? '&' : '?'}${KEY}`;
+  return `/wp-json/wc/v${version}/${endpoint}`;
 }
 
 describe('catalogue', () => {
@@ -186,7 +188,7 @@ describe('site content', () => {
     );
     expect(popups.some((p) => p.marketing)).toBe(true);
     const versions = PublishedAppVersion.fromJson(await get('/wp-json/systeminfo/v1/app'));
-    expect(versions.androidVersion).toBe(1.1);
+    expect(versions.androidVersion).toBe(1.0);
     const posts = (await get('/wp-json/wp/v2/posts?_embed&page=1')) as unknown[];
     expect(posts.map((p) => Blog.fromJson(p)).every((b) => b.id !== null && b.title)).toBe(true);
     BlogNews.fromJson(await get(`/wp-json/wp/v2/posts/${(posts[0] as { id: number }).id}?_embed`));

@@ -1,16 +1,26 @@
 // Orders of the demo shop: creation from the application's payload, status steps
 // that advance over time, notes, ratings and the order list.
 import { randomBytes } from 'node:crypto';
-import { CATEGORY_INGREDIENTS, findProduct, type Json } from './fixtures/catalogue';
-import { HttpError } from './lib/http';
 import {
-  autoPromotions,
+  CATEGORY_INGREDIENTS,
+  SITE,
+  attributeSlug,
+  findPriced,
+  type Json,
+  type ProductDef,
+  type VariationDef,
+} from './fixtures/catalogue';
+import type { CouponDef } from './fixtures/site';
+import { HttpError } from './lib/http';
+import { validateArgs, type Schema } from './lib/schema';
+import {
+  CouponInvalid,
+  applyCoupons,
+  checkCoupon,
   findCoupon,
   isGiftCategoryLine,
-  priceLine,
-  promoDiscount,
   round2,
-  type PricedLine,
+  type CouponLine,
 } from './coupon_rules';
 import type { OrderRecord, ShopState } from './state';
 
@@ -45,7 +55,8 @@ const STATUS_TITLES: Record<string, string> = {
 const COURIER_STEPS = ['processing', 'on-hold', 'kurier', 'completed'];
 const PICKUP_STEPS = ['processing', 'on-hold', 'wait-stock', 'completed'];
 
-const ADDRESS_KEYS = [
+/** The address fields an order keeps: those the shop has setters for. */
+const BILLING_KEYS = [
   'first_name',
   'last_name',
   'company',
@@ -55,7 +66,88 @@ const ADDRESS_KEYS = [
   'state',
   'postcode',
   'country',
+  'email',
+  'phone',
 ];
+const SHIPPING_KEYS = BILLING_KEYS.filter((k) => k !== 'email');
+
+const text: Schema = { type: 'string' };
+const metaList: Schema = {
+  type: 'array',
+  items: { type: 'object', properties: { key: text, value: { type: 'mixed' } } },
+};
+
+/** The arguments of the order-creation route that its schema types. */
+const ORDER_ARGS: Record<string, Schema> = {
+  parent_id: { type: 'integer' },
+  status: { type: 'string', enum: ORDER_STATUSES },
+  customer_id: { type: 'integer' },
+  customer_note: text,
+  billing: {
+    type: 'object',
+    properties: Object.fromEntries(
+      BILLING_KEYS.map((k) => [
+        k,
+        k === 'email' ? { type: ['string', 'null'], format: 'email' } : text,
+      ]),
+    ),
+  },
+  shipping: {
+    type: 'object',
+    properties: Object.fromEntries(SHIPPING_KEYS.map((k) => [k, text])),
+  },
+  payment_method: text,
+  payment_method_title: text,
+  transaction_id: text,
+  meta_data: metaList,
+  line_items: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        name: { type: 'mixed' },
+        product_id: { type: 'mixed' },
+        variation_id: { type: 'mixed' },
+        quantity: { type: 'integer' },
+        tax_class: text,
+        subtotal: text,
+        total: text,
+        meta_data: metaList,
+      },
+    },
+  },
+  shipping_lines: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        method_title: text,
+        method_id: text,
+        instance_id: text,
+        total: text,
+        meta_data: metaList,
+      },
+    },
+  },
+  fee_lines: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        name: text,
+        tax_class: text,
+        tax_status: { type: 'string', enum: ['taxable', 'none'] },
+        total: text,
+        meta_data: metaList,
+      },
+    },
+  },
+  coupon_lines: {
+    type: 'array',
+    items: { type: 'object', properties: { code: text, meta_data: metaList } },
+  },
+  set_paid: { type: 'boolean' },
+};
 
 /** Site time (Moscow, UTC+3) without a zone, as the shop writes its dates. */
 export function siteTime(ms: number): string {
@@ -77,7 +169,7 @@ function orderKey(): string {
 
 function asInt(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
   return undefined;
 }
 
@@ -91,25 +183,54 @@ function asNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+function isTrue(value: unknown): boolean {
+  return (
+    value === true ||
+    value === 1 ||
+    (typeof value === 'string' && ['true', '1'].includes(value.toLowerCase()))
+  );
+}
+
 function invalid(param: string, message?: string): HttpError {
   return new HttpError(400, 'rest_invalid_param', message ?? 'Invalid parameter(s): ' + param, {
-    params: [param],
+    params: { [param]: message ?? 'Invalid parameter.' },
   });
 }
 
-function address(value: unknown, email: boolean): Json {
-  const out: Json = {};
-  for (const key of ADDRESS_KEYS) out[key] = '';
-  if (email) {
-    out.email = '';
-    out.phone = '';
-  }
-  if (value !== undefined && value !== null) {
-    if (typeof value !== 'object' || Array.isArray(value))
-      throw invalid(email ? 'billing' : 'shipping');
-    for (const [k, v] of Object.entries(value as Json)) out[k] = v ?? '';
-  }
-  return out;
+function refusal(code: string, message: string): HttpError {
+  return new HttpError(400, code, message);
+}
+
+/** An address as the order keeps it: the fields the shop knows, "" where none was given. */
+function address(value: unknown, keys: string[]): Json {
+  const given = value !== null && typeof value === 'object' ? (value as Json) : {};
+  return Object.fromEntries(keys.map((k) => [k, typeof given[k] === 'string' ? given[k] : '']));
+}
+
+function postedMeta(value: unknown, newId: () => number): Json[] {
+  const list = Array.isArray(value) ? (value as unknown[]) : [];
+  return list
+    .filter(
+      (m): m is Json => m !== null && typeof m === 'object' && typeof (m as Json).key === 'string',
+    )
+    .map((m) => ({ id: newId(), key: m.key, value: m.value ?? '' }));
+}
+
+/** The name of an order line: a variation adds its options to its product's name. */
+function lineName(product: ProductDef, variation: VariationDef | undefined): string {
+  if (!variation) return product.name;
+  const options = (product.varies ?? []).map((a) => variation.options[a.id]).filter(Boolean);
+  const slugs = (product.varies ?? []).map((a) => attributeSlug(a));
+  const withOptions =
+    options.length > 0 &&
+    options.length < 3 &&
+    !(options.length > 1 && slugs.some((s) => s.includes('-')));
+  return withOptions ? product.name + ' – ' + options.join(', ') : product.name;
+}
+
+interface OrderLine extends CouponLine {
+  json: Json;
+  posted: { total?: string };
 }
 
 export class OrderService {
@@ -173,182 +294,213 @@ export class OrderService {
     this.setStatus(second, 'completed', false);
   }
 
+  /**
+   * Creates an order from the shop's order payload. The arguments are checked against the
+   * route's schema first; then, as the shop does, each line is priced from its product
+   * unless the payload gives its subtotal and total, shipping lines need a method and fees
+   * a name, the customer must exist, and every coupon must exist, be valid and apply with
+   * its own amount. Nothing is stored when any of it fails.
+   */
   create(body: Json, nowMs = Date.now()): OrderRecord {
     const state = this.state;
-    const customerId =
-      body.customer_id === undefined || body.customer_id === null ? 0 : asInt(body.customer_id);
-    if (customerId === undefined) throw invalid('customer_id');
-    const customer = customerId === 0 ? undefined : state.userById(customerId);
-    if (customerId !== 0 && !customer) {
-      throw new HttpError(400, 'woocommerce_rest_invalid_customer_id', 'Неверный ID клиента.');
-    }
-    if (!Array.isArray(body.line_items) || body.line_items.length === 0)
-      throw invalid('line_items');
+    const newId = () => state.newId();
+    validateArgs(body, ORDER_ARGS);
 
-    const shippingLines = Array.isArray(body.shipping_lines)
-      ? (body.shipping_lines as unknown[])
-      : [];
-    const firstShipping = (shippingLines[0] ?? {}) as Json;
-    const deliveryType = typeof firstShipping.method_id === 'string' ? firstShipping.method_id : '';
+    const customerId =
+      body.customer_id === undefined || body.customer_id === null ? 0 : Number(body.customer_id);
+    const customer = customerId === 0 ? undefined : state.userById(customerId);
     const giftAvailable = customer !== undefined && !state.giftReceived.has(customer.phone);
 
-    const priced: PricedLine[] = [];
-    const lineJson: Json[] = [];
-    for (const raw of body.line_items as unknown[]) {
-      if (raw === null || typeof raw !== 'object') throw invalid('line_items');
+    const lines: OrderLine[] = [];
+    for (const raw of Array.isArray(body.line_items) ? (body.line_items as unknown[]) : []) {
+      if (raw === null || typeof raw !== 'object') continue;
       const item = raw as Json;
-      const productId = asInt(item.product_id);
-      const quantity = asInt(item.quantity);
-      if (productId === undefined)
-        throw invalid('line_items', 'Product ID ' + String(item.product_id) + ' is invalid.');
-      if (quantity === undefined || quantity < 1)
-        throw invalid('line_items', 'Количество товара должно быть больше нуля.');
-      const variationId =
-        item.variation_id === undefined || item.variation_id === null
-          ? undefined
-          : asInt(item.variation_id);
-      const product = findProduct(productId);
-      if (!product || (product.status ?? 'publish') !== 'publish') {
-        throw new HttpError(
-          400,
-          'woocommerce_rest_invalid_product_id',
-          'Product ID ' + productId + ' is invalid.',
+      const quantity =
+        item.quantity === undefined || item.quantity === null ? 1 : Number(item.quantity);
+      // A line of quantity 0, or one of nothing but empty values, adds nothing.
+      if (quantity === 0 || Object.values(item).every((v) => v === null)) continue;
+      const variationId = asInt(item.variation_id);
+      const reference =
+        variationId !== undefined && variationId !== 0 ? variationId : asInt(item.product_id);
+      if (reference === undefined) {
+        throw refusal(
+          'woocommerce_rest_required_product_reference',
+          'Product ID or SKU is required.',
         );
       }
-      let line: PricedLine;
-      if (variationId !== undefined && variationId !== 0) {
-        const variation = product.variations?.find((v) => v.id === variationId);
-        if (!variation)
-          throw new HttpError(
-            400,
-            'woocommerce_rest_invalid_variation_id',
-            'Variation ID ' + variationId + ' is invalid.',
-          );
-        line = priceLine({ id: variationId, quantity });
-      } else {
-        line = priceLine({ id: productId, quantity });
+      const found = findPriced(reference);
+      if (
+        !found ||
+        (found.variation === undefined && variationId !== undefined && variationId !== 0)
+      ) {
+        throw refusal(
+          'woocommerce_rest_invalid_product_id',
+          'Product ID ' + reference + ' is invalid.',
+        );
       }
-      const meta = Array.isArray(item.meta_data) ? (item.meta_data as Json[]) : [];
-      const giftCode = meta.find((m) => m && m.key === '_free_gift')?.value;
-      let unit = line.price;
-      if (typeof giftCode === 'string' && this.isGiftCode(giftCode, productId)) unit = 0;
-      if (isGiftCategoryLine(line) && giftAvailable) unit = 0;
-      priced.push({ ...line, price: unit });
-      lineJson.push({
-        id: state.newId(),
-        name: product.name,
-        product_id: productId,
-        variation_id: variationId ?? 0,
+      const { product, variation } = found;
+      // The site's plug-in gives the registration gift free while the customer has not had it.
+      const unit = isGiftCategoryLine(product) && giftAvailable ? 0 : found.price;
+      const subtotal =
+        typeof item.subtotal === 'string' ? (asNumber(item.subtotal) ?? 0) : unit * quantity;
+      const total = typeof item.total === 'string' ? (asNumber(item.total) ?? 0) : unit * quantity;
+      lines.push({
+        productId: product.id,
         quantity,
-        tax_class: '',
-        subtotal: money(unit * quantity),
-        subtotal_tax: '0.00',
-        total: money(unit * quantity),
+        cats: product.cats,
+        subtotal: round2(subtotal),
+        posted: { total: typeof item.total === 'string' ? money(total) : undefined },
+        json: {
+          id: newId(),
+          name:
+            typeof item.name === 'string' && item.name !== ''
+              ? item.name
+              : lineName(product, variation),
+          product_id: product.id,
+          variation_id: variation?.id ?? 0,
+          quantity,
+          tax_class: typeof item.tax_class === 'string' ? item.tax_class : '',
+          subtotal: money(subtotal),
+          subtotal_tax: '0.00',
+          total: money(total),
+          total_tax: '0.00',
+          taxes: [],
+          meta_data: postedMeta(item.meta_data, newId),
+          sku: 'TMB-' + (variation?.id ?? product.id),
+          price: quantity === 0 ? 0 : round2(subtotal / quantity),
+          image: {
+            id: product.id * 10,
+            src: SITE + '/wp-content/uploads/2026/12/' + (product.image ?? 'placeholder') + '.png',
+          },
+          parent_name: variation ? product.name : null,
+          product_type: product.cats.includes(CATEGORY_INGREDIENTS)
+            ? 'supplements_options'
+            : product.parts
+              ? 'supplements'
+              : 'simple',
+        },
+      });
+    }
+
+    const shippingLines: Json[] = [];
+    for (const raw of Array.isArray(body.shipping_lines)
+      ? (body.shipping_lines as unknown[])
+      : []) {
+      if (raw === null || typeof raw !== 'object') continue;
+      const s = raw as Json;
+      if (typeof s.method_id !== 'string' || s.method_id === '') {
+        throw refusal('woocommerce_rest_invalid_shipping_item', 'Shipping method ID is required.');
+      }
+      const meta = postedMeta(s.meta_data, newId);
+      // The site's plug-in keeps the pick-up point the app names.
+      if (typeof s.pickup_point === 'string' && s.pickup_point !== '') {
+        meta.push({ id: newId(), key: 'pickup_point', value: s.pickup_point });
+      }
+      shippingLines.push({
+        id: newId(),
+        method_title: typeof s.method_title === 'string' ? s.method_title : '',
+        method_id: s.method_id,
+        instance_id: typeof s.instance_id === 'string' ? s.instance_id : '',
+        total: money(asNumber(s.total) ?? 0),
         total_tax: '0.00',
         taxes: [],
-        meta_data: meta.map((m) => ({ id: state.newId(), key: m.key, value: m.value })),
-        sku: 'TMB-' + productId,
-        price: unit,
-        product_type: product.cats.includes(CATEGORY_INGREDIENTS)
-          ? 'supplements_options'
-          : product.parts
-            ? 'supplements'
-            : 'simple',
+        meta_data: meta,
       });
     }
-    const subtotal = round2(priced.reduce((s, l) => s + l.price * l.quantity, 0));
-
-    const bonuses =
-      body.bonuses === undefined || body.bonuses === null ? 0 : asNumber(body.bonuses);
-    if (bonuses === undefined || bonuses < 0) throw invalid('bonuses');
-
-    // Coupons: promo codes and automatic promotions are priced by the shop itself,
-    // bonus coupons take the amount registered for them.
-    const couponLines: Json[] = [];
-    let discount = 0;
-    let bonusSpent = 0;
-    const autos = autoPromotions(subtotal, deliveryType, priced);
-    for (const raw of Array.isArray(body.coupon_lines) ? (body.coupon_lines as unknown[]) : []) {
-      const c = (raw ?? {}) as Json;
-      const code = typeof c.code === 'string' ? c.code : '';
-      if (code === '') throw invalid('coupon_lines');
-      let amount: number;
-      if (state.bonusCoupons.has(code)) {
-        // A bonus coupon spends the points of the customer it was registered for.
-        if (!customer || code.slice('sumo_'.length) !== customer.phone) {
-          throw new HttpError(
-            400,
-            'invalid_coupon',
-            'Купон «' + code + '» не может быть применён.',
-          );
-        }
-        amount = Math.min(state.bonusCoupons.get(code)!, asNumber(c.amount) ?? 0);
-        bonusSpent += amount;
-      } else if (autos.some((a) => a.code.toLowerCase() === code.toLowerCase())) {
-        amount = autos.find((a) => a.code.toLowerCase() === code.toLowerCase())!.value;
-      } else {
-        amount = promoDiscount(code, priced, deliveryType).discount;
-      }
-      discount += amount;
-      couponLines.push({
-        id: state.newId(),
-        code: code.toLowerCase(),
-        discount: money(amount),
-        discount_tax: '0.00',
-        meta_data: [],
-      });
-    }
-    discount = Math.min(round2(discount), subtotal);
+    const firstShipping = ((body.shipping_lines as Json[] | undefined) ?? [])[0] ?? {};
+    const deliveryType = String(shippingLines[0]?.method_id ?? '');
 
     const feeLines: Json[] = [];
-    let fees = 0;
     for (const raw of Array.isArray(body.fee_lines) ? (body.fee_lines as unknown[]) : []) {
-      const f = (raw ?? {}) as Json;
-      const total = asNumber(f.total) ?? asNumber(f.amount) ?? 0;
-      fees += total;
+      if (raw === null || typeof raw !== 'object') continue;
+      const f = raw as Json;
+      if (typeof f.name !== 'string' || f.name === '') {
+        throw refusal('woocommerce_rest_invalid_fee_item', 'Fee name is required.');
+      }
       feeLines.push({
-        id: state.newId(),
-        name: String(f.name ?? ''),
-        tax_class: '',
-        tax_status: 'none',
-        total: money(total),
+        id: newId(),
+        name: f.name,
+        tax_class: typeof f.tax_class === 'string' ? f.tax_class : '',
+        tax_status: typeof f.tax_status === 'string' ? f.tax_status : 'taxable',
+        amount: '',
+        total: money(asNumber(f.total) ?? 0),
         total_tax: '0.00',
         taxes: [],
-        meta_data: [],
+        meta_data: postedMeta(f.meta_data, newId),
       });
     }
 
-    let shippingTotal = 0;
-    const shippingJson: Json[] = shippingLines.map((raw) => {
-      const s = (raw ?? {}) as Json;
-      const total = asNumber(s.total) ?? 0;
-      shippingTotal += total;
-      return {
-        id: state.newId(),
-        method_title: String(s.method_title ?? ''),
-        method_id: String(s.method_id ?? ''),
-        instance_id: '',
-        total: money(total),
-        total_tax: '0.00',
-        taxes: [],
-        meta_data: s.pickup_point
-          ? [{ id: state.newId(), key: 'pickup_point', value: s.pickup_point }]
-          : [],
-      };
-    });
+    if (customerId !== 0 && !customer) {
+      throw refusal('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
+    }
+    const billing = address(body.billing, BILLING_KEYS);
+    const shipping = address(body.shipping, SHIPPING_KEYS);
 
-    const metaIn = Array.isArray(body.meta_data) ? (body.meta_data as Json[]) : [];
-    const meta: Json[] = metaIn
-      .filter((m) => m && typeof m.key === 'string')
-      .map((m) => ({ id: state.newId(), key: m.key, value: m.value ?? '' }));
-    if (bonuses > 0) meta.push({ id: state.newId(), key: '_bonuses', value: String(bonuses) });
+    // Coupons: each code must name a valid coupon, which then applies its own amount.
+    const coupons: CouponDef[] = [];
+    for (const raw of Array.isArray(body.coupon_lines) ? (body.coupon_lines as unknown[]) : []) {
+      const c = (raw ?? {}) as Json;
+      if (c.id !== undefined && c.id !== null && c.id !== 0 && c.id !== '') {
+        throw refusal('woocommerce_rest_coupon_item_id_readonly', 'Coupon item ID is readonly.');
+      }
+      const code = typeof c.code === 'string' ? c.code.trim() : '';
+      if (code === '') throw refusal('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+      const coupon = findCoupon(code, state.bonusCoupons);
+      if (!coupon) {
+        throw refusal('woocommerce_rest_invalid_coupon', 'Купон «' + code + '» не существует!');
+      }
+      if (coupons.includes(coupon)) {
+        throw refusal('woocommerce_rest_invalid_coupon', 'Купон уже применён!');
+      }
+      try {
+        checkCoupon(coupon, {
+          lines,
+          deliveryType,
+          customer: customer
+            ? { key: String(customer.id), login: customer.phone }
+            : billing.email !== ''
+              ? { key: String(billing.email) }
+              : undefined,
+          usage: state.couponUsage,
+          now: new Date(nowMs),
+        });
+      } catch (e) {
+        if (e instanceof CouponInvalid) throw refusal('woocommerce_rest_invalid_coupon', e.message);
+        throw e;
+      }
+      coupons.push(coupon);
+    }
+    const applied = applyCoupons(coupons, lines);
+    if (coupons.length > 0) {
+      // With coupons the line totals are the subtotals less their share of the discounts.
+      lines.forEach((l, i) => (l.json.total = money(l.subtotal - applied.byLine[i]!)));
+    }
+    const couponJson: Json[] = coupons.map((c, i) => ({
+      id: newId(),
+      code: c.code.toLowerCase(),
+      discount: money(applied.byCoupon[i]!),
+      discount_tax: '0.00',
+      meta_data: [],
+      discount_type: c.discount_type,
+      nominal_amount: Number(c.amount),
+      free_shipping: false,
+    }));
+
+    const bonuses = asNumber(body.bonuses) ?? 0;
+    const metaIn = postedMeta(body.meta_data, newId);
+    // What the site's plug-in adds: the bonuses spent and the pick-up point as order meta.
+    if (bonuses > 0) metaIn.push({ id: newId(), key: '_bonuses', value: String(bonuses) });
     if (deliveryType === 'local_pickup' && typeof firstShipping.pickup_point === 'string') {
-      meta.push({ id: state.newId(), key: 'local_pickup_name', value: firstShipping.pickup_point });
+      metaIn.push({ id: newId(), key: 'local_pickup_name', value: firstShipping.pickup_point });
     }
 
     const id = state.nextOrderId++;
-    const setPaid = body.set_paid === true;
-    const total = Math.max(0, round2(subtotal - discount + shippingTotal + fees));
+    const setPaid = isTrue(body.set_paid);
+    const linesTotal = lines.reduce((sum, l) => sum + Number(l.json.total), 0);
+    const shippingTotal = shippingLines.reduce((sum, l) => sum + Number(l.total), 0);
+    const feeTotal = feeLines.reduce((sum, l) => sum + Number(l.total), 0);
+    const discount = round2(applied.byLine.reduce((sum, d) => sum + d, 0));
+    const total = Math.max(0, round2(linesTotal + shippingTotal + feeTotal));
     const json: Json = {
       id,
       parent_id: 0,
@@ -356,7 +508,7 @@ export class OrderService {
       order_key: orderKey(),
       created_via: 'rest-api',
       version: '8.0.0',
-      status: setPaid ? 'processing' : 'pending',
+      status: 'pending',
       currency: 'RUB',
       date_created: siteTime(nowMs),
       date_created_gmt: gmtTime(nowMs),
@@ -374,33 +526,47 @@ export class OrderService {
       customer_ip_address: '',
       customer_user_agent: '',
       customer_note: typeof body.customer_note === 'string' ? body.customer_note : '',
-      billing: address(body.billing, true),
-      shipping: address(body.shipping, false),
+      billing,
+      shipping,
       payment_method: typeof body.payment_method === 'string' ? body.payment_method : '',
       payment_method_title:
         typeof body.payment_method_title === 'string' ? body.payment_method_title : '',
-      transaction_id: '',
-      date_paid: setPaid ? siteTime(nowMs) : null,
+      transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
+      date_paid: null,
       date_completed: null,
       cart_hash: '',
-      meta_data: meta,
-      line_items: lineJson,
+      meta_data: metaIn,
+      line_items: lines.map((l) => l.json),
       tax_lines: [],
-      shipping_lines: shippingJson,
+      shipping_lines: shippingLines,
       fee_lines: feeLines,
-      coupon_lines: couponLines,
+      coupon_lines: couponJson,
       refunds: [],
+      payment_url: '',
+      is_editable: true,
+      needs_payment: total > 0,
+      needs_processing: true,
     };
+    json.payment_url =
+      SITE + '/checkout-2/order-pay/' + id + '/?pay_for_order=true&key=' + String(json.order_key);
 
     // Everything is valid: now spend what the order consumes.
-    for (const c of couponLines) {
-      const code = String(c.code);
-      for (const [key] of state.bonusCoupons)
-        if (key.toLowerCase() === code) state.bonusCoupons.delete(key);
-    }
+    const usedBy = customer ? String(customer.id) : String(billing.email);
+    let bonusSpent = 0;
+    coupons.forEach((c, i) => {
+      const key = c.code.toLowerCase();
+      const use = state.couponUsage.get(key) ?? { count: 0, by: [] };
+      state.couponUsage.set(key, { count: use.count + 1, by: [...use.by, usedBy] });
+      if (c.owner !== undefined) {
+        bonusSpent += applied.byCoupon[i]!;
+        for (const [bonusCode] of state.bonusCoupons) {
+          if (bonusCode.toLowerCase() === key) state.bonusCoupons.delete(bonusCode);
+        }
+      }
+    });
     if (customer) {
       const account = state.bonus.get(customer.id) ?? { balance: 0, events: [] };
-      const spent = Math.round(bonusSpent > 0 ? bonusSpent : 0);
+      const spent = Math.round(bonusSpent);
       if (spent > 0) {
         account.balance = Math.max(0, account.balance - spent);
         account.events.unshift(
@@ -415,7 +581,7 @@ export class OrderService {
         );
       }
       state.bonus.set(customer.id, account);
-      if (priced.some(isGiftCategoryLine)) state.giftReceived.add(customer.phone);
+      if (lines.some(isGiftCategoryLine)) state.giftReceived.add(customer.phone);
     }
 
     const record: OrderRecord = {
@@ -428,7 +594,22 @@ export class OrderService {
     };
     this.addNote(record, 'Заказ создан через мобильное приложение.', nowMs);
     state.orders.set(id, record);
+    if (typeof body.status === 'string' && body.status !== 'pending')
+      this.setStatus(record, body.status, true, nowMs);
+    if (setPaid) this.pay(record, nowMs);
     return record;
+  }
+
+  /** The payment of an order is complete: it goes on to processing. */
+  pay(record: OrderRecord, nowMs = Date.now()): void {
+    record.json.date_paid = siteTime(nowMs);
+    if (
+      record.json.status === 'pending' ||
+      record.json.status === 'failed' ||
+      record.json.status === 'on-hold'
+    ) {
+      this.setStatus(record, 'processing', true, nowMs);
+    }
   }
 
   private bonusEvent(
@@ -446,12 +627,6 @@ export class OrderService {
       description,
       points,
     };
-  }
-
-  private isGiftCode(code: string, productId: number): boolean {
-    const coupon = findCoupon(code);
-    if (coupon?.gift?.productId === productId) return true;
-    return ['avtopodarok', 'tri-pizzy'].includes(code.toLowerCase());
   }
 
   addNote(record: OrderRecord, note: string, ms = Date.now()): void {
@@ -516,6 +691,14 @@ export class OrderService {
   find(idText: string): OrderRecord {
     const record = /^\d+$/.test(idText) ? this.state.orders.get(Number(idText)) : undefined;
     if (!record) throw new HttpError(404, 'woocommerce_rest_shop_order_invalid_id', 'Неверный ID.');
+    return record;
+  }
+
+  /** The order to change; an unknown id is refused as the update route refuses it. */
+  findForUpdate(idText: string): OrderRecord {
+    const record = /^\d+$/.test(idText) ? this.state.orders.get(Number(idText)) : undefined;
+    if (!record)
+      throw new HttpError(400, 'woocommerce_rest_shop_order_invalid_id', 'ID is invalid.');
     return record;
   }
 

@@ -1,9 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
-
-const KEY =
-  'consumer_key=ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0&consumer_secret=cs_0a1b2c3d4e5f60718293a4b5c6d7e8f901234567';
+import { isSignedRoute, sign } from './test_signer';
 
 let shop: DemoShop;
 
@@ -13,16 +11,19 @@ beforeAll(async () => {
 
 afterAll(() => shop.close());
 
+/** A route of the shop's REST interface; `call` signs it. */
 function rest(endpoint: string, version = 2): string {
-  return `/wp-json/wc/v${version}/${endpoint}${endpoint.includes('?') ? '&' : '?'}${KEY}`;
+  return `/wp-json/wc/v${version}/${endpoint}`;
 }
 
 async function call(
   path: string,
   init: { method?: string; body?: unknown } = {},
 ): Promise<{ status: number; body: any; res: Response }> {
-  const res = await fetch(shop.url + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  const url = isSignedRoute(path) ? sign(method, shop.url + path).url : shop.url + path;
+  const res = await fetch(url, {
+    method,
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     redirect: 'manual',
   });
@@ -44,7 +45,7 @@ async function newCustomer(): Promise<{ id: number; phone: string; cookie: strin
   return { id: body.wp_user_id, phone, cookie: body.cookie };
 }
 
-function order(customerId: number, extra: Record<string, unknown> = {}) {
+function order(customerId: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     set_paid: false,
     line_items: [{ product_id: 401, quantity: 2 }],
@@ -166,26 +167,265 @@ describe('orders', () => {
 
   it.each([
     [
+      'a malformed e-mail',
+      { billing: { first_name: 'Тест', email: 'anna@' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a blank e-mail',
+      { billing: { first_name: 'Тест', email: '' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a user id for an e-mail',
+      { billing: { email: '101' } },
+      { billing: 'Invalid email address.' },
+    ],
+    [
+      'a null address field',
+      { billing: { first_name: 'Тест', city: null, email: 'a@demo-shop.local' } },
+      { billing: 'billing[city] is not of type string.' },
+    ],
+    [
+      'a null field in both addresses',
+      { billing: { phone: null }, shipping: { first_name: null } },
+      {
+        billing: 'billing[phone] is not of type string.',
+        shipping: 'shipping[first_name] is not of type string.',
+      },
+    ],
+    [
+      'a number for a shipping total',
+      { shipping_lines: [{ method_id: 'flat_rate', method_title: 'Курьер', total: 150 }] },
+      { shipping_lines: 'shipping_lines[0][total] is not of type string.' },
+    ],
+    [
+      'a number for a line total',
+      { line_items: [{ product_id: 401, quantity: 1, subtotal: '0.00', total: 0 }] },
+      { line_items: 'line_items[0][total] is not of type string.' },
+    ],
+    [
+      'a fractional quantity',
+      { line_items: [{ product_id: 401, quantity: 1.5 }] },
+      { line_items: 'line_items[0][quantity] is not of type integer.' },
+    ],
+    [
+      'an unknown status',
+      { status: 'bogus' },
+      {
+        status: expect.stringMatching(
+          /^status is not one of pending, processing, .*, and wait-stock\.$/,
+        ),
+      },
+    ],
+  ])('refuses an order with %s as the schema does', async (_name, extra, params) => {
+    const { status, body } = await call(rest('orders', 3), { body: order(101, extra) });
+    expect(status).toBe(400);
+    expect(body).toEqual({
+      code: 'rest_invalid_param',
+      message: 'Invalid parameter(s): ' + Object.keys(params).join(', '),
+      data: { status: 400, params, details: expect.any(Object) },
+    });
+    for (const name of Object.keys(params)) {
+      expect(body.data.details[name]).toMatchObject({
+        code: expect.stringMatching(/^rest_/),
+        message: params[name as keyof typeof params],
+      });
+    }
+  });
+
+  it.each([
+    [
       'an unknown product',
       { line_items: [{ product_id: 99999, quantity: 1 }] },
       'woocommerce_rest_invalid_product_id',
+      /99999/,
     ],
-    ['no lines', { line_items: [] }, 'rest_invalid_param'],
     [
-      'a quantity of zero',
-      { line_items: [{ product_id: 401, quantity: 0 }] },
-      'rest_invalid_param',
+      'an unknown customer',
+      { customer_id: 987654 },
+      'woocommerce_rest_invalid_customer_id',
+      /Customer ID/,
     ],
-    ['an unknown customer', { customer_id: 987654 }, 'woocommerce_rest_invalid_customer_id'],
     [
-      'an invalid promo code',
+      'a shipping line without a method',
+      { shipping_lines: [{ method_title: 'Курьер', total: '150.0' }] },
+      'woocommerce_rest_invalid_shipping_item',
+      /^Shipping method ID is required\.$/,
+    ],
+    [
+      'a fee without a name',
+      { fee_lines: [{ total: '-1.00', tax_status: 'none' }] },
+      'woocommerce_rest_invalid_fee_item',
+      /^Fee name is required\.$/,
+    ],
+    [
+      'a coupon line with an id',
+      { coupon_lines: [{ id: 5, code: 'SKIDKA10' }] },
+      'woocommerce_rest_coupon_item_id_readonly',
+      /readonly/,
+    ],
+    [
+      'an unknown coupon',
       { coupon_lines: [{ code: 'NOPE', amount: 10, discount_type: 'fixed_cart' }] },
-      'invalid_coupon',
+      'woocommerce_rest_invalid_coupon',
+      /^Купон «NOPE» не существует!$/,
     ],
-  ])('refuses an order with %s', async (_name, extra, code) => {
-    const { status, body } = await call(rest('orders', 3), { body: order(101, extra) });
+    [
+      'an expired coupon',
+      { coupon_lines: [{ code: 'OLD2025' }] },
+      'woocommerce_rest_invalid_coupon',
+      /истёк/,
+    ],
+    [
+      'a coupon below its minimum (780 ₽ of 1000 ₽)',
+      { coupon_lines: [{ code: 'MINUS200', amount: 200, discount_type: 'fixed_cart' }] },
+      'woocommerce_rest_invalid_coupon',
+      /1000/,
+    ],
+    [
+      'a pick-up coupon on a courier order',
+      { coupon_lines: [{ code: 'SAMOVYVOZ15' }] },
+      'woocommerce_rest_invalid_coupon',
+      /самовывоз/,
+    ],
+    [
+      'an automatic coupon the order does not earn',
+      { coupon_lines: [{ code: 'avto5', amount: 39.0, discount_type: 'fixed_cart' }] },
+      'woocommerce_rest_invalid_coupon',
+      /1500/,
+    ],
+    [
+      'a coupon for products the order lacks',
+      { coupon_lines: [{ code: 'PIZZA100' }] },
+      'woocommerce_rest_invalid_coupon',
+      /не применим/,
+    ],
+  ])('refuses an order with %s, storing nothing', async (_name, extra, code, message) => {
+    const customer = await newCustomer();
+    const { status, body } = await call(rest('orders', 3), {
+      body: order(customer.id, { customer_id: customer.id, ...extra }),
+    });
     expect(status).toBe(400);
-    expect(body).toMatchObject({ code, message: expect.any(String), data: { status: 400 } });
+    expect(body).toEqual({ code, message: expect.stringMatching(message), data: { status: 400 } });
+    expect((await call(rest(`orders?customer=${customer.id}`))).body).toEqual([]);
+  });
+
+  it('keeps the address fields the shop knows, with the door code and entrance in the meta data', async () => {
+    const created = await call(rest('orders', 3), {
+      body: order(101, {
+        billing: {
+          first_name: '79990000001',
+          last_name: '',
+          address_1: 'Тверская улица, 7',
+          address_2: '12',
+          company: '',
+          city: 'Москва',
+          state: '',
+          country: 'RU',
+          email: null,
+          phone: '79990000001',
+          postcode: 'XXXXXX',
+          mapUrl: '',
+          lat: '55.7',
+          long: '37.6',
+          enter_code: '12К',
+          entrance: '2',
+          distance: null,
+        },
+        shipping: { first_name: 'Анна', email: 'anna@demo-shop.local', entrance: '2' },
+        meta_data: [
+          { key: 'entrance', value: '2' },
+          { key: 'enter_code', value: null },
+        ],
+      }),
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.billing).toEqual({
+      first_name: '79990000001',
+      last_name: '',
+      company: '',
+      address_1: 'Тверская улица, 7',
+      address_2: '12',
+      city: 'Москва',
+      state: '',
+      postcode: 'XXXXXX',
+      country: 'RU',
+      email: '',
+      phone: '79990000001',
+    });
+    expect(Object.keys(created.body.shipping)).not.toContain('email');
+    expect(created.body.shipping).not.toHaveProperty('entrance');
+    expect(created.body.meta_data).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ key: 'entrance', value: '2' }),
+        expect.objectContaining({ key: 'enter_code' }),
+      ]),
+    );
+  });
+
+  it('honours posted line totals, prices the rest, and names a variation line with its options', async () => {
+    const created = await call(rest('orders', 3), {
+      body: order(101, {
+        line_items: [
+          { product_id: 401, quantity: 2 },
+          {
+            product_id: 802,
+            quantity: 1,
+            meta_data: [{ key: '_free_gift', value: 'avtopodarok' }],
+            subtotal: '0.00',
+            total: '0.00',
+          },
+          { product_id: 201, variation_id: 2012, quantity: 1 },
+          { product_id: 903, quantity: 0 },
+        ],
+      }),
+    });
+    expect(created.status).toBe(201);
+    const lines = created.body.line_items;
+    expect(
+      lines.map((l: Record<string, unknown>) => [l.product_id, l.name, l.subtotal, l.total]),
+    ).toEqual([
+      [401, 'Классический бургер', '780.00', '780.00'],
+      [802, 'Тирамису', '0.00', '0.00'],
+      [201, 'Маргарита – 25 см, традиционное', '490.00', '490.00'],
+    ]);
+    expect(lines[2]).toMatchObject({ variation_id: 2012, parent_name: 'Маргарита' });
+    // 780 + 0 + 490, delivery 150; a gift line without totals would be charged.
+    expect(created.body.total).toBe('1420.00');
+  });
+
+  it("applies each coupon's own amount and type, whatever the line posts, and counts its uses", async () => {
+    const customer = await newCustomer();
+    const first = await call(rest('orders', 3), {
+      body: order(customer.id, {
+        coupon_lines: [
+          { code: 'skidka10', amount: 999, discount_type: 'fixed_cart' },
+          { code: 'PERVYI', amount: 1.0, discount_type: 'percent' },
+        ],
+      }),
+    });
+    expect(first.status).toBe(201);
+    // 780: 10 % is 78, then 150 off; delivery 150.
+    expect(first.body).toMatchObject({ discount_total: '228.00', total: '702.00' });
+    expect(
+      first.body.coupon_lines.map((c: Record<string, unknown>) => [
+        c.code,
+        c.discount,
+        c.discount_type,
+      ]),
+    ).toEqual([
+      ['skidka10', '78.00', 'percent'],
+      ['pervyi', '150.00', 'fixed_cart'],
+    ]);
+    expect(first.body.line_items[0].total).toBe('552.00');
+    const again = await call(rest('orders', 3), {
+      body: order(customer.id, { coupon_lines: [{ code: 'PERVYI' }] }),
+    });
+    expect(again.body).toMatchObject({
+      code: 'woocommerce_rest_invalid_coupon',
+      message: expect.stringMatching(/лимит/),
+    });
   });
 
   it('prices promo codes and spends registered bonuses once', async () => {
@@ -318,12 +558,86 @@ describe('catalogue routes', () => {
     expect(sizes).toEqual([20, 20, 5, 0]);
   });
 
+  it.each([
+    ['two words, in either order', ['Маргарита базилик', 'базилик маргарита'], [201]],
+    ['a word of the name and one of the description', ['Филадельфия огурец'], [301]],
+    ['a quoted phrase', ['"свежий базилик"'], [201]],
+    ['a word that must not occur', ['филадельфия -подарок'], [321, 301]],
+    ['words that never meet in one product', ['Маргарита угорь', 'маргарита TMB-201'], []],
+    ['two words, newest first', ['Приготовлено любовью', 'любовью Приготовлено'], 'любовью'],
+  ])('searches %s', async (_case, texts, expected) => {
+    const found = async (text: string) =>
+      (await call(rest(`products?status=publish&per_page=100&search=${encodeURIComponent(text)}`)))
+        .body as { id: number; date_created_gmt: string }[];
+    for (const text of texts) {
+      const list = await found(text);
+      if (typeof expected === 'string') {
+        const single = await found(expected);
+        expect(list.map((p) => p.id)).toEqual(single.map((p) => p.id));
+        expect(list).toHaveLength(45);
+        const dates = list.map((p) => p.date_created_gmt);
+        expect([...dates].sort().reverse()).toEqual(dates);
+      } else {
+        expect([text, list.map((p) => p.id)]).toEqual([text, expected]);
+      }
+    }
+  });
+
+  it("refuses an unknown status and a page size out of bounds in the site's error form", async () => {
+    const bogus = await call(rest('products?status=bogus'));
+    expect(bogus.status).toBe(400);
+    expect(bogus.body.data.params).toEqual({
+      status: 'status is not one of any, future, trash, draft, pending, private, and publish.',
+    });
+    const big = await call(rest('products?per_page=101'));
+    expect(big.body).toMatchObject({
+      code: 'rest_invalid_param',
+      data: {
+        params: { per_page: 'per_page must be between 1 (inclusive) and 100 (inclusive)' },
+        details: { per_page: { code: 'rest_out_of_bounds' } },
+      },
+    });
+    const empty = await call(rest('products?search=zzzz'));
+    expect([empty.body, empty.res.headers.get('x-wp-totalpages')]).toEqual([[], '0']);
+  });
+
+  it('gives products as the shop does, the catalogue file as the site plug-in does', async () => {
+    const product = (await call(rest('products/201'))).body;
+    // Categories in name order: the hidden "Для пустой корзины" comes first.
+    expect(product.categories.map((c: { id: number }) => c.id)).toEqual([141, 21, 16]);
+    expect([product.type, product.price, product.regular_price]).toEqual(['variable', '490', '']);
+    const file = (await call('/wp-content/uploads/app_sync/prodcat.json')).body as {
+      products: { id: number; categories: { id: number }[]; regular_price: string }[];
+    }[];
+    const inFile = file.flatMap((c) => c.products).find((p) => p.id === 201)!;
+    expect(inFile.categories.map((c) => c.id)).toEqual([21, 16, 141]);
+    expect(inFile.regular_price).toBe('490');
+
+    const bare = (await call(rest('products/9001'))).body;
+    expect(bare.images).toEqual([
+      expect.objectContaining({
+        id: 0,
+        src: shop.url + '/wp-content/uploads/woocommerce-placeholder.png',
+      }),
+    ]);
+    const picture = await fetch(bare.images[0].src);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    const tags = (await call(rest('products/tags'))).body.map((t: { name: string }) => t.name);
+    expect(tags).toHaveLength(10);
+    expect([...tags].sort(new Intl.Collator('ru').compare)).toEqual(tags);
+  });
+
   it('filters by category with sub-categories, tag and attribute term', async () => {
     const ids = async (q: string) =>
       (await call(rest('products?' + q))).body.map((p: { id: number }) => p.id);
     expect(await ids('category=30&per_page=100')).toEqual(expect.arrayContaining([301, 311, 321]));
     expect(await ids('tag=62&per_page=100')).toEqual(expect.arrayContaining([202, 304, 403]));
-    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1101, 1102]);
+    // Newest first; an attribute without a term, or one that names no attribute, filters nothing.
+    expect(await ids('attribute=pa_color&attribute_term=33')).toEqual([1102, 1101]);
+    const all = await ids('per_page=100&status=publish');
+    expect(await ids('attribute=pa_color&per_page=100&status=publish')).toEqual(all);
+    expect(await ids('attribute=color&attribute_term=33&per_page=100&status=publish')).toEqual(all);
   });
 
   it('counts terms of no product as 0, and pages terms and tags', async () => {
@@ -349,11 +663,17 @@ describe('catalogue routes', () => {
     expect(pages.map((p) => p.length)).toEqual([100, 100, 30, 0]);
     const terms = pages.flat();
     expect(new Set(terms.map((t) => t.id)).size).toBe(230);
+    // In the site's term order (by name) the unused terms fall on every page.
+    const names = terms.map((t) => (t as unknown as { name: string }).name);
+    expect([...names].sort(new Intl.Collator('ru').compare)).toEqual(names);
     expect(terms.filter((t) => t.count === 0).map((t) => t.id)).toEqual([
-      3001, 3002, 3014, 3015, 3016, 3051, 3099, 3100,
+      3016, 3015, 3051, 3100, 3099, 3001, 3014, 3002,
     ]);
     // Neighbours of the unused terms, the page edges, the last term and an unused one.
-    for (const id of [3003, 3013, 3017, 3050, 3052, 3098, 3101, 3200, 3201, 3230, 3099]) {
+    const at = (i: number) => terms[i]!.id;
+    const unused = terms.flatMap((t, i) => (t.count === 0 ? [i] : []));
+    const probes = [...unused.flatMap((i) => [i - 1, i + 1]), 99, 100, 199, 200, 229, unused[0]!];
+    for (const id of probes.map(at)) {
       const term = terms.find((t) => t.id === id)!;
       const { body } = await call(
         rest(`products?attribute=pa_sostav&attribute_term=${id}&per_page=100`),
@@ -362,19 +682,64 @@ describe('catalogue routes', () => {
     }
   });
 
-  it('stores a review and refuses one for a product that takes none', async () => {
-    const review = {
-      review: 'Очень вкусно ' + Date.now(),
-      name: 'Тест',
-      email: 'test@demo-shop.local',
-      rating: 4,
-    };
-    expect((await call(rest('products/404/reviews'), { body: review })).status).toBe(201);
-    expect((await call(rest('products/404/reviews'), { body: review })).status).toBe(409);
-    const refused = await call(rest('products/1102/reviews'), { body: review });
-    expect(refused.status).toBe(403);
-    expect(refused.body.message).toEqual(expect.any(String));
-    expect((await call(rest('products/404'))).body.rating_count).toBe(1);
+  it('stores every review as written, even a repeated one or one with empty fields', async () => {
+    const text = 'Очень <b>вкусно</b> & сытно ' + Date.now();
+    const review = { review: text, name: 'Тест', email: 'test@demo-shop.local', rating: 4 };
+    for (const body of [review, review, { ...review, name: '', email: '' }]) {
+      expect((await call(rest('products/404/reviews'), { body })).status).toBe(201);
+    }
+    // A product closed for reviews takes them too: the route does not look.
+    expect((await call(rest('products/1102/reviews'), { body: review })).status).toBe(201);
+    const list = (await call(rest('products/404/reviews?per_page=1'))).body;
+    expect(list.map((r: { review: string }) => r.review)).toEqual([text, text, text]);
+    expect(Object.keys(list[0]).sort()).toEqual([
+      'date_created',
+      'date_created_gmt',
+      'email',
+      'id',
+      'name',
+      'rating',
+      'review',
+      'verified',
+    ]);
+    expect((await call(rest('products/404'))).body.rating_count).toBe(3);
+  });
+
+  it.each([
+    [
+      'no e-mail',
+      { review: 'x', name: 'Тест' },
+      'rest_missing_callback_param',
+      { params: ['email'] },
+    ],
+    [
+      'no text and no name',
+      { email: 'a@b.cd' },
+      'rest_missing_callback_param',
+      { params: ['review', 'name'] },
+    ],
+    [
+      'a rating that is not a whole number',
+      { review: 'x', name: 'Тест', email: 'a@b.cd', rating: 'пять' },
+      'rest_invalid_param',
+      { params: { rating: 'rating is not of type integer.' } },
+    ],
+  ])('refuses a review with %s', async (_case, body, code, data) => {
+    const refused = await call(rest('products/404/reviews'), { body });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ code, data: { status: 400, ...data } });
+  });
+
+  it("lists a product's reviews oldest first, in one answer", async () => {
+    for (let i = 0; i < 12; i++) {
+      await call(rest('products/505/reviews'), {
+        body: { review: 'Отзыв ' + i, name: 'Тест', email: 'test@demo-shop.local', rating: 5 },
+      });
+    }
+    const list = (await call(rest('products/505/reviews'))).body;
+    expect(list.map((r: { review: string }) => r.review)).toEqual(
+      Array.from({ length: 12 }, (_, i) => 'Отзыв ' + i),
+    );
   });
 });
 
@@ -384,8 +749,8 @@ describe('vendors', () => {
       fetch(
         `${shop.url}/messages/v2/send/?phone=%2B79151112233&text=Vash proverochniy kod: 4821%0ATembrel&login=demo&password=${password}`,
       ).then((r) => r.text());
-    expect((await send('wrong')).toLowerCase()).not.toContain('accepted');
-    expect((await send('demo-password')).toLowerCase()).toContain('accepted');
+    expect(await send('wrong')).toBe('error;invalid login or password');
+    expect(await send('demo-password')).toMatch(/^accepted;\w+$/);
     const last = await call('/__control/sms?phone=' + encodeURIComponent('+79151112233'));
     expect(last.body).toMatchObject({ code: '4821', text: 'Vash proverochniy kod: 4821\nTembrel' });
   });
@@ -411,6 +776,77 @@ describe('vendors', () => {
     expect((await call('/1.x?geocode=1,2&apikey=bad&format=json')).status).toBe(403);
   });
 
+  it('answers as the geocoder does: districts, areas, toponyms and nameless places', async () => {
+    const metaOf = async (q: string) =>
+      (
+        await call(
+          `/1.x?geocode=${encodeURIComponent(q)}&kind=house&apikey=demo-geocoder-key&format=json&lang=ru_RU`,
+        )
+      ).body.response.GeoObjectCollection.featureMember.map(
+        (m: any) => m.GeoObject.metaDataProperty.GeocoderMetaData,
+      );
+    const components = (meta: any) =>
+      meta.Address.Components.map((c: any) => `${c.kind}:${c.name}`);
+    const [house] = await metaOf('Тверская 7');
+    expect(components(house)).toEqual([
+      'country:Россия',
+      'province:Центральный федеральный округ',
+      'province:Москва',
+      'locality:Москва',
+      'street:Тверская улица',
+      'house:7',
+    ]);
+    const [town] = await metaOf('Химки');
+    expect([town.kind, ...components(town).slice(1)]).toEqual([
+      'locality',
+      'province:Центральный федеральный округ',
+      'province:Московская область',
+      'area:городской округ Химки',
+      'locality:Химки',
+    ]);
+    expect((await metaOf('Тверская'))[0].kind).toBe('street');
+    // Water inside the delivery square has no house to name.
+    expect(await metaOf('37.465,55.85')).toEqual([]);
+  });
+
+  it('takes each key of a configured list of geocoder keys', async () => {
+    const before = process.env.VITE_GEOCODER_KEY;
+    process.env.VITE_GEOCODER_KEY = 'key-a, key-b';
+    const other = await startDemoShop({ port: 0 });
+    if (before === undefined) delete process.env.VITE_GEOCODER_KEY;
+    else process.env.VITE_GEOCODER_KEY = before;
+    try {
+      const status = async (key: string) =>
+        (await fetch(`${other.url}/1.x?geocode=37.6,55.7&apikey=${key}&format=json`)).status;
+      expect([await status('key-a'), await status('key-b'), await status('key-a, key-b')]).toEqual([
+        200, 200, 403,
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends no CORS headers on the vendor routes, so a browser on another origin is refused', async () => {
+    const origin = { origin: 'http://localhost:5173' };
+    for (const path of [
+      '/1.x?geocode=37.6,55.7&apikey=demo-geocoder-key&format=json',
+      '/maps/api/directions/json?origin=55.7,37.6&destination=55.71,37.61&key=demo-directions-key',
+      '/messages/v2/send/?phone=%2B79150000000&text=x&login=demo&password=demo-password',
+    ]) {
+      const res = await fetch(shop.url + path, { headers: origin });
+      expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+      const pre = await fetch(shop.url + path, {
+        method: 'OPTIONS',
+        headers: { ...origin, 'access-control-request-method': 'GET' },
+      });
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const shopRoute = await fetch(shop.url + '/wp-json/systeminfo/v1/delivery', {
+      headers: origin,
+    });
+    expect(shopRoute.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+
   it('answers a driving route whose polyline runs from origin to destination', async () => {
     const { body } = await call(
       '/maps/api/directions/json?origin=55.7558,37.6173&destination=55.7896,37.5467&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=demo-directions-key',
@@ -433,6 +869,24 @@ describe('vendors', () => {
       (await call('/store/customers/' + id, { method: 'PUT', body: { addresses: 'x' } })).status,
     ).toBe(400);
     expect((await call('/documents/customers/' + id)).body.addresses).toEqual([{ flat: '1' }]);
+  });
+
+  it('refuses a saved-address write whose document moved on since it was read', async () => {
+    const id = String(Date.now() + 1);
+    const put = (version: number, flat: string) =>
+      call(`/store/customers/${id}?version=${version}`, {
+        method: 'PUT',
+        body: { addresses: [{ flat }] },
+      });
+    expect((await put(1, 'x')).status).toBe(409);
+    expect((await put(0, 'a')).body.version).toBe(1);
+    expect((await put(1, 'b')).body.version).toBe(2);
+    const stale = await put(1, 'c');
+    expect([stale.status, stale.body.error.status]).toEqual([409, 'ABORTED']);
+    expect((await call('/store/customers/' + id)).body).toMatchObject({
+      addresses: [{ flat: 'b' }],
+      version: 2,
+    });
   });
 });
 
@@ -513,6 +967,51 @@ describe('control route', () => {
     expect((await call('/wp-json/systeminfo/v1/bonus?' + marker)).status).toBe(200);
   });
 
+  it("lets a browser's cookie choose its own information windows and versions", async () => {
+    const asBrowser = (options: unknown) => ({
+      headers: {
+        cookie: `other=1; demo_shop_options=${encodeURIComponent(JSON.stringify(options))}`,
+      },
+    });
+    const popups = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/popup/v1/banner', init).then((r) => r.json());
+    const versions = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/app', init).then((r) => r.json());
+
+    expect((await popups(asBrowser({ popups: false }))).length).toBe(0);
+    const withClosed = await popups(asBrowser({ orderingDisabled: true }));
+    expect(withClosed.map((p: { uuid: number }) => p.uuid)).toContain(1009);
+    expect(
+      await versions(asBrowser({ appVersions: { android_version: 2.1, ios_version: 2 } })),
+    ).toEqual({ android_version: 2.1, ios_version: 2 });
+    const delivery = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/delivery', init).then((r) => r.json());
+    expect((await delivery(asBrowser({ mapType: 'range' }))).type_calc).toBe('range');
+    expect((await delivery()).type_calc).toBe('zone');
+    // A malformed cookie or value changes nothing; nor does a browser change the others.
+    expect(await versions(asBrowser({ appVersions: { android_version: 'x' } }))).toEqual({
+      android_version: 1.0,
+      ios_version: 1.0,
+    });
+    expect(await versions({ headers: { cookie: 'demo_shop_options=%7B' } })).toEqual({
+      android_version: 1.0,
+      ios_version: 1.0,
+    });
+    const published = await popups();
+    expect(published.length).toBeGreaterThan(0);
+    // Pictures and links are on the site's own address.
+    expect(published[0].picture_url).toBe(`${shop.url}/wp-content/uploads/2026/12/popup.png`);
+    expect(JSON.stringify(published)).not.toContain('__SITE__');
+
+    const plain = await startDemoShop({ port: 0 });
+    try {
+      const res = await fetch(plain.url + '/wp-json/popup/v1/banner', asBrowser({ popups: false }));
+      expect(((await res.json()) as unknown[]).length).toBeGreaterThan(0);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('makes a route slow', async () => {
     await call('/__control/faults', {
       body: { path: '/wp-json/systeminfo/v1/app', mode: 'slow', delayMs: 300, times: 1 },
@@ -520,6 +1019,101 @@ describe('control route', () => {
     const start = Date.now();
     expect((await call('/wp-json/systeminfo/v1/app')).status).toBe(200);
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    [
+      'directions',
+      '/maps/api/directions/json',
+      { error: 'OVER_QUERY_LIMIT' },
+      200,
+      'application/json; charset=utf-8',
+      { error_message: expect.stringMatching(/quota/), status: 'OVER_QUERY_LIMIT' },
+    ],
+    [
+      'directions',
+      '/maps/api/directions/json',
+      { error: 'ZERO_RESULTS' },
+      200,
+      'application/json; charset=utf-8',
+      { geocoded_waypoints: expect.any(Array), routes: [], status: 'ZERO_RESULTS' },
+    ],
+    [
+      'directions',
+      '/maps/api/directions/json',
+      {
+        error: 'REQUEST_DENIED',
+        message: 'API keys with referer restrictions cannot be used with this API.',
+      },
+      200,
+      'application/json; charset=utf-8',
+      {
+        error_message: 'API keys with referer restrictions cannot be used with this API.',
+        routes: [],
+        status: 'REQUEST_DENIED',
+      },
+    ],
+    [
+      'geocoder',
+      '/1.x',
+      { error: '429' },
+      429,
+      'application/json; charset=utf-8',
+      { statusCode: 429, error: 'Too Many Requests', message: expect.any(String) },
+    ],
+    [
+      'geocoder',
+      '/1.x/',
+      { error: 'Forbidden' },
+      403,
+      'application/json; charset=utf-8',
+      { statusCode: 403, error: 'Forbidden', message: 'Invalid key' },
+    ],
+    [
+      'SMS gateway',
+      '/messages/v2/send/',
+      { error: 'not enough balance' },
+      200,
+      'text/plain; charset=utf-8',
+      'error;not enough balance',
+    ],
+  ])(
+    "answers a %s fault at %s with the vendor's own error",
+    async (_v, path, fault, status, type, body) => {
+      await call('/__control/faults', { body: { path, mode: 'vendor', times: 1, ...fault } });
+      const hit = await call(
+        path + '?origin=55.75,37.61&destination=55.76,37.62&geocode=x&phone=%2B79990000001&text=x',
+      );
+      expect(hit.status).toBe(status);
+      expect(hit.res.headers.get('content-type')).toBe(type);
+      if (typeof body === 'string') expect(hit.body).toBe(body);
+      else expect(hit.body).toEqual(body);
+    },
+  );
+
+  it.each([
+    ['a shop route', { path: '/wp-json/systeminfo/v1/app', mode: 'vendor', error: 'x' }],
+    ['an unknown geocoder status', { path: '/1.x', mode: 'vendor', error: 'Teapot' }],
+    ['no vendor word', { path: '/messages/v2/send/', mode: 'vendor' }],
+    ['an unknown mode', { path: '/wp-json/systeminfo/v1/app', mode: 'explode' }],
+  ])('refuses a fault for %s', async (_case, body) => {
+    expect((await call('/__control/faults', { body })).status).toBe(400);
+  });
+
+  it('carries out a request and then drops the connection without an answer', async () => {
+    const note = 'dropped-' + Date.now();
+    await call('/__control/faults', {
+      body: { path: '/wp-json/wc/v3/orders', method: 'POST', mode: 'drop', times: 1 },
+    });
+    await expect(
+      call(rest('orders', 3), { body: order(101, { customer_note: note }) }),
+    ).rejects.toThrow();
+    // The order was created all the same, and the next request is answered.
+    const created = (await call('/__control/orders?customer=101')).body.filter(
+      (o: { customer_note: string }) => o.customer_note === note,
+    );
+    expect(created).toHaveLength(1);
+    expect((await call(rest('orders', 3), { body: order(101) })).status).toBe(201);
   });
 
   it('reads what was posted', async () => {
@@ -536,7 +1130,7 @@ describe('control route', () => {
     const note = 'secret-check-' + Date.now();
     await call(rest('orders', 3), { body: order(101, { customer_note: note }) });
     const [logged] = (await call('/__control/requests?contains=' + note)).body;
-    expect(logged.query).toContain('consumer_secret=***');
+    expect(logged.query).toContain('oauth_signature=***');
     expect(logged.query).not.toContain('cs_');
   });
 });

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { base64 } from '@scure/base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEFAULT_CONSUMER_KEY,
@@ -8,6 +5,7 @@ import {
   startDemoShop,
   type DemoShop,
 } from './server';
+import { sign, signedUrl } from './test_signer';
 
 let shop: DemoShop;
 
@@ -18,44 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await shop.close();
 });
-
-/** Percent-encoding of RFC 3986, written apart from the server's own. */
-function enc(text: string): string {
-  return [...new TextEncoder().encode(text)]
-    .map((b) => {
-      const c = String.fromCharCode(b);
-      return /[A-Za-z0-9\-._~]/.test(c) ? c : '%' + b.toString(16).toUpperCase().padStart(2, '0');
-    })
-    .join('');
-}
-
-let nonceCounter = 0;
-
-/** An OAuth 1.0a signer after RFC 5849 (HMAC-SHA1, one-legged, empty token). */
-function signedUrl(
-  method: string,
-  url: string,
-  params: Record<string, string>,
-  opts: { timestamp?: number; nonce?: string; secret?: string } = {},
-): string {
-  const all: [string, string][] = [
-    ...Object.entries(params),
-    ['oauth_consumer_key', DEFAULT_CONSUMER_KEY],
-    ['oauth_nonce', opts.nonce ?? 'n' + Date.now().toString(36) + nonceCounter++],
-    ['oauth_signature_method', 'HMAC-SHA1'],
-    ['oauth_timestamp', String(opts.timestamp ?? Math.floor(Date.now() / 1000))],
-    ['oauth_version', '1.0'],
-  ];
-  const normalized = all
-    .map(([k, v]) => [enc(k), enc(v)] as const)
-    .sort(([a, av], [b, bv]) => (a < b ? -1 : a > b ? 1 : av < bv ? -1 : av > bv ? 1 : 0))
-    .map(([k, v]) => k + '=' + v)
-    .join('&');
-  const base = method + '&' + enc(url) + '&' + enc(normalized);
-  const key = new TextEncoder().encode((opts.secret ?? DEFAULT_CONSUMER_SECRET) + '&');
-  const signature = base64.encode(hmac(sha1, key, new TextEncoder().encode(base)));
-  return url + '?' + normalized + '&oauth_signature=' + enc(signature);
-}
 
 async function getJson(
   url: string,
@@ -81,7 +41,7 @@ describe('shop REST authentication', () => {
     const one = await getJson(
       signedUrl('GET', shop.url + '/wp-json/wc/v2/products', { search: 'филадельфия' }),
     );
-    expect(one.body.map((p: { id: number }) => p.id)).toEqual([301, 321, 1291]);
+    expect(one.body.map((p: { id: number }) => p.id)).toEqual([1291, 321, 301]);
   });
 
   it('accepts a signed POST', async () => {
@@ -158,20 +118,209 @@ describe('shop REST authentication', () => {
   });
 
   it.each([
-    ['the right key and secret', DEFAULT_CONSUMER_KEY, DEFAULT_CONSUMER_SECRET, 200],
-    ['a wrong secret', DEFAULT_CONSUMER_KEY, 'cs_' + 'f'.repeat(40), 401],
-    ['a wrong key', 'ck_' + 'f'.repeat(40), DEFAULT_CONSUMER_SECRET, 401],
-  ])('query credentials: %s', async (_name, key, secret, expected) => {
-    const { status } = await getJson(
-      shop.url + `/wp-json/wc/v2/products/201?consumer_key=${key}&consumer_secret=${secret}`,
+    ['HMAC-SHA1', 'query'],
+    ['HMAC-SHA1', 'header'],
+    ['HMAC-SHA256', 'query'],
+    ['HMAC-SHA256', 'header'],
+  ] as const)('accepts %s in the %s, for a GET and a POST', async (signatureMethod, placement) => {
+    const get = sign(
+      'GET',
+      shop.url +
+        '/wp-json/wc/v2/products?search=%D0%BA%D0%BB%D1%8E%D0%BA%D0%B2%D0%B5%D0%BD%D0%BD%D1%8B%D0%B9&page=1',
+      {
+        signatureMethod,
+        placement,
+      },
     );
-    expect(status).toBe(expected);
+    const found = await getJson(get.url, { headers: get.headers });
+    expect(found.status).toBe(200);
+    expect(found.body.map((p: { id: number }) => p.id)).toEqual([901]);
+
+    const post = sign('POST', shop.url + '/wp-json/wc/v3/coupons/autoapply', {
+      signatureMethod,
+      placement,
+    });
+    const applied = await getJson(post.url, {
+      method: 'POST',
+      headers: { ...post.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ cart_total: 600, delivery_type: 'flat_rate', cart_items: {} }),
+    });
+    expect(applied).toMatchObject({ status: 200, body: { stocksList: [], couponsList: [] } });
   });
 
-  it('refuses a request without any credentials', async () => {
-    const { status, body } = await getJson(shop.url + '/wp-json/wc/v3/orders/801');
+  it.each([
+    ['a query changed after signing', 'query'],
+    ['a query changed after signing', 'header'],
+  ] as const)('refuses an HMAC-SHA256 request with %s (%s form)', async (_name, placement) => {
+    const signed = sign('GET', shop.url + '/wp-json/wc/v2/products?page=2', {
+      signatureMethod: 'HMAC-SHA256',
+      placement,
+    });
+    const { status, body } = await getJson(signed.url.replace('page=2', 'page=3'), {
+      headers: signed.headers,
+    });
     expect(status).toBe(401);
-    expect(body.data).toEqual({ status: 401 });
+    expect(body.message).toBe('Invalid signature - provided signature does not match.');
+  });
+
+  it.each(['PLAINTEXT', 'RSA-SHA1', 'HMAC-MD5', 'hmac-sha1'])(
+    'refuses the signature method %s',
+    async (method) => {
+      const url = signedUrl('GET', shop.url + '/wp-json/wc/v2/products/201').replace(
+        'oauth_signature_method=HMAC-SHA1',
+        'oauth_signature_method=' + method,
+      );
+      const { status, body } = await getJson(url);
+      expect(status).toBe(401);
+      expect(body.message).toBe('Invalid signature - signature method is invalid.');
+    },
+  );
+
+  it('checks the signature against the site address, whatever Host the request names', async () => {
+    const site = await startDemoShop({ port: 0, siteUrl: 'http://shop.example:8443' });
+    try {
+      const path = '/wp-json/wc/v2/products/201';
+      const forSite = signedUrl('GET', 'http://shop.example:8443' + path).replace(
+        'http://shop.example:8443',
+        site.url,
+      );
+      expect((await getJson(forSite)).status).toBe(200);
+      const forHost = await getJson(signedUrl('GET', site.url + path));
+      expect(forHost.status).toBe(401);
+      expect(forHost.body.message).toMatch(/signature does not match/);
+      // Its answers link the site address too.
+      const product = (
+        await getJson(
+          signedUrl('GET', 'http://shop.example:8443' + path).replace(
+            'http://shop.example:8443',
+            site.url,
+          ),
+        )
+      ).body;
+      expect(product.permalink).toMatch(/^http:\/\/shop\.example:8443\//);
+    } finally {
+      await site.close();
+    }
+  });
+
+  describe('key and secret', () => {
+    const withKey = (base: string, key: string, secret: string) =>
+      base + `/wp-json/wc/v2/products/201?consumer_key=${key}&consumer_secret=${secret}`;
+
+    it.each([
+      ['the right key and secret', DEFAULT_CONSUMER_KEY, DEFAULT_CONSUMER_SECRET],
+      ['a wrong secret', DEFAULT_CONSUMER_KEY, 'cs_' + 'f'.repeat(40)],
+    ])(
+      'in the query over http are ignored: %s is refused unauthenticated',
+      async (_n, key, secret) => {
+        // Also when a client claims https: only a proxy the demo is told of may say so.
+        const { status, body } = await getJson(withKey(shop.url, key, secret), {
+          headers: { 'x-forwarded-proto': 'https' },
+        });
+        expect(status).toBe(401);
+        expect(body.code).toBe('woocommerce_rest_cannot_view');
+      },
+    );
+
+    it.each([
+      ['the right key and secret', DEFAULT_CONSUMER_KEY, DEFAULT_CONSUMER_SECRET, 200, undefined],
+      [
+        'a wrong secret',
+        DEFAULT_CONSUMER_KEY,
+        'cs_' + 'f'.repeat(40),
+        401,
+        'woocommerce_rest_authentication_error',
+      ],
+      [
+        'a wrong key',
+        'ck_' + 'f'.repeat(40),
+        DEFAULT_CONSUMER_SECRET,
+        401,
+        'woocommerce_rest_cannot_view',
+      ],
+    ])('over https behind a proxy: %s', async (_n, key, secret, status, code) => {
+      const proxied = await startDemoShop({ port: 0, behindProxy: true });
+      try {
+        const https = { 'x-forwarded-proto': 'https' };
+        const reply = await getJson(withKey(proxied.url, key, secret), { headers: https });
+        expect(reply.status).toBe(status);
+        if (code) expect(reply.body.code).toBe(code);
+        const basic = 'Basic ' + Buffer.from(key + ':' + secret).toString('base64');
+        const byHeader = await getJson(proxied.url + '/wp-json/wc/v2/products/201', {
+          headers: { ...https, authorization: basic },
+        });
+        expect(byHeader.status).toBe(status);
+        // The same keys over the proxy's plain http are ignored.
+        expect((await getJson(withKey(proxied.url, key, secret))).status).toBe(401);
+      } finally {
+        await proxied.close();
+      }
+    });
+  });
+
+  it.each([
+    ['GET', '/wp-json/wc/v3/orders/801', 'woocommerce_rest_cannot_view'],
+    ['GET', '/wp-json/wc/v2/products', 'woocommerce_rest_cannot_view'],
+    ['POST', '/wp-json/wc/v3/orders', 'woocommerce_rest_cannot_create'],
+    ['POST', '/wp-json/wc/v2/orders/801', 'woocommerce_rest_cannot_edit'],
+  ])('refuses %s %s without any credentials', async (method, path, code) => {
+    const { status, body } = await getJson(shop.url + path, {
+      method,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(status).toBe(401);
+    expect(body).toMatchObject({ code, data: { status: 401 } });
+  });
+});
+
+describe('CORS as the site sends it', () => {
+  const origin = 'http://localhost:5173';
+
+  it('refuses the preflight of a signed POST: it is authenticated like any request', async () => {
+    const url = signedUrl('POST', shop.url + '/wp-json/wc/v3/orders');
+    const pre = await fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(pre.status).toBe(401);
+    expect((await pre.json()).message).toMatch(/signature does not match/);
+  });
+
+  it('answers a preflight of a route without credentials, allowing only its fixed headers', async () => {
+    const pre = await fetch(shop.url + '/wp-json/api/flutter_woo/coupon', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, cache-control',
+      },
+    });
+    expect(pre.status).toBe(200);
+    expect(Object.fromEntries(pre.headers)).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers':
+        'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+      'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
+    });
+    expect(pre.headers.get('access-control-allow-headers')).not.toMatch(/cache-control/i);
+  });
+
+  it('echoes the origin only when one is sent, and sends none for files and pages', async () => {
+    const index = shop.url + '/wp-json/';
+    expect((await fetch(index)).headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await fetch(index, { headers: { origin } })).headers.get('access-control-allow-origin'),
+    ).toBe(origin);
+    for (const path of ['/wp-content/uploads/app_sync/prodcat.json', '/privacy-policy/']) {
+      const res = await fetch(shop.url + path, { headers: { origin } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });
 
@@ -217,16 +366,7 @@ describe('bad input', () => {
       expect(res.status).toBe(status);
       expect(res.body).toMatchObject({ code, message: expect.any(String), data: { status } });
       const after = await getJson(shop.url + '/wp-json/systeminfo/v1/app');
-      expect(after.body).toEqual({ android_version: 1.1, ios_version: 1.2 });
+      expect(after.body).toEqual({ android_version: 1.0, ios_version: 1.0 });
     },
   );
-
-  it('allows the app origin by CORS, also on a preflight', async () => {
-    const pre = await fetch(shop.url + '/wp-json/api/flutter_woo/coupon', {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-  });
 });

@@ -3,15 +3,27 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CatalogueService } from './catalogue_service';
-import { Ctx, HttpError, Router, errorReply, htmlErrorPage, send, type Reply } from './lib/http';
-import { authenticateRest, type RestCredentials } from './lib/oauth';
+import {
+  Ctx,
+  HttpError,
+  Router,
+  errorReply,
+  htmlErrorPage,
+  json,
+  send,
+  type CorsPolicy,
+  type Reply,
+} from './lib/http';
+import { authenticateRest, type AuthOutcome, type RestCredentials } from './lib/oauth';
 import { OrderService } from './order_service';
 import { addCatalogueRoutes } from './routes/catalogue_routes';
 import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
-import { addVendorRoutes } from './routes/vendors';
+import { addVendorRoutes, isVendorPath } from './routes/vendors';
+import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
+import { APP_VERSIONS } from './fixtures/site';
 import { ShopState, type ShopOptions } from './state';
 
 export const DEFAULT_CONSUMER_KEY = 'ck_5d1f0c2a9b8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -22,6 +34,14 @@ export interface DemoShopOptions extends Partial<ShopOptions> {
   host?: string;
   /** Enables the control route of the tests. */
   control?: boolean;
+  /**
+   * The site's configured address (scheme, host and port, no trailing "/"): what the
+   * signatures are checked against and what the answers' links are built from. The
+   * demo's own address when not given.
+   */
+  siteUrl?: string;
+  /** The demo stands behind a TLS-terminating proxy: "X-Forwarded-Proto" tells the scheme. */
+  behindProxy?: boolean;
 }
 
 export interface DemoShop {
@@ -55,6 +75,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ShopSetti
 
 const REST_PREFIXES = ['/wp-json/wc/v2/', '/wp-json/wc/v3/'];
 
+/** The namespaces the shop's own authentication covers. */
+const WC_PREFIX = '/wp-json/wc/';
+
 /** Routes of the REST prefixes that the shop serves without authentication. */
 const UNSIGNED_REST = new Set(['/wp-json/wc/v3/general-info']);
 
@@ -63,15 +86,64 @@ export function withoutSecrets(rawQuery: string): string {
   return rawQuery.replace(/((?:^|&)(?:consumer_secret|oauth_signature|password)=)[^&]*/gi, '$1***');
 }
 
-function siteBase(req: IncomingMessage): string {
-  const forwarded = req.headers['x-forwarded-host'];
-  const host =
-    (typeof forwarded === 'string' && forwarded !== ''
-      ? forwarded.split(',')[0]!.trim()
-      : req.headers.host) ?? 'localhost';
+/** Who may read the answer to a path from another origin. */
+function corsPolicy(path: string): CorsPolicy {
+  if (path.startsWith('/wp-json/')) return 'wordpress';
+  // The vendors' server-side services send none; the saved-address store allows any origin.
+  if (isVendorPath(path)) return 'none';
+  if (vendorOf(path) === 'store' || path.startsWith(CONTROL_PREFIX)) return 'open';
+  return 'none';
+}
+
+function noRoute(): Reply {
+  return errorReply(
+    404,
+    'rest_no_route',
+    'No route was found matching the URL and request method.',
+  );
+}
+
+/** The shop's refusal of a request that carries no credentials. */
+function notAllowed(method: string, path: string): Reply {
+  const item = /\/\d+\/?$/.test(path);
+  if (method === 'GET' || method === 'HEAD') {
+    return errorReply(
+      401,
+      'woocommerce_rest_cannot_view',
+      item ? 'Sorry, you cannot view this resource.' : 'Sorry, you cannot list resources.',
+    );
+  }
+  if (method === 'DELETE') {
+    return errorReply(
+      401,
+      'woocommerce_rest_cannot_delete',
+      'Sorry, you are not allowed to delete this resource.',
+    );
+  }
+  return item
+    ? errorReply(
+        401,
+        'woocommerce_rest_cannot_edit',
+        'Sorry, you are not allowed to edit this resource.',
+      )
+    : errorReply(
+        401,
+        'woocommerce_rest_cannot_create',
+        'Sorry, you are not allowed to create resources.',
+      );
+}
+
+/** Whether a request reached the site over https: only a trusted proxy can say so here. */
+function isSecure(req: IncomingMessage, behindProxy: boolean): boolean {
+  if (!behindProxy) return false;
   const proto = req.headers['x-forwarded-proto'];
-  const scheme = typeof proto === 'string' && proto !== '' ? proto.split(',')[0]!.trim() : 'http';
-  return scheme + '://' + host;
+  const first = typeof proto === 'string' ? proto.split(',')[0]!.trim().toLowerCase() : '';
+  return first === 'https';
+}
+
+/** The site's configured address with the scheme of the connection, as the site links itself. */
+function siteBase(siteUrl: string, secure: boolean): string {
+  return siteUrl.replace(/^https?:/i, secure ? 'https:' : 'http:');
 }
 
 export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
@@ -81,7 +153,9 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
     popups: options.popups ?? true,
     orderingDisabled: options.orderingDisabled ?? false,
     statusStepMs: options.statusStepMs ?? 60_000,
+    appVersions: options.appVersions ?? APP_VERSIONS,
   });
+  state.clientOptions = options.control === true;
   const catalogue = new CatalogueService(state);
   const orders = new OrderService(state);
   orders.seed();
@@ -99,9 +173,53 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   const control = new Router();
   if (options.control) addControlRoutes(control, state, orders);
 
-  async function handle(req: IncomingMessage): Promise<Reply> {
-    if (req.method === 'OPTIONS') return { status: 204, body: '' };
-    const ctx = new Ctx(req, siteBase(req));
+  const behindProxy = options.behindProxy ?? false;
+  /** The demo's own address, known once it listens. */
+  let ownUrl = 'http://127.0.0.1';
+  const siteUrl = () => (options.siteUrl ?? ownUrl).replace(/\/+$/, '');
+
+  function authenticate(ctx: Ctx, secure: boolean, formBody: string | undefined): AuthOutcome {
+    const authorization = ctx.req.headers.authorization;
+    return authenticateRest(
+      {
+        method: ctx.method,
+        baseUrl: ctx.base + ctx.rawPath,
+        rawQuery: ctx.rawQuery,
+        secure,
+        authorization: typeof authorization === 'string' ? authorization : undefined,
+        formBody,
+      },
+      settings.rest,
+      state.nonces,
+    );
+  }
+
+  /** The answer to a CORS preflight or any other OPTIONS request. */
+  function optionsReply(ctx: Ctx, secure: boolean): Reply {
+    if (ctx.path.startsWith('/wp-json/')) {
+      // The site authenticates an OPTIONS request like any other, so the preflight of a
+      // signed address fails: its signature was made for another method.
+      if (ctx.path.startsWith(WC_PREFIX)) {
+        const outcome = authenticate(ctx, secure, undefined);
+        if (typeof outcome === 'object') {
+          return errorReply(outcome.status, outcome.code, outcome.message);
+        }
+      }
+      const methods = [...rest.methodsFor(ctx.path), ...site.methodsFor(ctx.path)];
+      if (methods.length === 0) return json([]);
+      const namespace = /^\/wp-json\/([^/]+\/[^/]+)/.exec(ctx.path)?.[1] ?? '';
+      return json({ namespace, methods: [...new Set(methods)] }, 200, {
+        allow: [...new Set(methods)].join(', '),
+      });
+    }
+    if (corsPolicy(ctx.path) === 'open') return { status: 204, body: '' };
+    return { status: 200, headers: { allow: 'GET, HEAD, POST, OPTIONS' }, body: '' };
+  }
+
+  async function handle(req: IncomingMessage, outcome: { drop: boolean }): Promise<Reply> {
+    const secure = isSecure(req, behindProxy);
+    const ctx = new Ctx(req, siteBase(siteUrl(), secure));
+    if (ctx.method === 'OPTIONS') return optionsReply(ctx, secure);
     if (ctx.method === 'POST' || ctx.method === 'PUT' || ctx.method === 'DELETE') {
       if (!ctx.path.startsWith(CONTROL_PREFIX)) {
         state.log({
@@ -115,72 +233,80 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
 
     if (ctx.path.startsWith(CONTROL_PREFIX)) {
       const handler = control.match(ctx);
-      if (handler === null || handler === 'wrong-method') {
-        return errorReply(
-          404,
-          'rest_no_route',
-          'No route was found matching the URL and request method.',
-        );
-      }
+      if (handler === null || handler === 'wrong-method') return noRoute();
       return handler(ctx);
     }
 
     const fault = state.takeFault(ctx.method, ctx.path, ctx.rawQuery);
     if (fault) {
-      if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
-      else if (fault.mode === 'html') return htmlErrorPage(fault.status);
-      else return errorReply(fault.status, 'demo_fault', 'Сервис временно недоступен.');
+      switch (fault.mode) {
+        case 'slow':
+          await new Promise((r) => setTimeout(r, fault.delayMs));
+          break;
+        case 'html':
+          return htmlErrorPage(fault.status ?? 502);
+        case 'fail':
+          return errorReply(fault.status ?? 500, 'demo_fault', 'Сервис временно недоступен.');
+        case 'vendor': {
+          const kind = vendorOf(ctx.path);
+          if (kind) {
+            return vendorErrorReply(kind, {
+              error: fault.error ?? '',
+              message: fault.message,
+              status: fault.status,
+            });
+          }
+          break;
+        }
+        case 'drop':
+          outcome.drop = true;
+          break;
+      }
     }
 
-    const isRest =
-      REST_PREFIXES.some((p) => ctx.path.startsWith(p)) && !UNSIGNED_REST.has(ctx.path);
-    if (isRest) {
-      const handler = rest.match(ctx);
-      if (handler === null || handler === 'wrong-method') {
-        return errorReply(
-          404,
-          'rest_no_route',
-          'No route was found matching the URL and request method.',
-        );
+    if (ctx.path.startsWith(WC_PREFIX)) {
+      const type = String(req.headers['content-type'] ?? '').toLowerCase();
+      const form = type.startsWith('application/x-www-form-urlencoded')
+        ? await ctx.text()
+        : undefined;
+      const auth = authenticate(ctx, secure, form);
+      if (typeof auth === 'object') return errorReply(auth.status, auth.code, auth.message);
+      if (!UNSIGNED_REST.has(ctx.path)) {
+        const handler = rest.match(ctx);
+        if (handler === null || handler === 'wrong-method') return noRoute();
+        if (auth === 'anonymous') return notAllowed(ctx.method, ctx.path);
+        return handler(ctx);
       }
-      const refused = authenticateRest(
-        { method: ctx.method, baseUrl: ctx.base + ctx.rawPath, rawQuery: ctx.rawQuery },
-        settings.rest,
-        state.nonces,
-      );
-      if (refused) return errorReply(refused.status, refused.code, refused.message);
-      return handler(ctx);
     }
 
     const handler = site.match(ctx);
     if (handler === null || handler === 'wrong-method') {
-      if (ctx.path.startsWith('/wp-json/')) {
-        return errorReply(
-          404,
-          'rest_no_route',
-          'No route was found matching the URL and request method.',
-        );
-      }
+      if (ctx.path.startsWith('/wp-json/')) return noRoute();
       return htmlErrorPage(404);
     }
     return handler(ctx);
   }
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    handle(req)
-      .then((reply) => send(res, req, reply))
-      .catch((error: unknown) => {
+    const cors = corsPolicy((req.url ?? '/').split('?')[0]!);
+    const outcome = { drop: false };
+    handle(req, outcome)
+      .catch((error: unknown): Reply => {
         if (error instanceof HttpError) {
-          send(res, req, errorReply(error.status, error.code, error.message, error.extra));
-        } else {
-          send(res, req, errorReply(500, 'internal_server_error', 'Внутренняя ошибка сервера.'));
-          console.error(
-            '[demo-shop] request failed:',
-            req.method,
-            (req.url ?? '').split('?')[0],
-            error,
-          );
+          return errorReply(error.status, error.code, error.message, error.extra);
         }
+        console.error(
+          '[demo-shop] request failed:',
+          req.method,
+          (req.url ?? '').split('?')[0],
+          error,
+        );
+        return errorReply(500, 'internal_server_error', 'Внутренняя ошибка сервера.');
+      })
+      .then((reply) => {
+        // The request was carried out; its answer is lost with the connection.
+        if (outcome.drop) res.destroy();
+        else send(res, req, reply, cors);
       });
   });
   server.keepAliveTimeout = 5000;
@@ -191,8 +317,9 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
       server.off('error', reject);
       const address = server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? '[' + address.address + ']' : address.address;
+      ownUrl = 'http://' + host + ':' + address.port;
       resolve({
-        url: 'http://' + host + ':' + address.port,
+        url: ownUrl,
         state,
         close: () =>
           new Promise<void>((done) => {

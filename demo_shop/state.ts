@@ -1,6 +1,7 @@
 // What the demo shop keeps in memory while it runs.
 import { NonceStore } from './lib/oauth';
 import type { Json } from './fixtures/catalogue';
+import type { CouponUse } from './coupon_rules';
 import { DEMO_USERS, SEED_REVIEWS } from './fixtures/site';
 
 export interface Fault {
@@ -10,9 +11,19 @@ export interface Fault {
   path: string;
   /** Text the raw query must contain. */
   query?: string;
-  mode: 'slow' | 'fail' | 'html';
+  /**
+   * "slow" waits and then answers; "fail" answers in the shop's error form; "html" answers
+   * an HTML error page; "vendor" answers the vendor's own error; "drop" carries the request
+   * out and then closes the connection without an answer.
+   */
+  mode: 'slow' | 'fail' | 'html' | 'vendor' | 'drop';
   delayMs: number;
-  status: number;
+  /** The answer's status; each mode has its default (500, 502, the vendor's own). */
+  status?: number;
+  /** The vendor's word for the refusal ("vendor" faults). */
+  error?: string;
+  /** The vendor's text for the refusal ("vendor" faults). */
+  message?: string;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -74,6 +85,63 @@ export interface ShopOptions {
   orderingDisabled: boolean;
   /** Time between two automatic status steps of an order. */
   statusStepMs: number;
+  /** The application versions the site publishes. */
+  appVersions: AppVersions;
+}
+
+export interface AppVersions {
+  android_version: number;
+  ios_version: number;
+}
+
+/** The options a browser may choose for itself (by cookie) when the control route is on. */
+export type ClientOptions = Pick<
+  ShopOptions,
+  'popups' | 'orderingDisabled' | 'appVersions' | 'mapType'
+>;
+
+/** The cookie that carries a browser's own options: URL-encoded JSON of `ClientOptions`. */
+export const CLIENT_OPTIONS_COOKIE = 'demo_shop_options';
+
+function isVersions(value: unknown): value is AppVersions {
+  const v = value as Partial<AppVersions> | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.android_version === 'number' &&
+    typeof v.ios_version === 'number'
+  );
+}
+
+/** The valid entries of a client-options object; anything else is left out. */
+export function clientOptionsFrom(value: unknown): Partial<ClientOptions> {
+  if (typeof value !== 'object' || value === null) return {};
+  const v = value as Record<string, unknown>;
+  const out: Partial<ClientOptions> = {};
+  if (typeof v.popups === 'boolean') out.popups = v.popups;
+  if (typeof v.orderingDisabled === 'boolean') out.orderingDisabled = v.orderingDisabled;
+  if (v.mapType === 'zone' || v.mapType === 'range') out.mapType = v.mapType;
+  if (isVersions(v.appVersions)) {
+    out.appVersions = {
+      android_version: v.appVersions.android_version,
+      ios_version: v.appVersions.ios_version,
+    };
+  }
+  return out;
+}
+
+/** The options a browser chose in its cookie header, if any. */
+export function clientOptionsOfCookie(header: string | undefined): Partial<ClientOptions> {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== CLIENT_OPTIONS_COOKIE) continue;
+    try {
+      return clientOptionsFrom(JSON.parse(decodeURIComponent(part.slice(eq + 1).trim())));
+    } catch {
+      return {};
+    }
+  }
+  return {};
 }
 
 export class ShopState {
@@ -84,19 +152,30 @@ export class ShopState {
   users: UserRecord[] = [];
   cookies = new Map<string, number>();
   pushTokens = new Map<string, string>();
-  addresses = new Map<string, unknown[]>();
+  /** Saved-address documents by customer id, with a version that every write advances. */
+  addresses = new Map<string, { addresses: unknown[]; version: number }>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
+  /** Uses of each coupon, by lower-case code. */
+  couponUsage = new Map<string, CouponUse>();
   giftReceived = new Set<string>();
   sms = new Map<string, { text: string; at: string }>();
   orders = new Map<number, OrderRecord>();
   nextOrderId = 801;
   nextId = 1;
   options: ShopOptions;
+  /** Whether a browser's cookie may override the client options (tests only). */
+  clientOptions = false;
 
   constructor(private readonly initialOptions: ShopOptions) {
     this.options = { ...initialOptions };
     this.reset();
+  }
+
+  /** The options as one request sees them: the shop's, with its browser's own over them. */
+  optionsFor(cookieHeader: string | undefined): ShopOptions {
+    if (!this.clientOptions) return this.options;
+    return { ...this.options, ...clientOptionsOfCookie(cookieHeader) };
   }
 
   reset(): void {
@@ -107,6 +186,7 @@ export class ShopState {
     this.pushTokens.clear();
     this.addresses.clear();
     this.bonusCoupons.clear();
+    this.couponUsage.clear();
     this.sms.clear();
     this.orders.clear();
     this.nextOrderId = 801;

@@ -16,11 +16,21 @@ function start(cmd, args, env) {
   children.push(child);
 }
 
-start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort });
+const siteUrl = process.env.VITE_SHOP_URL ?? appUrl;
+// The shop checks signatures against its site address: the one the app signs.
+start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort, DEMO_SHOP_SITE_URL: siteUrl });
 start('npx', ['vite', '--port', appPort, '--strictPort'], {
   SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
-  VITE_SHOP_URL: process.env.VITE_SHOP_URL ?? appUrl,
+  VITE_SHOP_URL: siteUrl,
   VITE_BLOG_URL: process.env.VITE_BLOG_URL ?? appUrl,
+  // The vendors send no CORS headers: a browser reaches them through the dev server.
+  VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL ?? appUrl,
+  VITE_DIRECTIONS_URL: process.env.VITE_DIRECTIONS_URL ?? appUrl,
+  VITE_SMS_GATEWAY_URL: process.env.VITE_SMS_GATEWAY_URL ?? appUrl,
+  VITE_DOCUMENT_STORE_URL: process.env.VITE_DOCUMENT_STORE_URL ?? appUrl,
+  // The demo gateway's account; a deployment sets its own.
+  VITE_SMS_GATEWAY_LOGIN: process.env.VITE_SMS_GATEWAY_LOGIN ?? 'demo',
+  VITE_SMS_GATEWAY_PASSWORD: process.env.VITE_SMS_GATEWAY_PASSWORD ?? 'demo-password',
 });
 console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})\n`);
 

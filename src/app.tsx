@@ -21,6 +21,7 @@ import {
   type AppTheme,
 } from './common/styles';
 import { logText, printLog } from './common/tools/print_log';
+import { ImagePlaceholderContext } from './common/tools/tools_image';
 import { Localizations, S } from './generated/l10n';
 import { AppModel } from './models/app';
 import { BannerInfoModel } from './models/banner_info_model';
@@ -46,14 +47,18 @@ import { ShippingMethodModel } from './models/shipping_method_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { UserModel } from './models/user/user_model';
 import { WishListModel } from './models/wishlist_model';
-import { AddressModel } from './models/address';
+import { AddressModel } from './models/address_model';
 import { GiftModel } from './models/promo/gift_model';
 import { MyRouteObserver, routeElements } from './route';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
 import { MainTabs } from './tabbar';
+import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
+import { OverlayHost } from './widgets/common/overlay_host';
+import { Skeleton } from './widgets/common/skeleton';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -110,6 +115,7 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .set(OrderModel, owned.orderModel)
     .set(RecentModel, owned.recentModel)
     .set(UserModel, owned.userModel)
+    .setLazy(SmsCodeSession, () => new SmsCodeSession())
     .setLazy(ShippingTimeModel, () => new ShippingTimeModel())
     .set(FilterAttributeModel, owned.filterAttributeModel)
     .set(FilterTagModel, owned.filterTagModel)
@@ -117,6 +123,9 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .setLazy(CartModel, () => new CartModelWoo())
     .setLazy(BlogModel, () => new BlogModel());
 }
+
+/** The loading box of every image view: the application's skeleton. */
+const imagePlaceholder = (size: { width?: number; height?: number }) => <Skeleton {...size} />;
 
 function getTheme(appModel: AppModel): AppTheme {
   printLog('[AppState] build Theme');
@@ -264,16 +273,20 @@ export function App() {
   return (
     <ModelsProvider models={models}>
       <Localizations locale={{ languageCode: appModel.langCode, countryCode: '' }}>
-        <IonApp data-testid="app-root" data-app-instance={instance}>
-          <IonReactRouter>
-            <MyRouteObserver observers={observers} />
-            <IonRouterOutlet>
-              <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
-              {routeElements()}
-            </IonRouterOutlet>
-          </IonReactRouter>
-          <FlashBarHost />
-        </IonApp>
+        <ImagePlaceholderContext value={imagePlaceholder}>
+          <IonApp data-testid="app-root" data-app-instance={instance}>
+            <IonReactRouter>
+              <MyRouteObserver observers={observers} />
+              <IonRouterOutlet>
+                <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
+                {routeElements()}
+              </IonRouterOutlet>
+              <OverlayHost />
+            </IonReactRouter>
+            <FlashBarHost />
+            <ApplicationEndHost />
+          </IonApp>
+        </ImagePlaceholderContext>
       </Localizations>
     </ModelsProvider>
   );

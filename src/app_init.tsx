@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { kAdvancedSettings, kLoginOptions } from './common/config';
+import { kAdvancedSettings, kLoginOptions, settingOf } from './common/config';
 import { readModel } from './common/states/use_model';
 import { logText, printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
@@ -11,7 +11,7 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
-import { LoginIqSMS } from './screens/pending_screens';
+import { LoginIqSMS } from './screens/users/login_sms/iqsms_index';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
 export const kSplashDurationMs = 3500;
@@ -21,7 +21,7 @@ const loadOnBoardScreen = () => import('./screens/home/onboard_screen');
 const OnBoardScreen = lazy(loadOnBoardScreen);
 
 async function checkFirstSeen(): Promise<boolean> {
-  if (kAdvancedSettings['OnBoardOnlyShowFirstTime'] === false) return false;
+  if (settingOf(kAdvancedSettings, 'OnBoardOnlyShowFirstTime') === false) return false;
   const prefs = await SharedPreferences.getInstance();
   return prefs.getBool('seen') ?? false;
 }

@@ -1,13 +1,12 @@
 import { sl } from './common/service_locator';
 import { LoadingState } from './common/states/loading_state';
 import { MapHolder } from './common/states/map_holder';
-import { env } from './common/config/env';
 import { MainTabControlDelegate } from './main_tab_control_delegate';
 import { DataModel } from './models/data_model';
 import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
 import { ShippingMethodModel } from './models/shipping_method_model';
 import { Services } from './services';
-import { CloudDocumentStore } from './platform/cloud_document_store';
+import { CloudDocumentStore, createCloudDocumentStore } from './platform/cloud_document_store';
 import { Connectivity } from './platform/connectivity';
 import { TimeoutHttpClient } from './platform/http';
 import {
@@ -18,6 +17,7 @@ import { NetworkDataSourceImpl } from './widgets/place_picker/data/datasources/n
 import { LocationRepository } from './widgets/place_picker/data/repositories/location_repository';
 import { NetworkRepositoryImpl } from './widgets/place_picker/data/repositories/network_repository';
 import { SearchCubit } from './widgets/place_picker/presentation/search_cubit';
+import { WooWidget } from './widgets/frameworks/woocommerce';
 
 export { sl };
 
@@ -25,7 +25,7 @@ export { sl };
 export async function initInjectionContainer(): Promise<void> {
   await sl.reset();
   sl.registerSingleton(TimeoutHttpClient, new TimeoutHttpClient(5000, 5000));
-  sl.registerSingleton(CloudDocumentStore, new CloudDocumentStore(env.documentStoreUrl));
+  sl.registerSingleton(CloudDocumentStore, createCloudDocumentStore());
   sl.registerSingleton(
     LocationDataSourceImpl,
     new LocationDataSourceImpl(
@@ -51,4 +51,14 @@ export async function initInjectionContainer(): Promise<void> {
     new ShippingMethodModel(Services.instance(), LoadingState.notStarted),
   );
   sl.registerSingleton(DataModel, new DataModel());
+  handInToServices(Services.instance(), sl.get(DataModel));
+}
+
+/**
+ * What the facade needs from above it: the shop adapter (one for the whole process, kept
+ * across restarts) and the catalogue cache of this start.
+ */
+function handInToServices(services: Services, catalogue: DataModel): void {
+  if (!services.hasAdapter) services.setAdapter(new WooWidget());
+  services.setCatalogue(catalogue);
 }

@@ -1,11 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { kIsWeb } from './common/constants/general';
 import { logText, printLog } from './common/tools/print_log';
+import { Tools } from './common/tools/tools';
 import { initInjectionContainer } from './injection_container';
 import { initializeFirebase } from './platform/firebase';
 import { lockPortrait } from './platform/orientation';
 import { RestartAppWidget } from './restart_app_widget';
 import { DBProvider } from './services/database/db_provider';
+import { setLayoutWeb } from './widgets/layout/layout_web';
 
 function StartupError({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : logText(error);
@@ -25,6 +27,9 @@ export async function main(root: Root): Promise<void> {
     await initializeFirebase();
     printLog('[main] Initialize Firebase successfully');
     await initInjectionContainer();
+    setLayoutWeb(
+      kIsWeb || Tools.isTablet({ width: window.innerWidth, height: window.innerHeight }),
+    );
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);

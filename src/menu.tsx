@@ -4,22 +4,20 @@ import { chevronForward, heartOutline, personOutline, timeOutline } from 'ionico
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { kDrawerLayout, kServerSettings, type DrawerItem } from './common/config';
-import { kIsWeb } from './common/constants/general';
 import { LoadingState } from './common/states/loading_state';
-import { readModel, useModel, useModelRegistry } from './common/states/use_model';
+import { readModel, useModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
 import { callPhoneNumber } from './common/tools/utils';
 import { useS } from './generated/l10n';
 import { CategoryModel } from './models/category/category_model';
 import { CommonInfoModel } from './models/common_info_model';
-import { Product } from './models/product/product';
 import { UserModel } from './models/user/user_model';
 import { WishListModel } from './models/wishlist_model';
 import { MenuBonusesListTile } from './widgets/bonuses_list_tile';
 import { askLogout } from './widgets/common/dialogs';
 import { openWebPage } from './widgets/common/webview';
-import { kLayoutWeb, LayoutWebCustom, setLayoutWeb } from './widgets/layout/layout_web';
+import { useShowList } from './widgets/common/use_show_list';
 
 const kAccent = '#ED3439';
 /** The delivery terms page: "/условия-доставки/", percent-encoded. */
@@ -114,8 +112,7 @@ export function WishListItem() {
 
 function CategoriesEntry() {
   const s = useS();
-  const models = useModelRegistry();
-  const navigate = useNavigate();
+  const showList = useShowList();
   const categories = useModel(CategoryModel, (m) => m.categories);
   const [open, setOpen] = useState(true);
   const top = categories.filter((c) => c.parent === '0');
@@ -134,16 +131,7 @@ function CategoriesEntry() {
               key={category.id}
               button
               data-testid={`menu-category-${category.id}`}
-              onClick={() =>
-                void Product.showList({
-                  cateId: category.id,
-                  context: {
-                    models,
-                    push: (path: string) => navigate(path),
-                    layoutWeb: kLayoutWeb ? LayoutWebCustom : undefined,
-                  },
-                })
-              }
+              onClick={() => void showList(category.id)}
             >
               <IonLabel>{(category.name ?? '').toUpperCase()}</IonLabel>
               <IonIcon slot="end" icon={chevronForward} style={{ fontSize: 12 }} />
@@ -161,7 +149,6 @@ function MenuEntry({ item }: { item: DrawerItem }) {
   const userModel = readModel(UserModel);
   const user = useModel(UserModel, (m) => m.user);
   const loggedIn = useModel(UserModel, (m) => m.loggedIn);
-  setLayoutWeb(kIsWeb || Tools.isTablet({ width: window.innerWidth, height: window.innerHeight }));
   if (!item.show) return null;
   switch (item.type) {
     case 'user_profile':
@@ -248,7 +235,7 @@ function DrawerImage({ path }: { path: string }) {
 /** The side menu of the main screen. */
 export function MenuBar() {
   printLog('[MenuBar] build');
-  const items = (kDrawerLayout['items'] as readonly DrawerItem[] | undefined) ?? [];
+  const items: readonly DrawerItem[] = kDrawerLayout.items;
   const logo = kDrawerLayout['logo'];
   const background = kDrawerLayout['background'];
   return (

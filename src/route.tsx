@@ -15,19 +15,20 @@ import { AppModel } from './models/app';
 import {
   BlogScreen,
   CategoriesScreen,
-  EditProfileScreen,
   HomeSearchPage,
-  IntroducingScreen,
-  LoginIqSMS,
   MyOrders,
   NotificationScreen,
   ProductsPage,
   SearchScreen,
   SettingScreen,
-  ViewProfileScreen,
   WishList,
 } from './screens/pending_screens';
 import { ItemDeepLinkRoute } from './screens/home/item_deep_link';
+import { EditProfileScreen } from './screens/users/edit_profile';
+import { IntroducingScreen } from './screens/users/introducing';
+import { LoginIqSMS, kSmsCodePath } from './screens/users/login_sms/iqsms_index';
+import { SmsCodeRoute } from './screens/users/login_sms/iqsms_verify';
+import { ViewProfileScreen } from './screens/users/view_profile';
 import { MainTabs } from './tabbar';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
@@ -82,6 +83,9 @@ export class Routes {
     switch (name) {
       case '/loginSMS':
         return { kind: 'slide', name: null, build: () => <LoginIqSMS flag={false} /> };
+      case kSmsCodePath:
+        // The code screen, pushed by the phone screen (unnamed).
+        return { kind: 'slide', name: null, build: () => <SmsCodeRoute /> };
       case '/edit-profile':
         return { kind: 'slide', name: null, build: () => <EditProfileScreen /> };
       case '/view-profile':
@@ -120,6 +124,7 @@ export const kGeneratedRouteNames = [
   '/orders',
   '/wishlist',
   '/home-search',
+  kSmsCodePath,
 ];
 
 /** The page of an unknown route. Its texts are fixed. */

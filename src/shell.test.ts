@@ -3,7 +3,7 @@ import { connectivityHandler, createAppState, startConnectivityWatch } from './a
 import { nextScreenKind } from './app_init';
 import type { Connectivity, ConnectionKind } from './platform/connectivity';
 import { Routes } from './route';
-import { tabIconPath } from './tabbar';
+import { tabIconPath } from './main_tab_bar';
 import { MyConnectivity } from './widgets/common/my_connectivity';
 import type { OpenDialog } from './widgets/common/dialogs';
 import { remainingWaitMs } from './widgets/common/static_splash_screen';

@@ -219,6 +219,11 @@ export class Router {
     return this.routes.map((r) => r.path);
   }
 
+  /** The methods that routes of this path answer. */
+  methodsFor(path: string): string[] {
+    return this.routes.filter((r) => r.pattern.test(path)).flatMap((r) => r.methods);
+  }
+
   /** The handler for the request, or null when no route has its path. */
   match(ctx: Ctx): Handler | 'wrong-method' | null {
     let pathMatched = false;
@@ -237,23 +242,65 @@ export class Router {
   }
 }
 
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  return {
-    'access-control-allow-origin': typeof origin === 'string' && origin !== '' ? origin : '*',
-    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'access-control-allow-headers':
-      (req.headers['access-control-request-headers'] as string | undefined) ??
-      'content-type, cache-control, accept, authorization',
-    'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages',
-    'access-control-max-age': '600',
-    vary: 'Origin',
-  };
+/**
+ * Who may read an answer from another origin: "wordpress" as the site's REST layer
+ * allows it, "open" for any origin and request header, "none" sends no CORS header (a
+ * web server's files and pages).
+ */
+export type CorsPolicy = 'wordpress' | 'open' | 'none';
+
+/** The request headers the site's REST layer allows from another origin. */
+export const WORDPRESS_ALLOWED_HEADERS = [
+  'Authorization',
+  'X-WP-Nonce',
+  'Content-Disposition',
+  'Content-MD5',
+  'Content-Type',
+];
+
+export function corsHeaders(req: IncomingMessage, policy: CorsPolicy): Record<string, string> {
+  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
+  switch (policy) {
+    case 'none':
+      return {};
+    case 'open':
+      return {
+        'access-control-allow-origin': origin !== '' ? origin : '*',
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'access-control-allow-headers':
+          (req.headers['access-control-request-headers'] as string | undefined) ??
+          'content-type, cache-control, accept, authorization',
+        'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages',
+        'access-control-max-age': '600',
+        vary: 'Origin',
+      };
+    case 'wordpress': {
+      const headers: Record<string, string> = {
+        'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
+        'access-control-allow-headers': WORDPRESS_ALLOWED_HEADERS.join(', '),
+      };
+      // The origin is echoed only when the request names one.
+      if (origin !== '') {
+        headers['access-control-allow-origin'] = origin;
+        headers['access-control-allow-methods'] = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
+        headers['access-control-allow-credentials'] = 'true';
+        headers.vary = 'Origin';
+      } else if (req.method === 'GET') {
+        headers.vary = 'Origin';
+      }
+      return headers;
+    }
+  }
 }
 
-export function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
+export function send(
+  res: ServerResponse,
+  req: IncomingMessage,
+  reply: Reply,
+  cors: CorsPolicy = 'none',
+): void {
   if (res.headersSent || res.destroyed) return;
-  const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
+  const headers = { ...corsHeaders(req, cors), ...(reply.headers ?? {}) };
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   headers['content-length'] = String(body.length);
   res.writeHead(reply.status, headers);

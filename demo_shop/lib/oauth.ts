@@ -1,6 +1,8 @@
-// Authentication of the shop REST routes, done the way the shop plug-in does it:
-// either the consumer key and secret travel in the query, or the query carries a
-// one-legged OAuth 1.0a signature (HMAC-SHA1, empty token secret).
+// Authentication of the shop REST routes, done the way the shop's REST layer does it.
+// Over https the consumer key and secret may travel in the query or as HTTP Basic
+// credentials. Otherwise (and over https when neither is given) the request carries a
+// one-legged OAuth 1.0a signature (HMAC-SHA1 or HMAC-SHA256, empty token secret) whose
+// parameters come from the query, a form body or an "Authorization: OAuth …" header.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export interface RestCredentials {
@@ -13,6 +15,12 @@ export interface AuthFailure {
   code: string;
   message: string;
 }
+
+/**
+ * What the check makes of a request: authenticated, refused with an error, or carrying
+ * no credentials at all (the route's own permission rule then decides).
+ */
+export type AuthOutcome = 'authenticated' | 'anonymous' | AuthFailure;
 
 /** Timestamps further than this from the server clock are refused. */
 export const OAUTH_TIMESTAMP_WINDOW_S = 15 * 60;
@@ -71,8 +79,14 @@ export function signatureBase(
   return method.toUpperCase() + '&' + rfc3986(baseUrl) + '&' + joined;
 }
 
-export function hmacSha1Base64(key: string, text: string): string {
-  return createHmac('sha1', Buffer.from(key, 'utf8'))
+/** The signature methods the shop accepts, with the hash each names. */
+const SIGNATURE_METHODS: Record<string, 'sha1' | 'sha256'> = {
+  'HMAC-SHA1': 'sha1',
+  'HMAC-SHA256': 'sha256',
+};
+
+export function hmacBase64(hash: 'sha1' | 'sha256', key: string, text: string): string {
+  return createHmac(hash, Buffer.from(key, 'utf8'))
     .update(Buffer.from(text, 'utf8'))
     .digest('base64');
 }
@@ -86,10 +100,10 @@ export function sameText(a: string, b: string): boolean {
 
 const REQUIRED_OAUTH = [
   'oauth_consumer_key',
+  'oauth_timestamp',
   'oauth_nonce',
   'oauth_signature',
   'oauth_signature_method',
-  'oauth_timestamp',
 ] as const;
 
 /** Remembers used nonces for as long as their timestamps are acceptable. */
@@ -119,58 +133,107 @@ function failure(message: string, code = 'woocommerce_rest_authentication_error'
 
 export interface AuthRequest {
   method: string;
-  /** Scheme, host and path of the address as the client used it, without the query. */
+  /**
+   * The site's own address of the requested path, without the query: the configured
+   * site address (scheme by the connection) followed by the path as received.
+   */
   baseUrl: string;
   /** The query text as received, without the leading "?". */
   rawQuery: string;
+  /** Whether the request reached the site over https. */
+  secure: boolean;
+  /** The "Authorization" header, when one was sent. */
+  authorization?: string;
+  /** A form-encoded body, whose fields take part like the query's. */
+  formBody?: string;
 }
 
-/**
- * Checks a shop REST request. Returns null when it is authenticated, else the
- * refusal to send.
- */
+/** The OAuth parameters of an "Authorization: OAuth …" header. */
+export function parseOAuthHeader(header: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const text = header.trim();
+  if (!text.startsWith('OAuth ')) return params;
+  for (const m of text.matchAll(/(oauth_[a-z_-]*)=(?:"([^"]*)"|([^,]*))/g)) {
+    const raw = m[2] !== undefined && m[2] !== '' ? m[2] : (m[3] ?? '');
+    try {
+      params.set(m[1]!, formDecode(raw));
+    } catch {
+      params.set(m[1]!, raw);
+    }
+  }
+  return params;
+}
+
+function basicCredentials(header: string | undefined): [string, string] | undefined {
+  const m = /^Basic\s+(\S+)$/i.exec(header?.trim() ?? '');
+  if (!m) return undefined;
+  const decoded = Buffer.from(m[1]!, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? undefined : [decoded.slice(0, colon), decoded.slice(colon + 1)];
+}
+
+/** Key and secret in the query or as Basic credentials; only asked over https. */
+function keyAndSecret(
+  params: Map<string, string>,
+  authorization: string | undefined,
+  creds: RestCredentials,
+): AuthOutcome | undefined {
+  let pair: [string, string] | undefined;
+  const key = params.get('consumer_key') ?? '';
+  const secret = params.get('consumer_secret') ?? '';
+  if (key !== '' && secret !== '') pair = [key, secret];
+  pair ??= basicCredentials(authorization);
+  if (!pair || pair[0] === '' || pair[1] === '') return undefined;
+  // An unknown key is no credential at all; a known key with a wrong secret is refused.
+  if (!sameText(pair[0], creds.consumerKey)) return undefined;
+  if (!sameText(pair[1], creds.consumerSecret)) return failure('Consumer secret is invalid.');
+  return 'authenticated';
+}
+
+/** Checks a shop REST request. */
 export function authenticateRest(
   req: AuthRequest,
   creds: RestCredentials,
   nonces: NonceStore,
   nowS: number = Math.floor(Date.now() / 1000),
-): AuthFailure | null {
-  let pairs: [string, string][];
+): AuthOutcome {
+  let params: Map<string, string>;
   try {
-    pairs = parseFormQuery(req.rawQuery);
+    params = queryMap([
+      ...parseFormQuery(req.rawQuery),
+      ...(req.formBody ? parseFormQuery(req.formBody) : []),
+    ]);
   } catch {
     return failure('Malformed query.');
   }
-  const params = queryMap(pairs);
 
-  if (params.has('consumer_key') || params.has('consumer_secret')) {
-    const key = params.get('consumer_key') ?? '';
-    const secret = params.get('consumer_secret') ?? '';
-    if (!sameText(key, creds.consumerKey)) return failure('Consumer key is invalid.');
-    if (!sameText(secret, creds.consumerSecret)) return failure('Consumer secret is invalid.');
-    return null;
+  if (req.secure) {
+    const outcome = keyAndSecret(params, req.authorization, creds);
+    if (outcome !== undefined) return outcome;
   }
 
-  if (![...params.keys()].some((n) => n.startsWith('oauth_'))) {
-    return failure('Sorry, you cannot list resources.', 'woocommerce_rest_cannot_view');
+  if (req.authorization) {
+    for (const [name, value] of parseOAuthHeader(req.authorization)) params.set(name, value);
   }
-  for (const name of REQUIRED_OAUTH) {
-    if (!params.has(name) || params.get(name) === '') {
-      return failure('Missing OAuth parameter ' + name);
-    }
+  const missing = REQUIRED_OAUTH.filter((name) => (params.get(name) ?? '') === '');
+  // Without any of them the request does not try OAuth at all.
+  if (missing.length === REQUIRED_OAUTH.length) return 'anonymous';
+  if (missing.length > 0) {
+    return failure(
+      (missing.length === 1 ? 'Missing OAuth parameter ' : 'Missing OAuth parameters ') +
+        missing.join(', '),
+      'woocommerce_rest_authentication_missing_parameter',
+    );
   }
-  if (params.get('oauth_signature_method') !== 'HMAC-SHA1') {
-    return failure('Invalid signature method.');
-  }
-  const version = params.get('oauth_version');
-  if (version !== undefined && version !== '1.0') return failure('Invalid OAuth version.');
   if (!sameText(params.get('oauth_consumer_key') ?? '', creds.consumerKey)) {
     return failure('Consumer key is invalid.');
   }
 
+  const hash = SIGNATURE_METHODS[params.get('oauth_signature_method') ?? ''];
+  if (!hash) return failure('Invalid signature - signature method is invalid.');
   const base = signatureBase(req.method, req.baseUrl, params);
-  const expected = hmacSha1Base64(creds.consumerSecret + '&', base);
-  if (!sameText(expected, params.get('oauth_signature') ?? '')) {
+  const expected = hmacBase64(hash, creds.consumerSecret + '&', base);
+  if (!sameText(expected, providedSignature(params.get('oauth_signature') ?? ''))) {
     return failure('Invalid signature - provided signature does not match.');
   }
 
@@ -182,5 +245,18 @@ export function authenticateRest(
   if (!nonces.use(creds.consumerKey, params.get('oauth_nonce') ?? '', nowS)) {
     return failure('Invalid nonce - nonce has already been used.');
   }
-  return null;
+  return 'authenticated';
+}
+
+/**
+ * The signature as sent: a "+" that arrived unencoded reads as a blank and is put back,
+ * and what is still percent-encoded is decoded once more.
+ */
+function providedSignature(value: string): string {
+  const text = value.replace(/ /g, '+');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

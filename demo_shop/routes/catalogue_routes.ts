@@ -1,39 +1,42 @@
 // Signed shop routes of the catalogue: products, variations, categories, attributes,
 // terms, tags and reviews.
 import { HttpError, json, type Ctx, type Router } from '../lib/http';
+import { validateArgs, type Schema } from '../lib/schema';
 import { siteJson, type CatalogueService } from '../catalogue_service';
 import type { ShopState } from '../state';
+import { siteTime } from '../order_service';
 
 export const SLOW_SEARCH_WORD = 'медленн';
 export const SLOW_SEARCH_MS = 1500;
 
-function positiveInt(
-  ctx: Ctx,
-  name: string,
-  fallback: number,
-  max = Number.MAX_SAFE_INTEGER,
-): number {
-  const text = ctx.q(name);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) {
-    throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): ' + name, {
-      params: { [name]: name + ' is not of type integer or out of range.' },
-    });
-  }
-  return Number(text);
-}
+/** The paging arguments of the site's list routes. */
+export const PAGING: Record<string, Schema> = {
+  page: { type: 'integer', minimum: 1 },
+  per_page: { type: 'integer', minimum: 1, maximum: 100 },
+};
 
 /** One page of a list with the paging headers of the site. */
 export function page<T>(ctx: Ctx, items: T[], defaultPerPage = 10) {
-  const perPage = positiveInt(ctx, 'per_page', defaultPerPage, 100);
-  const pageNo = positiveInt(ctx, 'page', 1);
+  validateArgs(ctx.query, PAGING);
+  const perPage = Number(ctx.q('per_page') || defaultPerPage);
+  const pageNo = Number(ctx.q('page') || 1);
   const total = items.length;
-  const pages = Math.max(1, Math.ceil(total / perPage));
+  const pages = Math.ceil(total / perPage);
   return {
     items: items.slice((pageNo - 1) * perPage, pageNo * perPage),
     headers: { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(pages) },
   };
 }
+
+const PRODUCT_LIST_ARGS: Record<string, Schema> = {
+  ...PAGING,
+  status: {
+    type: 'string',
+    enum: ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'],
+  },
+  featured: { type: 'boolean' },
+  on_sale: { type: 'boolean' },
+};
 
 function productId(ctx: Ctx): number {
   const id = ctx.params.id ?? '';
@@ -54,6 +57,7 @@ export function addCatalogueRoutes(
   prefix: string,
 ): void {
   router.get(prefix + 'products', async (ctx) => {
+    validateArgs(ctx.query, PRODUCT_LIST_ARGS);
     const search = ctx.q('search') ?? '';
     const found = catalogue.search({
       search,
@@ -115,52 +119,44 @@ export function addCatalogueRoutes(
     return json(siteJson(items, ctx.base), 200, headers);
   });
 
+  // Reviews: every approved review of the product in one answer, oldest first, with the
+  // text as written; a new one needs its text, author and e-mail, and nothing else is checked.
   router.get(prefix + 'products/:id/reviews', (ctx) => {
     const id = productId(ctx);
     if (!catalogue.def(id))
       throw new HttpError(404, 'woocommerce_rest_product_invalid_id', 'Неверный ID.');
     const list = state.reviews
       .filter((r) => r.productId === id)
-      .sort((a, b) => b.date.localeCompare(a.date))
+      .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id)
       .map(reviewJson);
-    const { items, headers } = page(ctx, list);
-    return json(items, 200, headers);
+    return json(list);
   });
 
   router.post(prefix + 'products/:id/reviews', async (ctx) => {
     const id = productId(ctx);
-    const def = catalogue.def(id);
-    if (!def) throw new HttpError(404, 'woocommerce_rest_product_invalid_id', 'Неверный ID.');
     const body = await ctx.object();
-    if (def.reviewsAllowed === false) {
-      throw new HttpError(403, 'woocommerce_rest_review_closed', 'Отзывы к этому товару закрыты.');
-    }
-    const review = typeof body.review === 'string' ? body.review.trim() : '';
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    const rating = Number(body.rating);
-    if (review === '')
-      throw new HttpError(400, 'rest_missing_callback_param', 'Missing parameter(s): review');
-    if (name === '' || email === '') {
+    const missing = ['review', 'name', 'email'].filter(
+      (k) => body[k] === undefined || body[k] === null,
+    );
+    if (missing.length > 0) {
       throw new HttpError(
         400,
-        'rest_comment_author_data_required',
-        'Для отзыва нужны имя и e-mail.',
+        'rest_missing_callback_param',
+        'Missing parameter(s): ' + missing.join(', '),
+        { params: missing },
       );
     }
-    if (!Number.isInteger(rating) || rating < 0 || rating > 5) {
-      throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): rating');
-    }
-    if (state.reviews.some((r) => r.productId === id && r.email === email && r.review === review)) {
-      throw new HttpError(409, 'woocommerce_rest_comment_duplicate', 'Обнаружен дубликат отзыва.');
+    validateArgs(body, REVIEW_ARGS);
+    if (!catalogue.def(id)) {
+      throw new HttpError(404, 'woocommerce_rest_product_invalid_id', 'Неверный ID.');
     }
     const record = {
       id: state.newId(),
       productId: id,
-      name,
-      email,
-      review,
-      rating,
+      name: String(body.name),
+      email: String(body.email),
+      review: String(body.review),
+      rating: body.rating === undefined || body.rating === null ? 0 : Number(body.rating),
       date: new Date().toISOString().slice(0, 19),
     };
     state.reviews.push(record);
@@ -168,18 +164,22 @@ export function addCatalogueRoutes(
   });
 }
 
+const REVIEW_ARGS: Record<string, Schema> = {
+  review: { type: 'string' },
+  name: { type: 'string' },
+  email: { type: 'string' },
+  rating: { type: 'integer' },
+};
+
 function reviewJson(r: ShopState['reviews'][number]) {
   return {
     id: r.id,
-    date_created: r.date,
+    date_created: siteTime(Date.parse(r.date + 'Z')),
     date_created_gmt: r.date,
-    product_id: r.productId,
-    status: 'approved',
-    reviewer: r.name,
+    review: r.review,
+    rating: r.rating,
     name: r.name,
     email: r.email,
-    review: '<p>' + escapeHtml(r.review) + '</p>\n',
-    rating: r.rating,
     verified: false,
   };
 }

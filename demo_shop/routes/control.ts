@@ -1,8 +1,12 @@
 // The control route of the tests: reset the state, read what was posted and sent,
-// and make a route slow, failing or answer an HTML error page.
+// and make a route slow, fail, answer an HTML error page or a vendor's own error, or
+// drop the connection after carrying a request out.
 import { HttpError, json, type Router } from '../lib/http';
-import type { Fault, ShopState } from '../state';
+import { clientOptionsFrom, type Fault, type ShopState } from '../state';
 import type { OrderService } from '../order_service';
+import { checkVendorError, vendorOf } from './vendor_errors';
+
+const FAULT_MODES = ['slow', 'fail', 'html', 'vendor', 'drop'] as const;
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -47,12 +51,23 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
 
   router.post(CONTROL_PREFIX + 'faults', async (ctx) => {
     const body = await ctx.object();
-    const mode = body.mode;
-    if (mode !== 'slow' && mode !== 'fail' && mode !== 'html') {
-      throw new HttpError(400, 'rest_invalid_param', 'mode must be slow, fail or html');
+    const mode = FAULT_MODES.find((m) => m === body.mode);
+    if (mode === undefined) {
+      throw new HttpError(400, 'rest_invalid_param', 'mode must be ' + FAULT_MODES.join(', '));
     }
     if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
       throw new HttpError(400, 'rest_invalid_param', 'path must be an address path');
+    }
+    const error = typeof body.error === 'string' ? body.error : undefined;
+    const message = typeof body.message === 'string' ? body.message : undefined;
+    const status = typeof body.status === 'number' ? body.status : undefined;
+    if (mode === 'vendor') {
+      const kind = vendorOf(body.path);
+      if (kind === undefined) {
+        throw new HttpError(400, 'rest_invalid_param', 'path must be a vendor route');
+      }
+      const problem = checkVendorError(kind, { error: error ?? '', message, status });
+      if (problem !== null) throw new HttpError(400, 'rest_invalid_param', problem);
     }
     const fault: Fault = {
       id: state.newId(),
@@ -61,8 +76,10 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       query: typeof body.query === 'string' ? body.query : undefined,
       mode,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : mode === 'slow' ? 3000 : 0,
-      status: typeof body.status === 'number' ? body.status : mode === 'html' ? 502 : 500,
+      status,
       times: typeof body.times === 'number' ? body.times : undefined,
+      error,
+      message,
     };
     state.faults.push(fault);
     return json(fault, 201);
@@ -88,6 +105,8 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       state.options.orderingDisabled = body.orderingDisabled;
     if (typeof body.statusStepMs === 'number' && body.statusStepMs > 0)
       state.options.statusStepMs = body.statusStepMs;
+    const versions = clientOptionsFrom({ appVersions: body.appVersions }).appVersions;
+    if (versions) state.options.appVersions = versions;
     return json(state.options);
   });
 

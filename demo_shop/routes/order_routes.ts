@@ -5,7 +5,20 @@ import { autoPromotions, priceLine, round2, type PricedLine } from '../coupon_ru
 import type { OrderService } from '../order_service';
 import type { ShopState } from '../state';
 import type { Json } from '../fixtures/catalogue';
-import { page } from './catalogue_routes';
+import { PAGING, page } from './catalogue_routes';
+import { validateArgs, type Schema } from '../lib/schema';
+import { ORDER_STATUSES } from '../order_service';
+
+const ORDER_LIST_ARGS: Record<string, Schema> = {
+  ...PAGING,
+  customer: { type: 'integer' },
+  status: { type: 'string', enum: ['any', 'trash', ...ORDER_STATUSES] },
+};
+
+const ORDER_UPDATE_ARGS: Record<string, Schema> = {
+  status: { type: 'string', enum: ORDER_STATUSES },
+  customer_note: { type: 'string' },
+};
 
 export function addOrderRoutes(
   router: Router,
@@ -21,12 +34,9 @@ export function addOrderRoutes(
   });
 
   router.get(prefix + 'orders', (ctx) => {
+    validateArgs(ctx.query, ORDER_LIST_ARGS);
     const customerText = ctx.q('customer');
-    if (customerText !== undefined && customerText !== '' && !/^\d+$/.test(customerText)) {
-      throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): customer');
-    }
-    const customer =
-      customerText === undefined || customerText === '' ? undefined : Number(customerText);
+    const customer = customerText === undefined ? undefined : Number(customerText);
     const status = ctx.q('status');
     const list = orders
       .list(customer)
@@ -40,12 +50,11 @@ export function addOrderRoutes(
     json(orders.current(orders.find(ctx.params.id ?? ''))),
   );
 
-  router.add(['POST', 'PUT'], prefix + 'orders/:id', async (ctx) => {
-    const record = orders.find(ctx.params.id ?? '');
+  router.add(['POST', 'PUT', 'PATCH'], prefix + 'orders/:id', async (ctx) => {
     const body = await ctx.object();
-    if (body.status !== undefined) {
-      if (typeof body.status !== 'string')
-        throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): status');
+    validateArgs(body, ORDER_UPDATE_ARGS);
+    const record = orders.findForUpdate(ctx.params.id ?? '');
+    if (typeof body.status === 'string') {
       orders.current(record);
       orders.setStatus(record, body.status, true);
     }

@@ -55,7 +55,8 @@ export function addPageRoutes(
     body: demoVideo(),
   }));
   router.get('/wp-content/uploads/*', (ctx) => {
-    const image = IMAGES.get(imageName(ctx.path));
+    const name = imageName(ctx.path);
+    const image = IMAGES.get(name === 'woocommerce-placeholder' ? 'placeholder' : name);
     if (!image) return page('Страница не найдена', '<p>Нет такого файла.</p>', 404);
     return {
       status: 200,

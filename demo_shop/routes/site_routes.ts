@@ -4,13 +4,19 @@ import { randomBytes } from 'node:crypto';
 import { sameText } from '../lib/oauth';
 import { HttpError, json, type Ctx, type Router } from '../lib/http';
 import { siteJson, type CatalogueService } from '../catalogue_service';
-import { couponJson, priceLine, promoDiscount, type PricedLine } from '../coupon_rules';
+import {
+  CouponInvalid,
+  couponJson,
+  couponLines,
+  priceLine,
+  promoDiscount,
+  type PricedLine,
+} from '../coupon_rules';
 import type { OrderService } from '../order_service';
 import type { ShopSettings } from '../server';
 import type { ShopState, UserRecord } from '../state';
 import type { Json } from '../fixtures/catalogue';
 import {
-  APP_VERSIONS,
   BANNERS,
   CONTACT_PHONE,
   COUNTRIES,
@@ -82,21 +88,25 @@ export function addSiteRoutes(
   // Master data.
   router.get('/wp-json/wc/v3/general-info', () => json(GENERAL_INFO));
   router.get('/wp-json/systeminfo/v1/contacts/phone', () => json(CONTACT_PHONE));
-  router.get('/wp-json/systeminfo/v1/app', () => json(APP_VERSIONS));
+  router.get('/wp-json/systeminfo/v1/app', (ctx) =>
+    json(state.optionsFor(ctx.req.headers.cookie).appVersions),
+  );
   router.get('/wp-json/systeminfo/v1/shipping_methods', () => json(SHIPPING_METHODS));
   router.get('/wp-json/systeminfo/v1/payment_methods', () => json(PAYMENT_METHODS));
   router.get('/wp-json/api/flutter_user/get_currency_rates', () => json(CURRENCY_RATES));
   router.get('/wp-json/api/flutter_user/get_countries', () => json(COUNTRIES));
 
-  router.get('/wp-json/systeminfo/v1/delivery', (ctx) =>
-    json(siteJson(state.options.mapType === 'range' ? RANGE_MAP : ZONE_MAP, ctx.base)),
-  );
+  router.get('/wp-json/systeminfo/v1/delivery', (ctx) => {
+    const { mapType } = state.optionsFor(ctx.req.headers.cookie);
+    return json(siteJson(mapType === 'range' ? RANGE_MAP : ZONE_MAP, ctx.base));
+  });
   router.get('/wp-content/uploads/delivery/zones.geojson', () => json(ZONE_FILE));
 
-  router.get('/wp-json/popup/v1/banner', () => {
-    const list: Json[] = state.options.popups ? [...POPUPS] : [];
-    if (state.options.orderingDisabled) list.push(POPUP_ORDERING_DISABLED);
-    return json(list);
+  router.get('/wp-json/popup/v1/banner', (ctx) => {
+    const options = state.optionsFor(ctx.req.headers.cookie);
+    const list: Json[] = options.popups ? [...POPUPS] : [];
+    if (options.orderingDisabled) list.push(POPUP_ORDERING_DISABLED);
+    return json(siteJson(list, ctx.base));
   });
 
   // Customers.
@@ -330,7 +340,25 @@ export function addSiteRoutes(
     });
     if (lines.length === 0) throw new HttpError(400, 'invalid_coupon', 'Корзина пуста.');
     const deliveryType = typeof body.delivery_type === 'string' ? body.delivery_type : '';
-    const { coupon, discount } = promoDiscount(code, lines, deliveryType);
+    const customerId = /^\d+$/.test(String(body.customer_id ?? '')) ? Number(body.customer_id) : 0;
+    const customer = customerId === 0 ? undefined : state.userById(customerId);
+    let found;
+    try {
+      found = promoDiscount(
+        code,
+        {
+          lines: couponLines(lines),
+          deliveryType,
+          customer: customer ? { key: String(customer.id), login: customer.phone } : undefined,
+          usage: state.couponUsage,
+        },
+        state.bonusCoupons,
+      );
+    } catch (e) {
+      if (e instanceof CouponInvalid) throw new HttpError(400, 'invalid_coupon', e.message);
+      throw e;
+    }
+    const { coupon, discount } = found;
     return json({ coupon: couponJson(coupon), discount });
   });
 

@@ -5,9 +5,25 @@ import { sameText } from '../lib/oauth';
 import { HttpError, json, text, type Ctx, type Router } from '../lib/http';
 import type { ShopSettings } from '../server';
 import type { ShopState } from '../state';
-import { GAZETTEER, type Place } from '../fixtures/site';
+import { FEDERAL_DISTRICT, GAZETTEER, NAMELESS_AREAS, type Place } from '../fixtures/site';
 import type { Json } from '../fixtures/catalogue';
 import { normalisePhone } from './control';
+
+/**
+ * The vendors' own routes. They are server-side services that send no CORS headers, so a
+ * browser's request from another origin fails there as it does with the real vendors.
+ */
+export const VENDOR_PATHS: readonly string[] = [
+  '/1.x',
+  '/1.x/',
+  '/maps/api/directions/json',
+  '/messages/v2/send',
+  '/messages/v2/send/',
+];
+
+export function isVendorPath(path: string): boolean {
+  return VENDOR_PATHS.includes(path);
+}
 
 const SQUARE = { latMin: 55.55, lonMin: 37.35, latMax: 55.95, lonMax: 37.9 };
 const NEAR_KM = 0.4;
@@ -23,10 +39,13 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
 }
 
 function memberOf(place: Place): Json {
+  // As the vendor answers: the federal district is the first province, the region the second.
   const components: Json[] = [
     { kind: 'country', name: 'Россия' },
+    { kind: 'province', name: FEDERAL_DISTRICT },
     { kind: 'province', name: place.province },
   ];
+  if (place.area) components.push({ kind: 'area', name: place.area });
   if (place.locality) components.push({ kind: 'locality', name: place.locality });
   if (place.street) components.push({ kind: 'street', name: place.street });
   if (place.house) components.push({ kind: 'house', name: place.house });
@@ -37,7 +56,7 @@ function memberOf(place: Place): Json {
     GeoObject: {
       metaDataProperty: {
         GeocoderMetaData: {
-          precision: place.kind === 'house' ? 'exact' : 'street',
+          precision: place.kind === 'house' ? 'exact' : 'other',
           text: place.text,
           kind: place.kind,
           Address: address,
@@ -75,11 +94,22 @@ function inSquare(lat: number, lon: number): boolean {
   );
 }
 
-/** The place at a point: a demo address nearby, a made-up one inside the area, or none. */
+function inNamelessArea(lat: number, lon: number): boolean {
+  return NAMELESS_AREAS.some(
+    ([latMin, lonMin, latMax, lonMax]) =>
+      lat >= latMin && lat <= latMax && lon >= lonMin && lon <= lonMax,
+  );
+}
+
+/**
+ * The house at a point (reverse lookups ask for houses): a demo house nearby, a made-up one
+ * inside the area, none on water or outside the area.
+ */
 function reverse(lat: number, lon: number): Place[] {
   let best: Place | undefined;
   let bestKm = Infinity;
   for (const place of GAZETTEER) {
+    if (place.kind !== 'house') continue;
     const km = haversineKm(lat, lon, place.lat, place.lon);
     if (km < bestKm) {
       best = place;
@@ -87,7 +117,7 @@ function reverse(lat: number, lon: number): Place[] {
     }
   }
   if (best && bestKm <= NEAR_KM) return [best];
-  if (!inSquare(lat, lon)) return [];
+  if (!inSquare(lat, lon) || inNamelessArea(lat, lon)) return [];
   const house = String(1 + (Math.floor(Math.abs(lat * 1000 + lon * 1000)) % 120));
   return [
     {
@@ -124,13 +154,18 @@ function parseBox(bbox: string | undefined): ((p: Place) => boolean) | undefined
     p.lat <= Math.max(lat1, lat2);
 }
 
+/**
+ * A toponym search: every place whose text holds all the words, the closest match first,
+ * so that a town or a bare street name finds the locality or the street, not a house in it.
+ */
 function forward(query: string, box: ((p: Place) => boolean) | undefined): Place[] {
   const wanted = words(query);
   if (wanted.length === 0) return [];
-  return GAZETTEER.filter((p) => {
-    const hay = words(p.text);
-    return wanted.every((w) => hay.some((h) => h.startsWith(w)));
-  }).filter((p) => (box ? box(p) : true));
+  return GAZETTEER.map((place) => ({ place, hay: words(place.text) }))
+    .filter(({ hay }) => wanted.every((w) => hay.some((h) => h.startsWith(w))))
+    .filter(({ place }) => (box ? box(place) : true))
+    .sort((a, b) => a.hay.length - b.hay.length)
+    .map(({ place }) => place);
 }
 
 function geocoderError(status: number, error: string, message: string) {
@@ -172,27 +207,33 @@ function customerId(ctx: Ctx): string {
 }
 
 export function addVendorRoutes(router: Router, state: ShopState, settings: ShopSettings): void {
-  // SMS gateway.
+  // SMS gateway: "accepted;<id>" or "error;<reason>", as plain text with status 200.
   const sendSms = (ctx: Ctx) => {
     if (
       !sameText(ctx.q('login') ?? '', settings.smsLogin) ||
       !sameText(ctx.q('password') ?? '', settings.smsPassword)
     ) {
-      return text('invalid login or password');
+      return text('error;invalid login or password');
     }
     const phone = normalisePhone(ctx.q('phone') ?? '');
     const message = ctx.q('text') ?? '';
-    if (phone.length < 10 || phone.length > 15) return text('invalid mobile phone');
-    if (message.trim() === '') return text('text is empty');
+    if (phone.length < 10 || phone.length > 15) return text('error;invalid mobile phone');
+    if (message.trim() === '') return text('error;absent required param: text');
     state.sms.set(phone, { text: message, at: new Date().toISOString() });
     return text('accepted;' + state.newId());
   };
   router.get('/messages/v2/send/', sendSms);
   router.get('/messages/v2/send', sendSms);
 
-  // Geocoder: "/1.x" geocodes, "/1.x/" suggests.
-  const geocode = (suggest: boolean) => (ctx: Ctx) => {
-    if (!sameText(ctx.q('apikey') ?? '', settings.geocoderKey))
+  // Geocoder: "/1.x" and "/1.x/" are one service, ten results at most. The settings may
+  // name several keys, comma-separated; each of them is valid.
+  const geocoderKeys = settings.geocoderKey
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+  const geocode = (ctx: Ctx) => {
+    const key = ctx.q('apikey') ?? '';
+    if (!geocoderKeys.some((k) => sameText(key, k)))
       return geocoderError(403, 'Forbidden', 'Invalid key');
     const query = ctx.q('geocode');
     if (query === undefined || query.trim() === '')
@@ -208,10 +249,10 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
       const box = ctx.q('rspn') === '1' ? parseBox(ctx.q('bbox')) : undefined;
       places = forward(query, box);
     }
-    return json(geocoderReply(query, suggest ? places.slice(0, 7) : places.slice(0, 10)));
+    return json(geocoderReply(query, places.slice(0, 10)));
   };
-  router.get('/1.x', geocode(false));
-  router.get('/1.x/', geocode(true));
+  router.get('/1.x', geocode);
+  router.get('/1.x/', geocode);
 
   // Driving directions.
   router.get('/maps/api/directions/json', (ctx) => {
@@ -275,7 +316,9 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
     });
   });
 
-  // Document store of saved addresses: collection "customers", field "addresses".
+  // Document store of saved addresses: collection "customers", field "addresses". A write
+  // may name the version it read (`?version=`, 0 for "does not exist yet"); a document that
+  // has moved on since is refused with 409, as a transaction's commit would be.
   for (const prefix of ['/store', '/documents']) {
     router.get(prefix + '/customers/:id', (ctx) => {
       const doc = state.addresses.get(customerId(ctx));
@@ -285,7 +328,7 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
           404,
         );
       }
-      return json({ id: ctx.params.id, addresses: doc });
+      return json({ id: ctx.params.id, addresses: doc.addresses, version: doc.version });
     });
     router.add('PUT', prefix + '/customers/:id', async (ctx) => {
       const id = customerId(ctx);
@@ -293,8 +336,23 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
       if (!Array.isArray(body.addresses)) {
         throw new HttpError(400, 'INVALID_ARGUMENT', 'Field "addresses" must be an array.');
       }
-      state.addresses.set(id, body.addresses);
-      return json({ id, addresses: body.addresses });
+      const current = state.addresses.get(id);
+      const expected = ctx.q('version');
+      if (expected !== undefined && Number(expected) !== (current?.version ?? 0)) {
+        return json(
+          {
+            error: {
+              code: 409,
+              message: 'The document was changed since it was read.',
+              status: 'ABORTED',
+            },
+          },
+          409,
+        );
+      }
+      const doc = { addresses: body.addresses, version: (current?.version ?? 0) + 1 };
+      state.addresses.set(id, doc);
+      return json({ id, ...doc });
     });
   }
 }

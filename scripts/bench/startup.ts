@@ -32,7 +32,7 @@ async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
   }
 }
 
-const shop = await startDemoShop({ port: 0 });
+const shop = await startDemoShop({ port: 0, siteUrl: appUrl });
 const env = {
   ...process.env,
   VITE_SHOP_URL: appUrl,

@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
 import { Localizations, useS } from './l10n';
@@ -21,7 +21,9 @@ let switchLanguage: (code: string) => void = () => {};
 
 function Frame() {
   const [code, setCode] = useState('ru');
-  switchLanguage = setCode;
+  useEffect(() => {
+    switchLanguage = setCode;
+  }, []);
   return (
     <Localizations locale={{ languageCode: code, countryCode: '' }}>
       <CartTitle />

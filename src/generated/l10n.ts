@@ -107,6 +107,18 @@ export class S {
     return lookupText('additionally', 'Additionally');
   }
 
+  get addressDeleteFailed(): string {
+    return lookupText('addressDeleteFailed', 'Could not delete the address. Try again');
+  }
+
+  get addressNotFound(): string {
+    return lookupText('addressNotFound', 'Address not found');
+  }
+
+  get addressSearchFailed(): string {
+    return lookupText('addressSearchFailed', 'Could not look up the address. Try again');
+  }
+
   get agreeWithPrivacy(): string {
     return lookupText('agreeWithPrivacy', 'Privacy and Term');
   }
@@ -190,12 +202,20 @@ export class S {
     return lookupText('couponInvalid', 'Your coupon code is invalid');
   }
 
+  get couponNotChecked(): string {
+    return lookupText('couponNotChecked', 'The promo code could not be checked, please try again');
+  }
+
   get currentlyWeOnlyHave(): string {
     return lookupText('currentlyWeOnlyHave', 'Currently we only have');
   }
 
   daysAgo(n: string | number): string {
     return lookupBuilder('daysAgo', n, `${n} days ago`);
+  }
+
+  get delete(): string {
+    return lookupText('delete', 'Delete');
   }
 
   get deliverQuickly(): string {
@@ -332,6 +352,24 @@ export class S {
     return lookupText('loading', 'Loading...');
   }
 
+  get locationPermissionDenied(): string {
+    return lookupText(
+      'locationPermissionDenied',
+      'No access to your location. Allow it in the settings to find yourself on the map',
+    );
+  }
+
+  get locationServiceDisabled(): string {
+    return lookupText(
+      'locationServiceDisabled',
+      'Location services are off. Turn them on to find yourself on the map',
+    );
+  }
+
+  get locationUnavailable(): string {
+    return lookupText('locationUnavailable', 'Could not determine your location');
+  }
+
   get login(): string {
     return lookupText('login', 'LogIn');
   }
@@ -352,6 +390,10 @@ export class S {
     return lookupText('male', 'Male');
   }
 
+  get map(): string {
+    return lookupText('map', 'Map');
+  }
+
   get menu(): string {
     return lookupText('menu', 'Menu');
   }
@@ -370,6 +412,10 @@ export class S {
 
   get myCart(): string {
     return lookupText('myCart', 'My Cart');
+  }
+
+  get myLocation(): string {
+    return lookupText('myLocation', 'My location');
   }
 
   get myPoints(): string {
@@ -606,6 +652,11 @@ export class S {
 
   get skipThisStep(): string {
     return lookupText('skipThisStep', 'Skip This Step');
+  }
+
+  /** After too many wrong entries of an SMS code. */
+  get smsCodeIsVoid(): string {
+    return lookupText('smsCodeIsVoid', 'This code is no longer valid. Send a new code');
   }
 
   get specifyBonuses(): string {

@@ -8,9 +8,11 @@ import {
   condition,
   mapDocument,
 } from '../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
-import { Address, AddressModel } from './address';
+import { Address } from './address';
+import { AddressModel } from './address_model';
 import { ShippingMethod } from './shipping_method';
 import { ShippingMethodModel } from './shipping_method_model';
+import { resetDocumentStore } from '../test_support/memory_stores';
 
 function method(id: string, pickup_locations?: string[]): ShippingMethod {
   return ShippingMethod.fromJson({
@@ -43,7 +45,7 @@ const stored = (key: string) => new LocalStorage('quillon').getItem(key);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await sl.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

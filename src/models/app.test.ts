@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorage } from '../platform/local_storage';
-import { SharedPreferences } from '../platform/preferences';
 import { AppModel, majorMinorVersion } from './app';
 import { captureLogs } from '../test_support/stubs';
+import { LocalStorage } from '../platform/local_storage';
+import { resetDocumentStore, setMockInitialValues } from '../test_support/memory_stores';
 
 const services = vi.hoisted(() => ({
   onLoadedAppConfig: vi.fn(
@@ -35,8 +35,8 @@ async function builderConfig(config: unknown): Promise<void> {
 }
 
 beforeEach(() => {
-  LocalStorage.resetForTests();
-  SharedPreferences.setMockInitialValues({});
+  resetDocumentStore();
+  setMockInitialValues({});
   services.onLoadedAppConfig.mockReset().mockResolvedValue(undefined);
   services.getCurrencyRate.mockReset().mockResolvedValue(null);
 });
@@ -56,7 +56,7 @@ describe('AppModel preferences', () => {
   });
 
   it('reads the stored language, currency and theme', async () => {
-    SharedPreferences.setMockInitialValues({ language: 'en', currency: 'USD', darkTheme: true });
+    setMockInitialValues({ language: 'en', currency: 'USD', darkTheme: true });
     const model = new AppModel();
     expect(await model.getConfig()).toBe(true);
     expect([model.langCode, model.currency, model.darkTheme]).toEqual(['en', 'USD', true]);
@@ -77,7 +77,7 @@ describe('AppModel.loadAppConfig sources', () => {
   });
 
   it('falls back to the English asset for a language without one, and logs why', async () => {
-    SharedPreferences.setMockInitialValues({ language: 'de' });
+    setMockInitialValues({ language: 'de' });
     const model = new AppModel();
     expect(await model.loadAppConfig()).toEqual(asset('en'));
     expect(logs).toContain('*-> AppModel.loadAppData Error');

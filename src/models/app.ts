@@ -1,10 +1,9 @@
 import { kAdvancedSettings, kLayoutConfigAsset, type CurrencySetting } from '../common/config';
 import { ChangeNotifier } from '../common/states/change_notifier';
 import { printLog } from '../common/tools/print_log';
-import { httpGet } from '../platform/http';
+import { loadAssetText } from '../platform/assets';
 import { LocalStorage } from '../platform/local_storage';
 import { getPackageInfo } from '../platform/package_info';
-import { isNodeRuntime } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
 import { Services } from '../services';
 import {
@@ -27,23 +26,6 @@ function defaultLanguage(): string {
 
 function defaultCurrency(): string {
   return (kAdvancedSettings['DefaultCurrency'] as CurrencySetting).currency;
-}
-
-/**
- * The text of one of the application's own asset files ("lib/config/config_ru.json"):
- * fetched relative to the app's base address, or read from the public folder under
- * Node.
- */
-export async function loadAssetText(path: string): Promise<string> {
-  if (isNodeRuntime()) {
-    const fs = 'node:fs/promises';
-    const { readFile } = (await import(/* @vite-ignore */ fs)) as typeof import('node:fs/promises');
-    return readFile(`${process.cwd()}/public/${path}`, 'utf-8');
-  }
-  const address = new URL(`${import.meta.env.BASE_URL}${path}`, document.baseURI).href;
-  const response = await httpGet(address);
-  if (response.status !== 200) throw new Error(`asset ${path}: status ${response.status}`);
-  return new TextDecoder('utf-8').decode(response.bytes);
 }
 
 async function loadLayoutAsset(path: string): Promise<JsonMap> {

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../common/tools/print_log';
-import { AutoCoupon, Coupon, CouponDiscountType, Coupons, Discount } from './coupon';
+import {
+  AutoCoupon,
+  Coupon,
+  CouponCheckError,
+  CouponDiscountType,
+  Coupons,
+  Discount,
+} from './coupon';
 import { CartItem } from './cart/entities/cart_item';
 import { SupplementItem } from './cart/entities/supplement_item';
 import { productOf, variationOf } from './cart/test_fixtures';
@@ -138,14 +145,28 @@ describe('Coupons', () => {
     expect(JSON.parse(String(init.body)).coupon_code).toBe('sale10');
   });
 
-  it('passes a failure to send on to the caller', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('offline'))),
-    );
+  it.each<[string, () => Promise<Response>]>([
+    ['no answer', async () => Promise.reject(new TypeError('offline'))],
+    ['a server error', async () => new Response('{"message":"busy"}', { status: 503 })],
+    ['a page that is not JSON', async () => new Response('<html>…</html>', { status: 200 })],
+  ])('reports %s as a code that could not be checked', async (_case, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
     await expect(
       Coupons.getDiscount(lines, cartSupplements, 'x', 'flat_rate', null),
-    ).rejects.toThrow('offline');
+    ).rejects.toThrow(CouponCheckError);
+  });
+
+  it('takes the gift the reply names first, "57" before "12"', async () => {
+    const text =
+      '{"coupon":{"amount":"0","code":"gift","discount_type":"free_gift","meta_data":' +
+      '[{"key":"_wc_free_gift_coupon_data","value":{"57":{"quantity":1},"12":{"quantity":1}}}]},' +
+      '"discount":0}';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(text, { status: 200 })),
+    );
+    const discount = await Coupons.getDiscount(lines, cartSupplements, 'gift', 'flat_rate', null);
+    expect(discount?.coupon?.freeGiftProductId).toBe('57');
   });
 });
 

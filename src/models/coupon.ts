@@ -1,6 +1,7 @@
 import { Config, kServerSettings } from '../common/config';
 import { printLog } from '../common/tools/print_log';
-import { httpPost } from '../platform/http';
+import { keysInTextOrder, parseJsonKeepingKeyOrder } from '../common/tools/ordered_json';
+import { httpPost, type HttpResponse } from '../platform/http';
 import type { CartItem } from './cart/entities/cart_item';
 import type { SupplementItem } from './cart/entities/supplement_item';
 import {
@@ -112,7 +113,7 @@ export class Coupon {
       if (entry) {
         const value = entry['value'];
         if (!isJsonMap(value)) throw new Error('Coupon: free-gift data is not a map');
-        const first = Object.keys(value)[0];
+        const first = keysInTextOrder(value)[0];
         if (first !== undefined) coupon.freeGiftProductId = first;
       }
     } catch (error) {
@@ -154,6 +155,14 @@ export class Discount {
   }
 }
 
+/**
+ * The shop could not be asked about a promo code: no answer, a time-out, a server error
+ * or a reply that is not JSON. The code is neither confirmed nor refused.
+ */
+export class CouponCheckError extends Error {
+  override name = 'CouponCheckError';
+}
+
 /** The user fields the coupon request reads. */
 export interface CouponUser {
   id: string | null;
@@ -193,7 +202,9 @@ export class Coupons {
 
   /**
    * The discount the shop grants the code for this cart and delivery type; null when the
-   * shop refuses the code or names no amount. A failure to send or decode is thrown.
+   * shop refuses the code (a reply other than 200 below 500) or names no amount. When
+   * the code cannot be checked (no answer, a time-out, a server error, a reply that is
+   * not JSON) a `CouponCheckError` is thrown; any other decoding failure is thrown as is.
    */
   static async getDiscount(
     cartItems: ReadonlyMap<string, CartItem>,
@@ -204,11 +215,23 @@ export class Coupons {
   ): Promise<Discount | null> {
     const site = Config.instance().url ?? String(kServerSettings['url']);
     const body = Coupons.requestBody(cartItems, cartSupplements, code, deliveryType, user);
-    const response = await httpPost(`${site}/wp-json/api/flutter_woo/coupon`, {
-      body: JSON.stringify(body),
-    });
+    let response: HttpResponse;
+    try {
+      response = await httpPost(`${site}/wp-json/api/flutter_woo/coupon`, {
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new CouponCheckError(errorText(error), { cause: error });
+    }
+    if (response.status >= 500) throw new CouponCheckError(`status ${response.status}`);
     if (response.status !== 200) return null;
-    const discount = Discount.fromJson(JSON.parse(response.body));
+    let json: unknown;
+    try {
+      json = parseJsonKeepingKeyOrder(response.body);
+    } catch (error) {
+      throw new CouponCheckError(errorText(error), { cause: error });
+    }
+    const discount = Discount.fromJson(json);
     return discount.discount === null ? null : discount;
   }
 }
@@ -303,8 +326,9 @@ export class AutoCoupon {
     if (discountType === CouponDiscountType.freeGift) {
       const metaData = optList(json, 'meta_data');
       const entry = metaData && freeGiftMetaEntry(metaData);
+      // The gift is the first product the shop's text names, whatever its id.
       const value = entry ? optMap(entry, 'value') : undefined;
-      const first = value ? Object.keys(value)[0] : undefined;
+      const first = value ? keysInTextOrder(value)[0] : undefined;
       if (!value || first === undefined) {
         printLog(`Для купона ${textOf(field(json, 'code'))} с типом freeGift не найден подарок`);
         return undefined;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMemoryDatabaseFileForTests } from '../platform/sql_database';
 import { DBProvider, kDatabaseName, kWindowMemoryMs } from '../services/database/db_provider';
 import { importantInformationFromJson } from './important_info';
 import { ImportantInfoModel } from './important_info_model';
 import { captureLogs } from '../test_support/stubs';
+import { setMemoryDatabaseFileForTests } from '../test_support/memory_stores';
 
 const logs = captureLogs();
 

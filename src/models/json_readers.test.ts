@@ -12,6 +12,7 @@ import {
   readInt,
   readString,
   reqList,
+  kUnwritableValueText,
   textOf,
   toIntOrUndefined,
 } from './json_readers';
@@ -27,6 +28,13 @@ describe('json readers', () => {
     [undefined, 'null'],
   ])('the text form of %j is %s', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+
+  it('gives a fixed text for a list nested deeper than JSON.stringify can walk', () => {
+    const depth = 20_000;
+    const deep: unknown = JSON.parse(`{"id":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+    expect(textOf((deep as { id: unknown }).id)).toBe(kUnwritableValueText);
+    expect(textOf([[1], { a: 'b' }])).toBe('[[1],{"a":"b"}]');
   });
 
   it.each([

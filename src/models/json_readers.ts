@@ -59,16 +59,24 @@ export function has(json: unknown, key: string): boolean {
   return value !== undefined && value !== null;
 }
 
+/** The text form of a list or object that cannot be written out (nested too deep). */
+export const kUnwritableValueText = '[value nested too deep]';
+
 /**
  * The text form of a JSON value: text as is, integers in decimal, other numbers as a
  * decimal with a point, booleans as true/false, null (or absent) as "null", lists and
- * objects as JSON.
+ * objects as JSON. Never throws: a value nested deeper than the writer can walk (which
+ * `JSON.parse` still accepts) gives `kUnwritableValueText`.
  */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return kUnwritableValueText;
+  }
 }
 
 /** The text form of an id, whatever JSON type the shop sends it as. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../platform/local_storage';
 import { parseFromListJson, QuillonNotification } from './notification';
+import { resetDocumentStore } from '../test_support/memory_stores';
 
 let logs: string[];
 
@@ -11,7 +12,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => {
     logs.push(String(line).replace(/^\[[^\]]*\]\[tembrel\]/, ''));
   });
-  LocalStorage.resetForTests();
+  resetDocumentStore();
 });
 
 describe('parseFromListJson', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../platform/local_storage';
 import { Product } from './product/product';
 import { RecentModel } from './recent_model';
+import { resetDocumentStore } from '../test_support/memory_stores';
 
 function product(id: number): Product {
   const p = new Product(String(id));
@@ -10,7 +11,7 @@ function product(id: number): Product {
 }
 
 beforeEach(() => {
-  LocalStorage.resetForTests();
+  resetDocumentStore();
 });
 
 describe('RecentModel.addRecentProduct', () => {

@@ -4,6 +4,7 @@ import { Services } from '../services';
 import type { SearchProductsArgs } from '../services/woo/catalogue_operations';
 import { Product } from './product/product';
 import { SearchModel } from './search_model';
+import { setMockInitialValues } from '../test_support/memory_stores';
 
 const page = (size: number, from = 1) =>
   Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
@@ -11,7 +12,7 @@ const page = (size: number, from = 1) =>
 let search: MockInstance<Services['searchProducts']>;
 
 beforeEach(() => {
-  SharedPreferences.setMockInitialValues({});
+  setMockInitialValues({});
   search = vi.spyOn(Services.instance(), 'searchProducts');
 });
 
@@ -25,7 +26,7 @@ async function storedKeywords(): Promise<string[] | null> {
 
 describe('recent keywords', () => {
   it('records a text with results, moving an older one to the front without a duplicate', async () => {
-    SharedPreferences.setMockInitialValues({ recentSearches: ['суши', 'пицца', 'роллы'] });
+    setMockInitialValues({ recentSearches: ['суши', 'пицца', 'роллы'] });
     const model = new SearchModel('ru');
     await vi.waitFor(() => expect(model.keywords).toEqual(['суши', 'пицца', 'роллы']));
 
@@ -52,7 +53,7 @@ describe('recent keywords', () => {
   });
 
   it('clears the list and the stored preference', async () => {
-    SharedPreferences.setMockInitialValues({ recentSearches: ['суши'] });
+    setMockInitialValues({ recentSearches: ['суши'] });
     const model = new SearchModel('ru');
     await vi.waitFor(() => expect(model.keywords).toEqual(['суши']));
     const heard = vi.fn();

@@ -113,7 +113,7 @@ describe('edge maps', () => {
         condition('zone', 'A', '50', steps(['0', '199'], ['2000', '0'])),
         condition('zone', 'B', '90', steps(['1', '1'])),
       ]);
-      expect(ShippingCostModel.getShippingCost(distance, true, null, null, total)).toMatchObject({
+      expect(ShippingCostModel.getShippingCost(distance, false, null, null, total)).toMatchObject({
         type: ShippingCostResultType.ok,
         cost: 199,
         minimalOrderValue: 0,
@@ -129,6 +129,17 @@ describe('edge maps', () => {
       type: ShippingCostResultType.insufficientOrderValue,
       minimalOrderValue: 800,
       cost: 150,
+    });
+  });
+
+  it('a zone map asked for information gives its minimum order, not a verdict on the total', () => {
+    holdZone([condition('zone', 'A', '50', steps(['800', '150']))]);
+    const result = ShippingCostModel.getShippingCost(undefined, true, 55.7, 37.6, 0);
+    expect(result).toMatchObject({
+      type: ShippingCostResultType.information,
+      minimalOrderValue: 800,
+      deliveryTime: 50,
+      cost: null,
     });
   });
 

@@ -4,6 +4,7 @@ import { MapHolder } from '../common/states/map_holder';
 import {
   kNoMinimalOrderValue,
   MapCondition,
+  MapModel,
   MapSummary,
   RangeMap,
   ZoneMap,
@@ -45,7 +46,9 @@ export class ShippingCostModel {
     void lat;
     void long;
     const map = ShippingCostModel.heldMap();
-    if (map instanceof ZoneMap) return ShippingCostModel._calcZoneShippingCost(orderTotal, map);
+    if (map instanceof ZoneMap) {
+      return ShippingCostModel._calcZoneShippingCost(informationOnly, orderTotal, map);
+    }
     if (map instanceof RangeMap) {
       return ShippingCostModel._calcRangeShippingCost(distance, informationOnly, orderTotal, map);
     }
@@ -62,11 +65,21 @@ export class ShippingCostModel {
     return min !== kNoMinimalOrderValue && orderTotal >= min;
   }
 
-  private static heldMap() {
-    return sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : null;
+  private static heldMap(): MapModel | null {
+    const map = sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : undefined;
+    return map instanceof MapModel ? map : null;
   }
 
-  private static _calcZoneShippingCost(orderTotal: number, map: ZoneMap): ShippingCostResult {
+  /**
+   * A zone map is priced by its first condition and step. Asked for information only (a
+   * saved address, priced without the cart), it gives the minimum order instead of a
+   * verdict on the order total, as a range map does.
+   */
+  private static _calcZoneShippingCost(
+    informationOnly: boolean,
+    orderTotal: number,
+    map: ZoneMap,
+  ): ShippingCostResult {
     const result = new ShippingCostResult();
     const condition = map.conditions.values().next().value as MapCondition | undefined;
     const step = condition?.summaries[0];
@@ -74,9 +87,13 @@ export class ShippingCostModel {
       printLog(new Error('the zone map has no condition with a price step'));
       return result;
     }
-    result.cost = step.deliveryPrice;
     result.minimalOrderValue = step.minOrderSum;
     result.deliveryTime = condition.deliveryMinutes;
+    if (informationOnly) {
+      result.type = ShippingCostResultType.information;
+      return result;
+    }
+    result.cost = step.deliveryPrice;
     result.type =
       orderTotal < step.minOrderSum
         ? ShippingCostResultType.insufficientOrderValue

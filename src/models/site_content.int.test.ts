@@ -1,32 +1,36 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingState } from '../common/states/loading_state';
-import { LocalStorage } from '../platform/local_storage';
-import { SharedPreferences } from '../platform/preferences';
-import { setMemoryDatabaseFileForTests } from '../platform/sql_database';
 import { DBProvider, kDatabaseName } from '../services/database/db_provider';
 import { Services } from '../services';
 import { WordPress } from '../services/wordpress';
+import { WooWidget } from '../widgets/frameworks/woocommerce';
 import { AppModel } from './app';
 import { BannerInfoModel } from './banner_info_model';
 import { BannerType } from './banner_info';
 import { BlogModel } from './blogs/blog_model';
 import { CommonInfoModel } from './common_info_model';
 import { ImportantInfoModel } from './important_info_model';
+import { LocalStorage } from '../platform/local_storage';
+import {
+  resetDocumentStore,
+  setMemoryDatabaseFileForTests,
+  setMockInitialValues,
+} from '../test_support/memory_stores';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Services.instance();
+  Services.instance().setAdapter(new WooWidget());
 });
 
 beforeEach(async () => {
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await DBProvider.resetForTests();
   setMemoryDatabaseFileForTests(kDatabaseName, undefined);
 });
 
 describe('site content against the demo shop', () => {
   it('loads the layout configuration with the exchange rates and stores the countries', async () => {
-    SharedPreferences.setMockInitialValues({});
+    setMockInitialValues({});
     const model = new AppModel();
     const config = await model.loadAppConfig();
     expect(config).not.toBeNull();

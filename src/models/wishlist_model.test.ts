@@ -6,6 +6,7 @@ import { DataModel } from './data_model';
 import { Product } from './product/product';
 import { WishListHolder, WishListModel } from './wishlist_model';
 import { captureLogs } from '../test_support/stubs';
+import { resetDocumentStore } from '../test_support/memory_stores';
 
 const logs = captureLogs();
 let data: DataModel;
@@ -35,7 +36,7 @@ async function loadedModel(stored: unknown): Promise<WishListModel> {
 }
 
 beforeEach(async () => {
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await sl.reset();
 });
 

@@ -1,7 +1,8 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform, isNodeRuntime } from './platform';
+import { isNativePlatform } from './platform';
 
-interface FileBackend {
+/** Where the named JSON documents are kept. */
+export interface FileBackend {
   read(name: string): Promise<Record<string, unknown>>;
   write(name: string, data: Record<string, unknown>): Promise<void>;
 }
@@ -42,30 +43,27 @@ const nativeBackend: FileBackend = {
   },
 };
 
+/** Documents of a page without localStorage: kept for as long as the page lives. */
+const pageDocuments = new Map<string, string>();
+
 /** One localStorage entry per store (web). */
 const webBackend: FileBackend = {
   async read(name) {
-    return parseDocument(globalThis.localStorage?.getItem(`docstore.${name}`));
+    const storage = globalThis.localStorage;
+    return parseDocument(storage ? storage.getItem(`docstore.${name}`) : pageDocuments.get(name));
   },
   async write(name, data) {
-    globalThis.localStorage?.setItem(`docstore.${name}`, JSON.stringify(data));
+    const storage = globalThis.localStorage;
+    if (storage) storage.setItem(`docstore.${name}`, JSON.stringify(data));
+    else pageDocuments.set(name, JSON.stringify(data));
   },
 };
 
-let memoryFiles = new Map<string, string>();
-const memoryBackend: FileBackend = {
-  async read(name) {
-    return parseDocument(memoryFiles.get(name));
-  },
-  async write(name, data) {
-    memoryFiles.set(name, JSON.stringify(data));
-  },
-};
+let installed: FileBackend | null = null;
 
 function chooseBackend(): FileBackend {
-  if (isNativePlatform()) return nativeBackend;
-  if (isNodeRuntime() || !globalThis.localStorage) return memoryBackend;
-  return webBackend;
+  if (installed) return installed;
+  return isNativePlatform() ? nativeBackend : webBackend;
 }
 
 interface SharedFile {
@@ -140,9 +138,12 @@ export class LocalStorage {
     return file.writing;
   }
 
-  /** Unit tests start from empty stores. */
-  static resetForTests(): void {
+  /**
+   * Installs another store (the tests' in-memory one), or with null the platform's again.
+   * Documents read before are forgotten.
+   */
+  static installBackend(backend: FileBackend | null): void {
+    installed = backend;
     files.clear();
-    memoryFiles = new Map();
   }
 }

@@ -6,6 +6,8 @@ export interface PackageInfo {
   /** The version name, such as "2.4.1". */
   version: string;
   buildNumber: string;
+  /** The application's name as the system shows it. */
+  appName: string;
 }
 
 /**
@@ -15,8 +17,9 @@ export interface PackageInfo {
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNativePlatform()) {
     const info = await App.getInfo();
-    return { version: info.version, buildNumber: info.build };
+    return { version: info.version, buildNumber: info.build, appName: info.name };
   }
   const build = (import.meta.env as Record<string, string | undefined>)['VITE_APP_BUILD'];
-  return { version: webVersion, buildNumber: build || '1' };
+  const name = typeof document === 'undefined' ? '' : document.title;
+  return { version: webVersion, buildNumber: build || '1', appName: name };
 }

@@ -10,8 +10,3 @@ export function platformName(): PlatformName {
 export function isNativePlatform(): boolean {
   return platformName() !== 'web';
 }
-
-/** True when running under Node (unit tests, the demo shop), not in a browser or a web view. */
-export function isNodeRuntime(): boolean {
-  return typeof window === 'undefined' || typeof indexedDB === 'undefined';
-}

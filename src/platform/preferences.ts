@@ -1,9 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
-import { isNodeRuntime } from './platform';
 
-type PrefValue = string | number | boolean | string[];
+export type PrefValue = string | number | boolean | string[];
 
-interface PrefsBackend {
+/** Where the preferences are kept: the device's store, or the tests' in-memory one. */
+export interface PrefsBackend {
   loadAll(): Promise<Record<string, PrefValue>>;
   write(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
@@ -41,29 +41,13 @@ const capacitorBackend: PrefsBackend = {
   },
 };
 
-let memory: Record<string, PrefValue> = {};
-const memoryBackend: PrefsBackend = {
-  async loadAll() {
-    return { ...memory };
-  },
-  async write(key, value) {
-    memory[key] = Array.isArray(value) ? [...value] : value;
-  },
-  async remove(key) {
-    delete memory[key];
-  },
-  async clear() {
-    memory = {};
-  },
-};
-
 /**
  * The key-value preference store. `getInstance` loads every value once; reads are
  * then synchronous and writes go to the cache at once and to the device store.
  */
 export class SharedPreferences {
   private static _instance: Promise<SharedPreferences> | undefined;
-  private static _useMemory = isNodeRuntime();
+  private static _backend: PrefsBackend = capacitorBackend;
 
   private constructor(
     private readonly backend: PrefsBackend,
@@ -72,7 +56,7 @@ export class SharedPreferences {
 
   static getInstance(): Promise<SharedPreferences> {
     if (!SharedPreferences._instance) {
-      const backend = SharedPreferences._useMemory ? memoryBackend : capacitorBackend;
+      const backend = SharedPreferences._backend;
       SharedPreferences._instance = backend.loadAll().then(
         (values) => new SharedPreferences(backend, values),
         (error: unknown) => {
@@ -84,10 +68,12 @@ export class SharedPreferences {
     return SharedPreferences._instance;
   }
 
-  /** Tests start from these values, kept in memory. */
-  static setMockInitialValues(values: Record<string, PrefValue>): void {
-    SharedPreferences._useMemory = true;
-    memory = { ...values };
+  /**
+   * Installs another store (the tests' in-memory one), or with null the device's again;
+   * the next `getInstance` loads from it.
+   */
+  static installBackend(backend: PrefsBackend | null): void {
+    SharedPreferences._backend = backend ?? capacitorBackend;
     SharedPreferences._instance = undefined;
   }
 

@@ -2,6 +2,10 @@
  * The SQL database seam. sql.js runs SQLite in WebAssembly on the web (its bytes
  * saved to IndexedDB after each write batch) and in unit tests (in memory); phones
  * use the native SQLite plug-in. Statements only ever take bound parameters.
+ *
+ * On the web a change is handed to IndexedDB at most `kSaveCapMs` after the first write
+ * that is not saved yet, whatever writes follow it, and at once when the page is hidden,
+ * so a reload, a closed tab or a renderer that dies soon after a change loses nothing.
  */
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import {
@@ -16,7 +20,7 @@ import {
   type SqlExecutor,
   type SqlParam,
 } from './sql_statements';
-import { isNativePlatform, isNodeRuntime } from './platform';
+import { isNativePlatform } from './platform';
 import { openNativeSqlite } from './sql_database_native';
 import { idbLoad, idbSave } from './sql_database_idb';
 
@@ -33,23 +37,51 @@ function bindable(params: SqlParam[] = []): SqlValue[] {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 }
 
+/** Where the web build keeps the bytes of its databases, by name. */
+export interface SqlFileStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Whether the store is the page's own, to be flushed when the page is hidden. */
+  readonly flushOnPageHide: boolean;
+}
+
+/** How SQLite's WebAssembly build is loaded, and where its files are kept. */
+export interface SqlJsBackend {
+  loadSqlJs(): Promise<SqlJsStatic>;
+  files: SqlFileStore;
+}
+
+/** The browser's: the wasm file as the bundler serves it, the bytes in IndexedDB. */
+const browserBackend: SqlJsBackend = {
+  loadSqlJs: () =>
+    import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
+      initSqlJs({ locateFile: () => m.default }),
+    ),
+  files: { load: idbLoad, save: idbSave, flushOnPageHide: true },
+};
+
+let backend = browserBackend;
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
+/** Installs another backend (the tests' in-memory one), or with null the browser's again. */
+export function setSqlJsBackend(next: SqlJsBackend | null): void {
+  backend = next ?? browserBackend;
+  sqlJs = undefined;
+}
+
 function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!sqlJs) {
-    sqlJs = isNodeRuntime()
-      ? initSqlJs()
-      : import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
-          initSqlJs({ locateFile: () => m.default }),
-        );
-  }
+  sqlJs ??= backend.loadSqlJs();
   return sqlJs;
 }
 
-/** Saved bytes of the in-memory databases of a Node process, by name. */
-const memoryFiles = new Map<string, Uint8Array>();
-
+/**
+ * The store must start writing the bytes before it returns (the page-hide save has no
+ * time to wait); the promise ends when they are stored.
+ */
 type Persist = (bytes: Uint8Array) => Promise<void>;
+
+/** The longest a written change waits before its bytes go to the store. */
+export const kSaveCapMs = 25;
 
 class SqlJsDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
@@ -57,6 +89,7 @@ class SqlJsDatabase implements SqlDatabase {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
   private closed = false;
+  private lastSave: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -92,19 +125,37 @@ class SqlJsDatabase implements SqlDatabase {
     }
   }
 
+  /**
+   * Schedules a save from the first unsaved write; later writes join it rather than
+   * putting it off, so a steady stream of writes is saved every `kSaveCapMs`.
+   */
   private markDirty(): void {
     if (this.inTransaction) return;
     this.dirty = true;
-    clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => void this.save(), 150);
+    this.saveTimer ??= setTimeout(() => {
+      this.saveTimer = undefined;
+      this.save().catch(() => undefined);
+    }, kSaveCapMs);
   }
 
-  /** Writes the database bytes to their store now. */
-  async save(): Promise<void> {
+  /**
+   * Hands the database bytes to their store now (synchronously, so that a page-hide
+   * handler can call it); the promise ends when they are stored. Inside a transaction
+   * nothing is saved: its end schedules the save. A failed save leaves the changes
+   * unsaved, for the next write to save again.
+   */
+  save(): Promise<void> {
     clearTimeout(this.saveTimer);
-    if (!this.dirty || this.closed) return;
-    this.dirty = false;
-    await this.persist(this.db.export());
+    this.saveTimer = undefined;
+    if (this.dirty && !this.closed && !this.inTransaction) {
+      this.dirty = false;
+      const saving = this.persist(this.db.export());
+      saving.catch(() => {
+        this.dirty = true;
+      });
+      this.lastSave = saving;
+    }
+    return this.lastSave;
   }
 
   private executor(direct: boolean): SqlExecutor {
@@ -209,6 +260,7 @@ class SqlJsDatabase implements SqlDatabase {
     this.dirty = true;
     await this.save();
     this.closed = true;
+    openWebDatabases.delete(this);
     this.db.close();
   }
 }
@@ -219,7 +271,7 @@ const openWebDatabases = new Set<SqlJsDatabase>();
 function hookPageHide(): void {
   if (pageHideHooked || typeof window === 'undefined') return;
   pageHideHooked = true;
-  const flush = () => openWebDatabases.forEach((db) => void db.save());
+  const flush = () => openWebDatabases.forEach((db) => db.save().catch(() => undefined));
   window.addEventListener('pagehide', flush);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
@@ -228,18 +280,15 @@ function hookPageHide(): void {
 
 async function openSqlJs(name: string): Promise<SqlDatabase> {
   const SQL = await loadSqlJs();
-  if (isNodeRuntime()) {
-    const bytes = memoryFiles.get(name);
-    return new SqlJsDatabase(
-      name,
-      new SQL.Database(bytes),
-      async (b) => void memoryFiles.set(name, b),
-    );
+  const files = backend.files;
+  const bytes = await files.load(name);
+  const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), (b) =>
+    files.save(name, b),
+  );
+  if (files.flushOnPageHide) {
+    openWebDatabases.add(db);
+    hookPageHide();
   }
-  const bytes = await idbLoad(name);
-  const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), (b) => idbSave(name, b));
-  openWebDatabases.add(db);
-  hookPageHide();
   return db;
 }
 
@@ -265,10 +314,4 @@ export async function openDatabase(name: string, options: OpenOptions): Promise<
     await db.close().catch(() => undefined);
     throw error;
   }
-}
-
-/** Unit tests: writes bytes as a stored database file (a corrupt one, say). */
-export function setMemoryDatabaseFileForTests(name: string, bytes: Uint8Array | undefined): void {
-  if (bytes) memoryFiles.set(name, bytes);
-  else memoryFiles.delete(name);
 }

@@ -36,8 +36,6 @@ function pendingScreen(name: string, title: (s: S) => string) {
   return Screen;
 }
 
-export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
-export const LoginIqSMS = pendingScreen('LoginIqSMS', (s) => s.login);
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
@@ -45,9 +43,6 @@ export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
 export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
 export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
 export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const IntroducingScreen = pendingScreen('IntroducingScreen', (s) => s.information);
-export const EditProfileScreen = pendingScreen('EditProfileScreen', (s) => s.editProfile);
-export const ViewProfileScreen = pendingScreen('ViewProfileScreen', (s) => s.profile);
 export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Config, kServerSettings } from '../common/config';
 import { env } from '../common/config/env';
+import { Product } from '../models/product/product';
 import { WooWidget } from '../widgets/frameworks/woocommerce';
 import { Services } from '.';
 import { WooCommerce } from './woo/woocommerce';
@@ -18,13 +19,26 @@ describe('Services', () => {
     expect(logs).toHaveLength(1);
     expect(logs[0].endsWith('[tembrel][Services] setAppConfig: --> woo <--')).toBe(true);
     expect(Config.instance().url).toBe(kServerSettings['url']);
-    expect(services.adapter).toBeInstanceOf(WooWidget);
     expect(services.api).toBe(WooCommerce.instance());
     expect(services.api.url).toBe(kServerSettings['url']);
     expect(services.api.wcApi.url).toBe(kServerSettings['url']);
 
     expect(Services.instance()).toBe(services);
     expect(logs).toHaveLength(1);
+  });
+
+  it('serves the shop adapter and the catalogue that start-up hands in', async () => {
+    const services = Services.instance();
+    expect(services.hasAdapter).toBe(false);
+    expect(() => services.adapter).toThrow(/no shop adapter/);
+    const adapter = new WooWidget();
+    services.setAdapter(adapter);
+    expect(services.adapter).toBe(adapter);
+
+    expect(await services.fetchProductsByCategory({ categoryId: 5 })).toEqual([]);
+    const list = [Product.empty('1')];
+    services.setCatalogue({ getProductListByCategory: (id) => (id === '5' ? list : []) });
+    expect(await services.fetchProductsByCategory({ categoryId: 5 })).toBe(list);
   });
 
   it.each([

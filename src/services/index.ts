@@ -1,6 +1,5 @@
 import { Config, kServerSettings, type ConfigTable } from '../common/config';
 import { printLog } from '../common/tools/print_log';
-import { WooWidget } from '../widgets/frameworks/woocommerce';
 import { WooCommerce } from './woo/woocommerce';
 import type { CreateOrderArgs, OrderUserHolder } from './woo/order_operations';
 import type { HistoryOrder } from '../models/order/history_order';
@@ -13,7 +12,11 @@ import type { JsonMap } from '../models/json_readers';
 import type { PaymentMethod } from '../models/payment_method';
 import type { ShippingMethod } from '../models/shipping_method';
 import type { AutoCouponCart } from './woo/site_operations';
-import type { FetchProductsByCategoryArgs, SearchProductsArgs } from './woo/catalogue_operations';
+import type {
+  CatalogueCache,
+  FetchProductsByCategoryArgs,
+  SearchProductsArgs,
+} from './woo/catalogue_operations';
 import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
 import type { FilterTag } from '../models/filter_tag';
 import type { Product } from '../models/product/product';
@@ -21,18 +24,27 @@ import type { ProductVariation } from '../models/product/product_variation';
 import type { Review } from '../models/product/review';
 
 /**
+ * The shop adapter as the facade knows it: the hook run once the layout configuration is
+ * loaded. The adapter's own module widens this interface to the whole adapter, so that
+ * `Services.instance().adapter` offers the screens every step of it.
+ */
+export interface ShopAdapter {
+  onLoadedAppConfig(onCache: (cache: JsonMap) => void): Promise<void>;
+}
+
+/**
  * The single entry through which state holders and screens reach the shop. Created on
- * first use, when it fills `Config`, creates the shop adapter and configures the shop
- * client. Every shop operation forwards to the client's operation of the same name and
- * hands back its result or failure unchanged.
+ * first use, when it fills `Config` and configures the shop client. Start-up code hands
+ * it what lives above it: the shop adapter of the screens and the catalogue cache. Every
+ * shop operation forwards to the client's operation of the same name and hands back its
+ * result or failure unchanged.
  */
 export class Services {
   private static _instance: Services | undefined;
 
   /** The shop client. */
   api!: WooCommerce;
-  /** The shop adapter of the screens. */
-  adapter!: WooWidget;
+  private _adapter: ShopAdapter | undefined;
 
   private constructor() {}
 
@@ -53,10 +65,29 @@ export class Services {
   _setAppConfig(settings: ConfigTable): void {
     printLog(`[Services] setAppConfig: --> ${String(settings['type'])} <--`);
     Config.instance().setConfig(settings);
-    this.adapter = new WooWidget();
     const client = WooCommerce.instance();
     client.appConfig(settings);
     this.api = client;
+  }
+
+  /** The shop adapter of the screens; start-up code hands it in before the first screen. */
+  get adapter(): ShopAdapter {
+    if (!this._adapter) throw new Error('Services: no shop adapter has been handed in');
+    return this._adapter;
+  }
+
+  get hasAdapter(): boolean {
+    return this._adapter !== undefined;
+  }
+
+  /** Hands in the shop adapter; the same one serves every restart of the interface. */
+  setAdapter(adapter: ShopAdapter): void {
+    this._adapter = adapter;
+  }
+
+  /** Hands in the catalogue cache whose lists answer the products of a category. */
+  setCatalogue(catalogue: CatalogueCache): void {
+    this.api.catalogueCache = catalogue;
   }
 
   // Site information (exchange rates, methods, automatic coupons, home cache).

@@ -19,6 +19,14 @@ function read(name: string, fallback: string): string {
   return fallback;
 }
 
+/** A comma-separated setting as its non-empty entries. */
+function readList(name: string, fallback: string): string[] {
+  return read(name, fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -70,11 +78,20 @@ export const env = {
   get smsGatewayUrl(): string {
     return trimSlash(read('VITE_SMS_GATEWAY_URL', DEMO));
   },
+  /** The SMS gateway account; empty unless set (the demo's pair is set by `npm start`). */
   get smsGatewayLogin(): string {
-    return read('VITE_SMS_GATEWAY_LOGIN', 'demo');
+    return read('VITE_SMS_GATEWAY_LOGIN', '');
   },
   get smsGatewayPassword(): string {
-    return read('VITE_SMS_GATEWAY_PASSWORD', 'demo-password');
+    return read('VITE_SMS_GATEWAY_PASSWORD', '');
+  },
+  /** Full numbers ("+7" and ten digits, comma-separated) that get the fixed code, no SMS. */
+  get smsTestPhones(): string[] {
+    return readList('VITE_SMS_TEST_PHONES', '');
+  },
+  /** The four-digit code the test numbers expect; empty unless set. */
+  get smsTestCode(): string {
+    return read('VITE_SMS_TEST_CODE', '');
   },
   get smsSender(): string {
     return read('VITE_SMS_SENDER', 'DEMO');
@@ -87,10 +104,7 @@ export const env = {
   },
   /** The geocoder keys to pick from, comma-separated. */
   get geocoderKeys(): string[] {
-    return read('VITE_GEOCODER_KEY', 'demo-geocoder-key')
-      .split(',')
-      .map((k) => k.trim())
-      .filter((k) => k !== '');
+    return readList('VITE_GEOCODER_KEY', 'demo-geocoder-key');
   },
   get directionsUrl(): string {
     return trimSlash(read('VITE_DIRECTIONS_URL', DEMO));

@@ -1,18 +1,24 @@
 /**
- * Compiled-in configuration tables. The tables never change at run time; a key a
- * table does not hold reads as absent (`undefined`). Addresses and credentials are
- * deployment settings (see `env.ts`).
+ * Compiled-in configuration tables. The tables never change at run time. Each is typed
+ * by what it holds, so that a misspelt setting name fails the type check; a key that a
+ * table deliberately does not hold is read with `settingOf` and reads as absent
+ * (`undefined`). Addresses and credentials are deployment settings (see `env.ts`).
  */
 import { env } from './env';
 
 export type ConfigTable = Readonly<Record<string, unknown>>;
+
+/** A setting that the table may not hold: absent (`undefined`) when it does not. */
+export function settingOf(table: ConfigTable, key: string): unknown {
+  return table[key];
+}
 
 function freeze<T extends object>(value: T): Readonly<T> {
   return Object.freeze(value);
 }
 
 /** The shop back end. */
-export const kServerSettings: ConfigTable = freeze({
+export const kServerSettings = freeze({
   type: 'woo',
   url: env.shopUrl,
   emailSuffix: env.emailSuffix,
@@ -24,7 +30,7 @@ export const kServerSettings: ConfigTable = freeze({
   bonusesUrl: '/программа-лояльности/',
   forgetPassword: '',
   chatUrl: env.chatUrl,
-});
+} as const satisfies ConfigTable);
 
 /** Layouts of the blog post view. */
 export enum kBlogLayout {
@@ -49,7 +55,7 @@ const rub: CurrencySetting = freeze({
 });
 
 /** Behaviour switches. */
-export const kAdvancedSettings: ConfigTable = freeze({
+export const kAdvancedSettings = freeze({
   DefaultLanguage: 'ru',
   DetailedBlogLayout: kBlogLayout.halfSizeImageType,
   EnablePointReward: true,
@@ -69,18 +75,18 @@ export const kAdvancedSettings: ConfigTable = freeze({
   EnableAttributesConfigurableProduct: freeze(['color', 'size']),
   EnableAttributesLabelConfigurableProduct: freeze(['color', 'size']),
   isMultiLanguages: true,
-});
+} as const satisfies ConfigTable);
 
-export const kLoginOptions: ConfigTable = freeze({
+export const kLoginOptions = freeze({
   loginAtStartup: true,
   IsRequiredLogin: true,
   showAppleLogin: false,
   showFacebook: false,
   showSMSLogin: true,
   showGoogleLogin: false,
-});
+} as const satisfies ConfigTable);
 
-export const kCheckoutOptions: ConfigTable = freeze({
+export const kCheckoutOptions = freeze({
   DefaultCountryISOCode: 'RU',
   DefaultStateISOCode: '',
   EnableShipping: true,
@@ -94,9 +100,9 @@ export const kCheckoutOptions: ConfigTable = freeze({
   UpdateOrderStatus: true,
   EnableRefundCancel: false,
   EnableDownloadOrderInfo: false,
-});
+} as const satisfies ConfigTable);
 
-export const kProductDetailOptions: ConfigTable = freeze({
+export const kProductDetailOptions = freeze({
   height: 0.4,
   marginTop: 0,
   isHero: false,
@@ -105,7 +111,7 @@ export const kProductDetailOptions: ConfigTable = freeze({
   showThumbnailAtLeast: 1,
   layout: 'simpleType',
   enableReview: true,
-});
+} as const satisfies ConfigTable);
 
 export interface DrawerItem {
   readonly type: string;
@@ -113,7 +119,7 @@ export interface DrawerItem {
 }
 
 /** The side menu. */
-export const kDrawerLayout: ConfigTable = freeze({
+export const kDrawerLayout = freeze({
   logo: 'assets/images/drawer_logo.png',
   background: null,
   items: freeze(
@@ -134,7 +140,7 @@ export const kDrawerLayout: ConfigTable = freeze({
       ] as const
     ).map(([type, show]): DrawerItem => freeze({ type, show })),
   ),
-});
+} as const satisfies ConfigTable);
 
 /** Names of stored items; every value equals its key. */
 export const kStorageKeys = freeze({
@@ -147,10 +153,10 @@ export const kStorageKeys = freeze({
   countries: 'countries',
 } as const);
 
-export const kStoreLinks: ConfigTable = freeze({
+export const kStoreLinks = freeze({
   android: env.storeAndroidUrl,
   ios: env.storeIosUrl,
-});
+} as const satisfies ConfigTable);
 
 /** Colour swatches of product attributes, keyed by the lower-case name. */
 export const kColorNameToHex: ConfigTable = freeze(

@@ -1,6 +1,7 @@
-import type { MapModel } from '../../widgets/place_picker/domain/entities/map_model';
-
-/** The active delivery-area map; absent until the place picker has loaded it. */
+/**
+ * The active delivery-area map (the place picker's `MapModel`); absent until the place
+ * picker has loaded it. Readers check the kind of map they are given.
+ */
 export class MapHolder {
-  mapModel: MapModel | undefined = undefined;
+  mapModel: object | undefined = undefined;
 }

@@ -118,6 +118,7 @@ export function useModel<T extends ChangeNotifier, R>(
 
 /** Subscribes to any holder (one a screen owns itself, for instance). */
 export function useNotifier<T extends ChangeNotifier>(model: T): T;
+export function useNotifier<T extends ChangeNotifier, R>(model: T, selector: (model: T) => R): R;
 export function useNotifier<T extends ChangeNotifier, R>(
   model: T,
   selector?: (model: T) => R,

@@ -27,11 +27,13 @@ describe('printLog', () => {
     expect(lines[3]).toMatch(/\]\[tembrel\]\{"a":1\}$/);
   });
 
-  it('never writes the shop credentials', () => {
+  it('never writes the shop or SMS gateway credentials', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     printLog(
       'GET http://shop/wp-json/wc/v3/products?consumer_key=ck_abc&consumer_secret=cs_def&x=1',
     );
+    printLog(new Error('GET https://gw/messages/v2/send/?phone=%2B7&login=z1234567890123&password=654321 failed'));
     expect(String(log.mock.calls[0]?.[0])).not.toMatch(/ck_abc|cs_def/);
+    expect(String(log.mock.calls[1]?.[0])).not.toMatch(/z1234567890123|654321/);
   });
 });

@@ -49,7 +49,7 @@ function redact(text: string): string {
     if (secret) out = out.split(secret).join('***');
   }
   return out.replace(
-    /((?:consumer_key|consumer_secret|oauth_signature|cookie)=)[^&\s"']+/gi,
+    /((?:consumer_key|consumer_secret|oauth_signature|cookie|login|password)=)[^&\s"']+/gi,
     '$1***',
   );
 }

@@ -1,29 +1,39 @@
-/** The error snack bar: one at a time at the bottom of the screen. */
+/** The snack bar: one at a time at the bottom of the screen. */
 
 interface Shown {
   element: HTMLElement;
   timer: ReturnType<typeof setTimeout>;
 }
 
-let shown: Shown | null = null;
+interface Request {
+  message: string;
+  actionLabel: string;
+  seconds: number;
+  background: string;
+}
 
-/** Removes the snack bar that is showing, at once. */
+let shown: Shown | null = null;
+/** Snack bars waiting for the one showing to go. */
+const waiting: Request[] = [];
+
+export const kErrorSnackBarColor = '#f44336';
+/** The colour of a snack bar that is not an error. */
+export const kDefaultSnackBarColor = '#323232';
+
+/** Removes the snack bar that is showing, at once; the next waiting one follows. */
 export function hideCurrentSnackBar(): void {
   if (!shown) return;
   clearTimeout(shown.timer);
   shown.element.remove();
   shown = null;
+  const next = waiting.shift();
+  if (next) present(next);
 }
 
-/**
- * Shows `message` in white at size 16 on red with one action that only closes
- * it; it stays `seconds` seconds. A snack bar already showing is removed first.
- */
-export function showErrorSnackBar(message: string, actionLabel: string, seconds: number): void {
-  hideCurrentSnackBar();
+function present({ message, actionLabel, seconds, background }: Request): void {
   const bar = document.createElement('div');
   bar.setAttribute('role', 'alert');
-  bar.dataset.testid = 'error-snack-bar';
+  bar.dataset.testid = background === kErrorSnackBarColor ? 'error-snack-bar' : 'snack-bar';
   Object.assign(bar.style, {
     position: 'fixed',
     left: '0',
@@ -34,7 +44,7 @@ export function showErrorSnackBar(message: string, actionLabel: string, seconds:
     alignItems: 'center',
     gap: '8px',
     padding: '14px 16px',
-    background: '#f44336',
+    background,
     boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
   });
   const text = document.createElement('span');
@@ -69,4 +79,33 @@ export function showErrorSnackBar(message: string, actionLabel: string, seconds:
   });
   document.body.append(bar);
   shown = entry;
+}
+
+/**
+ * Shows `message` in white at size 16 on `background` with one action that only closes it;
+ * it stays `seconds` seconds. A snack bar already showing is removed first, or, with
+ * `queue`, is left to end and this one waits behind it.
+ */
+export function showSnackBar(
+  message: string,
+  actionLabel: string,
+  seconds: number,
+  {
+    background = kDefaultSnackBarColor,
+    queue = false,
+  }: { background?: string; queue?: boolean } = {},
+): void {
+  const request = { message, actionLabel, seconds, background };
+  if (queue && shown) {
+    waiting.push(request);
+    return;
+  }
+  waiting.length = 0;
+  hideCurrentSnackBar();
+  present(request);
+}
+
+/** The red error snack bar; a snack bar already showing is removed first. */
+export function showErrorSnackBar(message: string, actionLabel: string, seconds: number): void {
+  showSnackBar(message, actionLabel, seconds, { background: kErrorSnackBarColor });
 }

@@ -6,14 +6,10 @@ import { env } from '../config/env';
 import { kIsWeb } from '../constants/general';
 import { printLog } from './print_log';
 import { defaultFormattingLocale } from '../../generated/intl/message_lookup';
+import { formatImage, kSize } from './image_size';
 import { ToolsImage } from './tools_image';
 
-/** Size variants of a product image that the site serves beside each picture. */
-export enum kSize {
-  small = 'small',
-  medium = 'medium',
-  large = 'large',
-}
+export { kSize };
 
 /** Currency code to exchange rate; a code without an entry counts as rate 1.0. */
 export type ExchangeRates = Readonly<Record<string, unknown>>;
@@ -210,13 +206,7 @@ export class Tools {
 
   /** Address of a size variant of an image ("dish.jpeg" → "dish-medium.jpg"). */
   static formatImage(url: string, size?: kSize | null): string {
-    if (kAdvancedSettings.kIsResizeImage !== true) return url;
-    if (size === null || size === undefined) return url;
-    const lastSegment = url.substring(url.lastIndexOf('/') + 1);
-    const dot = lastSegment.lastIndexOf('.');
-    const extension = dot < 0 ? '' : lastSegment.substring(dot);
-    const base = url.substring(0, url.length - extension.length);
-    return `${base}-${size}${extension === '.jpeg' ? '.jpg' : extension}`;
+    return formatImage(url, size);
   }
 
   /** Image view with a placeholder while loading and a translucent box when it fails. */

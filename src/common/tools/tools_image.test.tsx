@@ -1,6 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render as renderElement, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kSize, Tools } from './tools';
+import { ImagePlaceholderContext } from './tools_image';
 
 const platform = vi.hoisted(() => ({ web: false }));
 vi.mock('../constants/general', async (importOriginal) => ({
@@ -11,11 +13,16 @@ vi.mock('../constants/general', async (importOriginal) => ({
 }));
 
 // The placeholder's own look belongs to it; here only its size matters.
-vi.mock('../../widgets/common/skeleton', () => ({
-  Skeleton: ({ width, height }: { width?: number; height?: number }) => (
-    <div data-testid="skeleton" style={{ width, height }} />
-  ),
-}));
+const placeholder = ({ width, height }: { width?: number; height?: number }) => (
+  <div data-testid="skeleton" style={{ width, height }} />
+);
+function render(ui: ReactElement) {
+  return renderElement(ui, {
+    wrapper: ({ children }) => (
+      <ImagePlaceholderContext value={placeholder}>{children}</ImagePlaceholderContext>
+    ),
+  });
+}
 
 afterEach(() => {
   cleanup();

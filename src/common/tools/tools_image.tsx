@@ -1,7 +1,15 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { createContext, use, useState, type CSSProperties, type ReactElement } from 'react';
 import { kIsWeb } from '../constants/general';
-import { Skeleton } from '../../widgets/common/skeleton';
-import { Tools, type ImageOptions } from './tools';
+import { formatImage } from './image_size';
+import type { ImageOptions } from './tools';
+
+/** Draws the box shown while an image loads; the application hands in its skeleton. */
+export type ImagePlaceholder = (size: { width?: number; height?: number }) => ReactElement;
+
+/** The loading placeholder of every image view below it (an empty box of the size by default). */
+export const ImagePlaceholderContext = createContext<ImagePlaceholder>(({ width, height }) => (
+  <div style={{ width, height }} />
+));
 
 /** The image view of `Tools.image`: placeholder while loading, translucent box on failure. */
 export interface ToolsImageProps extends ImageOptions {
@@ -15,10 +23,11 @@ export function ToolsImage(props: ToolsImageProps): ReactElement {
   const width = props.width === undefined && height === undefined ? 200 : props.width;
   // The load state belongs to one address: a new address starts loading afresh.
   const [loadState, setLoadState] = useState<{ src: string; state: LoadState } | null>(null);
+  const placeholder = use(ImagePlaceholderContext);
   if (props.url === null || props.url === undefined || props.url === '') {
-    return <Skeleton width={width} height={height ?? width} />;
+    return placeholder({ width, height: height ?? width });
   }
-  const src = isResize ? Tools.formatImage(props.url, size) : props.url;
+  const src = isResize ? formatImage(props.url, size) : props.url;
   const state: LoadState = loadState?.src === src ? loadState.state : 'loading';
   const setState = (next: LoadState) => setLoadState({ src, state: next });
   const imgStyle: CSSProperties = { width, height, objectFit: fit, display: 'block' };
@@ -42,7 +51,7 @@ export function ToolsImage(props: ToolsImageProps): ReactElement {
   };
   return (
     <div style={frame}>
-      {state === 'loading' && <Skeleton width={width ?? 100} height={height ?? 140} />}
+      {state === 'loading' && placeholder({ width: width ?? 100, height: height ?? 140 })}
       {state === 'failed' ? (
         <div
           data-testid="image-error"

@@ -4,7 +4,7 @@ import { BannerInfo, BannerType } from '../../models/banner_info';
 import { DataModel } from '../../models/data_model';
 import { Product } from '../../models/product/product';
 import { LoadingState } from '../states/loading_state';
-import { sl } from '../service_locator';
+import { kErrorSnackBarColor, showSnackBar } from './snack_bar';
 import { callPhoneNumber, Utils, type BannerTapContext } from './utils';
 
 function snackBars(): HTMLElement[] {
@@ -57,6 +57,18 @@ describe('error snack bar', () => {
     expect(snackBars()).toHaveLength(0);
   });
 
+  it('a queued snack bar waits for the one showing, which keeps its own time', () => {
+    showSnackBar('first', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
+    vi.advanceTimersByTime(3000);
+    showSnackBar('second', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
+    const texts = () => snackBars().map((b) => b.querySelector('span')!.textContent);
+    expect(texts()).toEqual(['first']);
+    vi.advanceTimersByTime(2000);
+    expect(texts()).toEqual(['second']);
+    vi.advanceTimersByTime(5000);
+    expect(texts()).toEqual([]);
+  });
+
   it('follows the language for the action', async () => {
     await S.load('en');
     Utils.showError(null, 'Oops', { wait: 5 });
@@ -64,33 +76,35 @@ describe('error snack bar', () => {
   });
 });
 
+let catalogue: DataModel;
+
 function banner(type: BannerType, fields: Partial<BannerInfo> = {}): BannerInfo {
   return Object.assign(new BannerInfo(), { type, ...fields });
 }
 
+type Context = BannerTapContext<BannerInfo, Product>;
+
 function tapContext() {
   return {
-    openProduct: vi.fn<BannerTapContext['openProduct']>(),
-    showCategory: vi.fn<BannerTapContext['showCategory']>(),
-    showBannerInfo: vi.fn<BannerTapContext['showBannerInfo']>(),
+    findProduct: (id: string | null) => catalogue.getProduct(id),
+    openProduct: vi.fn<Context['openProduct']>(),
+    showCategory: vi.fn<Context['showCategory']>(),
+    showBannerInfo: vi.fn<Context['showBannerInfo']>(),
   };
 }
 
 describe('Utils.onTapBanner', () => {
   let open: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(async () => {
-    await sl.reset();
-    const data = new DataModel();
-    data.state = LoadingState.done;
-    data.productMap.set('42', new Product('42'));
-    sl.registerSingleton(DataModel, data);
+  beforeEach(() => {
+    catalogue = new DataModel();
+    catalogue.state = LoadingState.done;
+    catalogue.productMap.set('42', new Product('42'));
     open = vi.spyOn(window, 'open').mockReturnValue(null);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     open.mockRestore();
-    await sl.reset();
   });
 
   it('opens the product sheet for a product the catalogue holds, and nothing for one it does not', async () => {

@@ -1,23 +1,29 @@
-import { sl } from '../service_locator';
-import { DataModel } from '../../models/data_model';
-import { BannerType, type BannerInfo } from '../../models/banner_info';
-import type { Product } from '../../models/product/product';
 import { S } from '../../generated/l10n';
 import { canLaunchUrl, canLaunchWebUrl, launchUrl } from '../../platform/launcher';
 import { printLog } from './print_log';
 import { showErrorSnackBar } from './snack_bar';
 
+/** The fields of a banner (`BannerInfo`) that its tap reads. */
+export interface TappedBanner {
+  /** "product", "category", "url", "text" or "none". */
+  readonly type: string;
+  readonly id: string | null;
+  readonly url: string;
+}
+
 /**
- * What a tapped banner reaches on the screen that shows it: the product sheet,
- * the home list and the banner's text dialog.
+ * What a tapped banner reaches on the screen that shows it: the catalogue, the product
+ * sheet, the home list and the banner's text dialog.
  */
-export interface BannerTapContext {
+export interface BannerTapContext<B extends TappedBanner = TappedBanner, P = unknown> {
+  /** The catalogue's product with this id, when the catalogue holds one. */
+  findProduct(id: string | null): P | undefined;
   /** Opens the product sheet for this product alone. */
-  openProduct(product: Product): unknown;
+  openProduct(product: P): unknown;
   /** Asks the home list to show the category. */
   showCategory(categoryId: string): void;
   /** Shows the banner's picture, title and text. */
-  showBannerInfo(banner: BannerInfo): unknown;
+  showBannerInfo(banner: B): unknown;
 }
 
 /** Small shared actions of the screens. */
@@ -42,26 +48,27 @@ export class Utils {
   }
 
   /** Acts on a tapped banner by its type; an unknown product or a link that cannot be opened does nothing. */
-  static async onTapBanner(context: BannerTapContext, banner: BannerInfo): Promise<void> {
+  static async onTapBanner<B extends TappedBanner, P>(
+    context: BannerTapContext<B, P>,
+    banner: B,
+  ): Promise<void> {
     switch (banner.type) {
-      case BannerType.product: {
-        const product = sl.isRegistered(DataModel)
-          ? sl.get(DataModel).getProduct(banner.id)
-          : undefined;
+      case 'product': {
+        const product = context.findProduct(banner.id);
         if (product) await context.openProduct(product);
         return;
       }
-      case BannerType.category:
+      case 'category':
         if (banner.id !== null) context.showCategory(banner.id);
         return;
-      case BannerType.url:
+      case 'url':
         if (await canLaunchWebUrl(banner.url)) await launchUrl(banner.url);
         return;
-      case BannerType.text:
+      case 'text':
         // The sheet stays open on its own; the tap is done once it is shown.
         Promise.resolve(context.showBannerInfo(banner)).catch((e: unknown) => printLog(e));
         return;
-      case BannerType.none:
+      default:
         return;
     }
   }

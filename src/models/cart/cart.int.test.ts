@@ -30,6 +30,7 @@ beforeAll(async () => {
   await catalogue.loadData();
   expect(catalogue.state).toBe(LoadingState.done);
   sl.registerSingleton(DataModel, catalogue);
+  Services.instance().setCatalogue(catalogue);
   await freshDatabase();
 });
 

@@ -4,7 +4,7 @@ import { Tools } from '../../common/tools/tools';
 import { S } from '../../generated/l10n';
 import { CartRepository } from '../../services/database/cart_repository';
 import { Services } from '../../services';
-import { AutoCoupon, Coupon, CouponDiscountType, Discount } from '../coupon';
+import { AutoCoupon, Coupon, CouponDiscountType, Coupons, Discount } from '../coupon';
 import { ShippingMethod } from '../shipping_method';
 import { UserPoints } from '../user/user_points';
 import { CartModelWoo, kNoSuchCartLine } from './cart_model_woo';
@@ -337,6 +337,18 @@ describe('promo code and its gift', () => {
     vi.spyOn(Services.instance(), 'getAutoCouponInfo').mockResolvedValue([]);
   });
 
+  /** The shop's answer to a first check of the coupon. */
+  async function checked(coupon: Record<string, unknown>, discount = 0) {
+    replyWith(200, { coupon, discount });
+    return (await Coupons.getDiscount(
+      cart.cartItems,
+      cart.cartSupplements,
+      'x',
+      'flat_rate',
+      null,
+    ))!;
+  }
+
   it('drops the code and its gift line when the shop refuses it for the new delivery type', async () => {
     await cart.addProductToCart({ s, product: plain });
     cart.coupon = Coupon.fromJson(giftCoupon);
@@ -365,18 +377,58 @@ describe('promo code and its gift', () => {
     expect([cart.discount?.discount, cart.maxBonuses, cart.bonuses2Pay]).toEqual([400, 300, 300]);
   });
 
-  it('clears the loading flags and tells the listeners when the check fails', async () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['no answer', async () => Promise.reject(new TypeError('offline'))],
+    ['a server error', async () => new Response('{"message":"busy"}', { status: 500 })],
+    ['a page that is not JSON', async () => new Response('<html>Bad gateway</html>')],
+  ])(
+    'keeps the code, its discount and its gift when the re-check gets %s, and says so',
+    async (_case, failure) => {
+      await cart.addProductToCart({ s, product: productOf({ id: 1, price: '1000' }) });
+      replyWith(200, { coupon: giftCoupon, discount: 0 });
+      await cart.updateDiscount({ discount: await checked(giftCoupon), deliveryType: 'flat_rate' });
+      await cart.updateCouponsInCheckout('flat_rate', null);
+      expect(cart.getGift('555')).toBeDefined();
+
+      vi.stubGlobal('fetch', vi.fn(failure));
+      notified = 0;
+      await cart.updateCouponsInCheckout('local_pickup', null);
+      expect([cart.coupon?.code, cart.getGift('555')?.price]).toEqual(['gift', '0.0']);
+      expect([cart.couponCheckFailed, cart.isAutoCouponsLoading, notified]).toEqual([
+        true,
+        false,
+        2,
+      ]);
+
+      const sale = { amount: '10', code: 'sale', discount_type: 'percent' };
+      await cart.updateDiscount({ discount: await checked(sale, 100), deliveryType: 'flat_rate' });
+      expect(cart.couponCheckFailed).toBe(false);
+      vi.stubGlobal('fetch', vi.fn(failure));
+      notified = 0;
+      await cart.updateDiscount({ deliveryType: 'flat_rate' });
+      expect([cart.coupon?.code, cart.discount?.discount, cart.getCoupon()]).toEqual([
+        'sale',
+        100,
+        `-${Tools.getCurrecyFormatted(100, cart.currencyRates)}`,
+      ]);
+      expect([cart.couponCheckFailed, cart.isDiscountLoading, notified]).toEqual([true, false, 1]);
+
+      // The shop's own refusal still drops the code.
+      replyWith(400, { message: 'expired' });
+      await cart.updateDiscount({ deliveryType: 'flat_rate' });
+      expect([cart.coupon, cart.discount, cart.couponCheckFailed]).toEqual([null, null, false]);
+    },
+  );
+
+  it('passes a reply it cannot decode on to the caller, clearing the loading flags', async () => {
     await cart.addProductToCart({ s, product: plain });
     cart.coupon = Coupon.fromJson({ amount: '10', code: 'sale' });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('offline'))),
-    );
+    replyWith(200, { discount: 'not a number' });
     notified = 0;
-    await expect(cart.updateCouponsInCheckout('flat_rate', null)).rejects.toThrow('offline');
+    await expect(cart.updateCouponsInCheckout('flat_rate', null)).rejects.toThrow();
     expect(cart.isAutoCouponsLoading).toBe(false);
     notified = 0;
-    await expect(cart.updateDiscount({ deliveryType: 'flat_rate' })).rejects.toThrow('offline');
+    await expect(cart.updateDiscount({ deliveryType: 'flat_rate' })).rejects.toThrow();
     expect([cart.isDiscountLoading, notified]).toEqual([false, 1]);
   });
 

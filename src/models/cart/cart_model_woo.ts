@@ -1,7 +1,14 @@
 import { sl } from '../../common/service_locator';
 import { printLog } from '../../common/tools/print_log';
 import { Services } from '../../services';
-import { AutoCoupon, Coupons, CouponDiscountType, type Discount } from '../coupon';
+import {
+  AutoCoupon,
+  CouponCheckError,
+  Coupons,
+  CouponDiscountType,
+  type Discount,
+} from '../coupon';
+import { errorText } from '../json_readers';
 import { DataModel } from '../data_model';
 import { doubleText } from '../order/date_time_text';
 import type { Product } from '../product/product';
@@ -318,8 +325,9 @@ export class CartModelWoo extends CartModel {
 
   /**
    * Re-checks the automatic coupons and the promo code for another delivery type. The
-   * loading flag is cleared and listeners told however the request ends; a failure of
-   * the promo-code request reaches the caller.
+   * loading flag is cleared and listeners told however the request ends. Only the
+   * shop's refusal drops the code: when the shop cannot be asked, the code, its discount
+   * and its gift stay and `couponCheckFailed` is set; other failures reach the caller.
    */
   async updateCouponsInCheckout(deliveryType: string, user: User | null): Promise<void> {
     this.isAutoCouponsLoading = true;
@@ -328,13 +336,24 @@ export class CartModelWoo extends CartModel {
       await this._updateAutoCoupon(deliveryType, { disableNotification: true });
       const previous = this.coupon;
       if (previous) {
-        const answer = await Coupons.getDiscount(
-          this.cartItems,
-          this.cartSupplements,
-          String(previous.code),
-          deliveryType,
-          user,
-        );
+        let answer: Discount | null;
+        try {
+          answer = await Coupons.getDiscount(
+            this.cartItems,
+            this.cartSupplements,
+            String(previous.code),
+            deliveryType,
+            user,
+          );
+        } catch (error) {
+          if (!(error instanceof CouponCheckError)) throw error;
+          printLog(
+            `*-> updateCouponsInCheckout. The code could not be checked: ${errorText(error)}`,
+          );
+          this.couponCheckFailed = true;
+          return;
+        }
+        this.couponCheckFailed = false;
         this.discount = answer;
         this.coupon = answer?.coupon ?? null;
         const previousGift = previous.isFreeGift ? previous.freeGiftProductId : null;

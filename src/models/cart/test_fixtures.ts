@@ -1,12 +1,13 @@
 // Small product records for the cart's tests.
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
-import { setMemoryDatabaseFileForTests } from '../../platform/sql_database';
 import { CartRepository } from '../../services/database/cart_repository';
 import { DBProvider, kDatabaseName } from '../../services/database/db_provider';
+import { Services } from '../../services';
 import { DataModel } from '../data_model';
 import { Product } from '../product/product';
 import { ProductVariation } from '../product/product_variation';
+import { setMemoryDatabaseFileForTests } from '../../test_support/memory_stores';
 
 export interface ProductFixture {
   id: number | string;
@@ -75,7 +76,7 @@ export function variationJson(fixture: VariationFixture): Record<string, unknown
     image: { src: '' },
     description: '',
     attributes: (fixture.attributes ?? []).map((a) => ({
-      id: a.id ?? 0,
+      ...(a.id === undefined || a.id === null ? {} : { id: a.id }),
       name: a.name,
       option: a.option,
     })),
@@ -86,19 +87,20 @@ export function variationJson(fixture: VariationFixture): Record<string, unknown
 export function variationOf(fixture: VariationFixture): ProductVariation {
   const variation = ProductVariation.fromJson(variationJson(fixture));
   if (fixture.id === null || fixture.id === undefined) variation.id = undefined;
-  (fixture.attributes ?? []).forEach((a, i) => {
-    if (a.id === undefined || a.id === null) variation.attributes[i].id = undefined;
-  });
   return variation;
 }
 
-/** A loaded catalogue cache holding these products, registered in the service locator. */
+/**
+ * A loaded catalogue cache holding these products, registered in the service locator and
+ * handed to the facade, as start-up does.
+ */
 export async function installCatalogue(products: Product[]): Promise<DataModel> {
   await sl.reset();
   const data = new DataModel();
   data.state = LoadingState.done;
   for (const product of products) data.productMap.set(product.id, product);
   sl.registerSingleton(DataModel, data);
+  Services.instance().setCatalogue(data);
   return data;
 }
 

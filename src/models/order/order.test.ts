@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { env } from '../../common/config/env';
+import { writeJson } from '../../common/tools/ordered_json';
 import { Address } from '../address';
 import { CartItem } from '../cart/entities/cart_item';
 import { SupplementItem } from '../cart/entities/supplement_item';
@@ -358,10 +360,24 @@ describe('Order.toJson', () => {
     );
   });
 
-  it('falls back to the account e-mail when the profile has none', () => {
+  // [profile e-mail, login-reply e-mail, the order's e-mail]
+  it.each<[string | null, string | null, string]>([
+    ['anna@example.com', 'account@example.com', 'anna@example.com'],
+    ['', 'account@example.com', 'account@example.com'],
+    // The login reply had no e-mail, so the account's "e-mail" is the user id.
+    ['', '7', env.placeholderEmail],
+    [null, null, env.placeholderEmail],
+    ['not an address', 'account@example.com', env.placeholderEmail],
+  ])('profile e-mail %j, account e-mail %j → %s', (userEmail, email, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const json = new Order().toJson(addressModel, cart(), null, null, { ...user, userEmail: '' });
-    expect(json['billing']).toMatchObject({ email: 'account@example.com' });
+    for (const c of [
+      cart(),
+      cart({ address: null, shippingMethod: shipping('local_pickup', 0) }),
+    ]) {
+      const json = new Order().toJson(addressModel, c, null, null, { ...user, userEmail, email });
+      expect(json['billing']).toMatchObject({ email: expected });
+      expect(json['shipping']).toMatchObject({ email: expected });
+    }
   });
 
   it.each<[string, () => PayloadCart, PayloadUser | null]>([
@@ -443,8 +459,8 @@ describe('Order.toAutoCouponJson', () => {
     const json = Order.toAutoCouponJson(c, 'local_pickup');
     expect(json['cart_total']).toBe(1000);
     expect(json['delivery_type']).toBe('local_pickup');
-    const items = json['cart_items'] as Record<string, Record<string, unknown>>;
-    expect(Object.keys(items)).toEqual(['10', '42', '50']);
+    const items = Object.fromEntries(json.cart_items);
+    expect([...json.cart_items.keys()]).toEqual(['10', '42', '50']);
     expect(items['10']).toMatchObject({
       product: { id: '10', name: 'Блюдо 10' },
       quantity: 2,
@@ -462,6 +478,26 @@ describe('Order.toAutoCouponJson', () => {
       quantity: 3,
       price: 0,
     });
+  });
+  it('writes the items in cart order, each line followed by its supplements, then its ingredients, then the cart supplements', () => {
+    const c = cart({
+      lines: [
+        new CartItem({
+          product: product('125'),
+          quantity: 1,
+          supplements: [part('90', 1)],
+          ingredients: [part('7', 1)],
+        }),
+        new CartItem({ product: product('12'), quantity: 1, supplements: [part('300', 2)] }),
+      ],
+      supplements: [part('5', 1), part('1000', 1)],
+    });
+    const text = writeJson(Order.toAutoCouponJson(c, 'flat_rate'));
+    const keys = [...text.matchAll(/"(\d+)":\{"product"/g)].map((m) => m[1]);
+    expect(keys).toEqual(['125', '90', '7', '12', '300', '5', '1000']);
+    expect(
+      text.startsWith('{"cart_total":1000,"delivery_type":"flat_rate","cart_items":{"125":'),
+    ).toBe(true);
   });
 });
 

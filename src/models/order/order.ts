@@ -1,4 +1,6 @@
+import { env } from '../../common/config/env';
 import { printLog } from '../../common/tools/print_log';
+import { Validator } from '../../common/tools/validator';
 import { Address } from '../address';
 import { toDoubleOrUndefined } from '../json_readers';
 import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
@@ -48,6 +50,16 @@ function lineItemsOf(cart: PayloadCart): JsonMap[] {
     items.push({ product_id: supplement.product.id, quantity: supplement.quantity });
   }
   return items;
+}
+
+/**
+ * The order's e-mail: the profile e-mail, else the one of the login reply, when it is a
+ * valid address; else the placeholder that guests' orders carry. The account e-mail falls
+ * back to the user id, and the shop refuses an order whose billing e-mail is not one.
+ */
+function orderEmail(user: PayloadUser): string {
+  const email = user.userEmail ? user.userEmail : user.email;
+  return email && Validator.validateEmail(email) ? email : env.placeholderEmail;
 }
 
 function deliveryText(
@@ -132,7 +144,7 @@ export class Order {
       }
     }
 
-    const email = user.userEmail ? user.userEmail : user.email;
+    const email = orderEmail(user);
     const shipping = cartModel.shippingMethod;
     if (!shipping) throw new OrderPayloadError('no shipping method is chosen');
     let address = cartModel.address;
@@ -204,42 +216,50 @@ export class Order {
     return payload;
   }
 
-  /** The body of the automatic-coupon request: what the cart holds, by product id. */
+  /**
+   * The body of the automatic-coupon request: what the cart holds, by product id. The
+   * items are a `Map`, so that they keep the cart's order when written (`writeJson`):
+   * product ids look like numbers, and an object would list them in ascending order.
+   */
   static toAutoCouponJson(
     cartModel: PayloadCart,
     deliveryType: string | null | undefined,
-  ): JsonMap {
-    const items: Record<string, JsonMap> = {};
+  ): {
+    cart_total: number;
+    delivery_type: string | null | undefined;
+    cart_items: Map<string, JsonMap>;
+  } {
+    const items = new Map<string, JsonMap>();
     const regular = (price: string | null | undefined): number => toDoubleOrUndefined(price) ?? 0;
     for (const line of cartModel.cartItems.values()) {
       if (line.autoCoupon) continue;
-      items[String(line.product.id)] = {
+      items.set(String(line.product.id), {
         product: { id: line.product.id, name: line.product.name },
         variation: line.variation ? line.variation.toJson() : 0,
         quantity: line.quantity,
         price: line.price,
-      };
+      });
       for (const part of [...(line.supplements ?? []), ...(line.ingredients ?? [])]) {
         const key = String(part.product.id);
-        const existing = items[key];
+        const existing = items.get(key);
         if (existing) {
           existing['quantity'] = (existing['quantity'] as number) + line.quantity * part.quantity;
         } else {
-          items[key] = {
+          items.set(key, {
             product: { id: part.product.id, name: part.product.name },
             quantity: line.quantity * part.quantity,
             price: regular(part.product.regularPrice),
-          };
+          });
         }
       }
     }
     for (const supplement of cartModel.cartSupplements.values()) {
-      items[String(supplement.product.id)] = {
+      items.set(String(supplement.product.id), {
         product: { id: supplement.product.id, name: supplement.product.name },
         variation: 0,
         quantity: supplement.quantity,
         price: regular(supplement.product.regularPrice),
-      };
+      });
     }
     return { cart_total: cartModel.getTotal(), delivery_type: deliveryType, cart_items: items };
   }

@@ -305,47 +305,37 @@ describe('Product placeholders and local format', () => {
 
 describe('Product.showList', () => {
   async function setUp() {
-    const [{ ModelRegistry }, { ProductModel }, { CategoryModel }, { AppModel }, { Category }] =
-      await Promise.all([
-        import('../../common/states/use_model'),
-        import('./product_model'),
-        import('../category/category_model'),
-        import('../app'),
-        import('../category/category'),
-      ]);
+    const { Category } = await import('../category/category');
     const category = Category.fromJson({ id: 12, name: 'Пицца', parent: 0, image: null });
-    const categoryModel = { categoryMap: new Map([['12', category]]) };
+    const categories = { categoryMap: new Map([['12', category]]) };
     const calls: string[] = [];
-    const productModel = {
+    const productList = {
       updateTagId: () => calls.push('updateTagId'),
       getProductsList: vi.fn(async (args: { category?: unknown }) => {
         calls.push('getProductsList');
         if (!args.category) throw new Error('no category to list');
       }),
     };
-    const models = new ModelRegistry()
-      .set(ProductModel, productModel as never)
-      .set(CategoryModel, categoryModel as never)
-      .set(AppModel, { langCode: 'en' } as never);
     const push = vi.fn(async () => calls.push('push'));
-    return { category, productModel, models, push, calls };
+    const context = { productList, categories, langCode: 'en', push };
+    return { category, productList, context, push, calls };
   }
 
   it('opens the products page of a category and starts its first page', async () => {
-    const { category, productModel, models, push, calls } = await setUp();
+    const { category, productList, context, push, calls } = await setUp();
     const layoutWeb = { changeStateMenu: vi.fn() };
-    await Product.showList({ cateId: '12', context: { models, push, layoutWeb } });
+    await Product.showList({ cateId: '12', context: { ...context, layoutWeb } });
     expect(layoutWeb.changeStateMenu).toHaveBeenCalledWith(false);
-    expect(productModel.getProductsList).toHaveBeenCalledWith({ category, page: 1, lang: 'en' });
+    expect(productList.getProductsList).toHaveBeenCalledWith({ category, page: 1, lang: 'en' });
     expect(push).toHaveBeenCalledWith('/products');
     expect(calls).toEqual(['updateTagId', 'getProductsList', 'push']);
   });
 
   it('still opens the page for an unknown category, and opens nothing without an id', async () => {
-    const { models, push } = await setUp();
-    await Product.showList({ cateId: '404', context: { models, push } });
+    const { context, push } = await setUp();
+    await Product.showList({ cateId: '404', context });
     expect(push).toHaveBeenCalledTimes(1);
-    await Product.showList({ cateId: null, context: { models, push } });
+    await Product.showList({ cateId: null, context });
     expect(push).toHaveBeenCalledTimes(1);
     expect(logs.some((l) => l.includes('showList: no category id'))).toBe(true);
   });

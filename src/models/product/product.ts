@@ -1,4 +1,4 @@
-import type { ModelRegistry } from '../../common/states/use_model';
+import type { Category } from '../category/category';
 import { printLog } from '../../common/tools/print_log';
 import {
   asJsonMap,
@@ -53,8 +53,19 @@ const NUTRITION_KEYS = [
 
 /** What `Product.showList` needs of the screen that calls it. */
 export interface ShowListContext {
-  /** The holders published above the calling screen. */
-  models: ModelRegistry;
+  /** The product-list holder published above the calling screen. */
+  productList: {
+    updateTagId(): void;
+    getProductsList(args: {
+      category?: Category | null;
+      page: number;
+      lang?: string | null;
+    }): Promise<unknown>;
+  };
+  /** The categories by id, as the category holder keeps them. */
+  categories: { readonly categoryMap: ReadonlyMap<string, Category> };
+  /** The application's language. */
+  langCode: string;
   /** Pushes a page route; settles when the page is closed. */
   push(path: string): unknown;
   /** The wide layout (tablets and the web), when it is in use; its menu is hidden first. */
@@ -161,21 +172,13 @@ export class Product {
   }): Promise<void> {
     try {
       if (cateId === undefined || cateId === null) throw new Error('showList: no category id');
-      // Loaded on use, so that the record does not pull in the state holders.
-      const [{ ProductModel }, { CategoryModel }, { AppModel }] = await Promise.all([
-        import('./product_model'),
-        import('../category/category_model'),
-        import('../app'),
-      ]);
-      const productModel = context.models.get(ProductModel);
-      const categoryModel = context.models.get(CategoryModel);
-      const appModel = context.models.get(AppModel);
+      const { productList, categories, langCode } = context;
       context.layoutWeb?.changeStateMenu(false);
 
-      const category = categoryModel.categoryMap.get(cateId);
-      productModel.updateTagId();
-      productModel
-        .getProductsList({ category, page: 1, lang: appModel.langCode })
+      const category = categories.categoryMap.get(cateId);
+      productList.updateTagId();
+      productList
+        .getProductsList({ category, page: 1, lang: langCode })
         .catch((error: unknown) => printLog(errorText(error)));
       await context.push('/products');
     } catch (error) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CartItem } from '../cart/entities/cart_item';
 import { Attribute } from './attribute';
+import { Product } from './product';
 import { DishIngredient, DishIngredientQuantityType, DishIngredientType } from './dish_ingredient';
 import { ProductAttribute } from './product_attribute';
 import { ProductVariation } from './product_variation';
@@ -93,6 +95,25 @@ describe('ProductVariation', () => {
 });
 
 describe('Attribute and ProductAttribute', () => {
+  it('decodes an attribute defined on the product itself, which has no id, and keys the line by it', () => {
+    const v = ProductVariation.fromJson(
+      variationJson({
+        id: 130,
+        attributes: [
+          { name: 'Size', option: 'L' },
+          { id: 2, name: 'dough', option: 'thin' },
+        ],
+      }),
+    );
+    expect(v.attributes.map((a) => a.id)).toEqual([undefined, 2]);
+    expect(v.attributesMap.get('Size')?.option).toBe('L');
+    expect(v.toJson()['attributes']).toEqual([
+      { id: null, name: 'Size', option: 'L' },
+      { id: 2, name: 'dough', option: 'thin' },
+    ]);
+    expect(CartItem.generateKey(new Product('125'), { variation: v })).toBe('125-130-SizeL');
+  });
+
   it.each([
     ['big%20size', 'big size'],
     ['%D0%B1%D0%BE%D0%BB%D1%8C%D1%88%D0%B0%D1%8F', 'большая'],

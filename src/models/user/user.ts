@@ -103,6 +103,11 @@ export class User {
     };
   }
 
+  /** A copy to edit; the original stays as it is. */
+  copy(): User {
+    return Object.assign(new User(), this);
+  }
+
   toString(): string {
     return `User { username: ${this.id} ${this.login} - ${this.name}}`;
   }

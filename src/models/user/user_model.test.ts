@@ -7,6 +7,7 @@ import { FirebasePushTokenHelper } from '../../services/helper/firebase_push_tok
 import { OrderStatusPanelModel } from '../order/order_status_panel_model';
 import { LoginStatus, User } from './user';
 import { UserModel, type UserServices } from './user_model';
+import { resetDocumentStore, setMockInitialValues } from '../../test_support/memory_stores';
 
 const cookie = '79990001122|1700000000|token|hmac';
 
@@ -60,8 +61,8 @@ beforeEach(async () => {
     'fetch',
     vi.fn(async () => new Response('', { status: 200 })),
   );
-  LocalStorage.resetForTests();
-  SharedPreferences.setMockInitialValues({ recentSearches: ['пицца'] });
+  resetDocumentStore();
+  setMockInitialValues({ recentSearches: ['пицца'] });
   FirebasePushTokenHelper.resetForTests();
   setSecretStoreForTests(null);
   await sl.reset();
@@ -188,6 +189,49 @@ describe('UserModel login and logout', () => {
     expect(store().getItem('userInfo')).not.toBeNull();
   });
 
+  // The restore's "Invalid cookie" answer and the login's reply, in every order that
+  // matters: the newest login wins in the holder and on the device.
+  it.each([
+    'while the login stores its user',
+    'before the login reply, which arrives mid clean-up',
+  ])('a stale restore refused %s does not undo the login', async (when) => {
+    await storeUser(shopUser({ id: 5 }).toJson());
+    let refuse!: (value: null) => void;
+    let answerLogin!: (user: User) => void;
+    const api = services({
+      getUserInfo: vi.fn(() => new Promise<User | null>((resolve) => (refuse = resolve))),
+      smsLogin: vi.fn(() => new Promise<User>((resolve) => (answerLogin = resolve))),
+    });
+    const proto = LocalStorage.prototype;
+    const setItem = proto.setItem;
+    const deleteItem = proto.deleteItem;
+    vi.spyOn(proto, 'setItem').mockImplementation(async function (this: LocalStorage, key, value) {
+      await setItem.call(this, key, value);
+      if (when.startsWith('while') && key === 'userInfo') {
+        refuse(null);
+        await settle();
+      }
+    });
+    vi.spyOn(proto, 'deleteItem').mockImplementation(async function (this: LocalStorage, key) {
+      if (when.startsWith('before') && key === 'userInfo') {
+        answerLogin(shopUser());
+        await settle();
+      }
+      return deleteItem.call(this, key);
+    });
+    const model = new UserModel(api);
+    await settle();
+    const login = model.smsLogin({ phoneNumber: '+79990001122' });
+    await settle();
+    if (when.startsWith('while')) answerLogin(shopUser());
+    else refuse(null);
+    await login;
+    await settle();
+    expect([model.user?.id, model.loggedIn]).toEqual(['7', true]);
+    expect(store().getItem('userInfo')).toMatchObject({ id: '7' });
+    expect((await SharedPreferences.getInstance()).getBool('loggedIn')).toBe(true);
+  });
+
   it('logout clears the stored customer data, withdraws the token and resets the statuses', async () => {
     const fetchMock = vi.mocked(fetch);
     const model = new UserModel(services());
@@ -243,6 +287,47 @@ describe('UserModel profile', () => {
     expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Аня');
     vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new Error('Can not update user info'));
     expect(await model.updateUserInfo()).toBe(false);
+  });
+
+  it('makes an edited copy the current user only once the shop took it', async () => {
+    const api = services();
+    const model = new UserModel(api);
+    await settle();
+    await model.smsLogin({ phoneNumber: '+79990001122' });
+    const before = model.user!;
+
+    const refused = before.copy();
+    refused.name = 'Отказ';
+    vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new Error('Can not update user info'));
+    expect(await model.updateUserInfo(refused)).toBe(false);
+    expect(model.user).toBe(before);
+    expect(before.name).toBe('Анна');
+    expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Анна');
+
+    const taken = before.copy();
+    taken.name = 'Аня';
+    expect(await model.updateUserInfo(taken)).toBe(true);
+    expect(vi.mocked(api.updateUserInfo).mock.lastCall![0]['name']).toBe('Аня');
+    expect(model.user).toBe(taken);
+    expect(before.name).toBe('Анна');
+    expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Аня');
+  });
+
+  it('does not put back an edited copy when the customer logged out meanwhile', async () => {
+    let answer!: () => void;
+    const api = services({
+      updateUserInfo: vi.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    });
+    const model = new UserModel(api);
+    await settle();
+    await model.smsLogin({ phoneNumber: '+79990001122' });
+    const edited = model.user!.copy();
+    const saving = model.updateUserInfo(edited);
+    await settle();
+    await model.logout();
+    answer();
+    expect(await saving).toBe(false);
+    expect(model.user).toBeNull();
   });
 });
 

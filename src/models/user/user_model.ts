@@ -32,6 +32,11 @@ export class UserModel extends ChangeNotifier {
 
   /** Bumped by every login and logout, so that an older restore cannot undo them. */
   private _epoch = 0;
+  /**
+   * Writes and deletions of the stored customer, one after another: a restore's clean-up
+   * and a login's store never interleave, and each runs or is skipped as a whole.
+   */
+  private _storageQueue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _services: UserServices = Services.instance()) {
     super();
@@ -55,9 +60,15 @@ export class UserModel extends ChangeNotifier {
       const current = await this._services.getUserInfo(stored.cookie);
       if (epoch !== this._epoch) return;
       if (!current) {
+        // A login that stored its user meanwhile wins: its data is not deleted.
+        const cleaned = await this._serial(async () => {
+          if (epoch !== this._epoch) return false;
+          await this._cleanInternalStorage();
+          return true;
+        });
+        if (!cleaned || epoch !== this._epoch) return;
         this.loggedIn = false;
         this.user = null;
-        await this._cleanInternalStorage();
         sl.get(OrderStatusPanelModel).resetModel();
         this.notifyListeners();
         return;
@@ -93,14 +104,17 @@ export class UserModel extends ChangeNotifier {
     try {
       printLog('*-> UserModel.smsLogin');
       user = await this._services.smsLogin({ phone: phoneNumber });
-      await this._store(user);
+      await this._serial(async () => {
+        await this._store(user);
+        // Inside the queue, so that a restore's clean-up waiting behind it sees the login.
+        this._epoch++;
+      });
     } catch (e) {
       printLog('*-> Error register on the Server');
       printLog(e);
       fail?.('Ошибка регистрации на сервере');
       return;
     }
-    this._epoch++;
     this.user = user;
     this.loggedIn = true;
     FirebasePushTokenHelper.instance().setUser(user);
@@ -112,17 +126,22 @@ export class UserModel extends ChangeNotifier {
   /** Stores the customer on the device; a failure is only logged. */
   async saveUser(user: User): Promise<void> {
     try {
-      await this._store(user);
+      await this._serial(() => this._store(user));
     } catch (e) {
       printLog(e);
     }
   }
 
-  /** Sends the profile of the current user; true when the shop took it and it was stored. */
-  async updateUserInfo(): Promise<boolean> {
+  /**
+   * Sends the profile of the current user, or of `edited` (an edited copy of it); true when
+   * the shop took it and it was stored. An edited copy becomes the current user only once
+   * the shop has taken it, so a refused edit leaves the customer in memory as the shop has it.
+   */
+  async updateUserInfo(edited?: User): Promise<boolean> {
     try {
-      const user = this.user;
-      if (!user) throw new Error('no customer is logged in');
+      const current = this.user;
+      if (!current) throw new Error('no customer is logged in');
+      const user = edited ?? current;
       const profile: Record<string, string> = {
         name: user.name ?? '',
         user_email: user.userEmail ?? '',
@@ -130,7 +149,9 @@ export class UserModel extends ChangeNotifier {
         user_birth: formatBirth(user.userBirth),
       };
       await this._services.updateUserInfo(profile, user.login);
-      await this._store(user);
+      if (this.user !== current) throw new Error('the customer changed while the profile was sent');
+      this.user = user;
+      await this._serial(() => this._store(user));
       return true;
     } catch (e) {
       printLog(e);
@@ -144,12 +165,18 @@ export class UserModel extends ChangeNotifier {
     this.loggedIn = false;
     FirebasePushTokenHelper.instance().removeToken();
     try {
-      await this._cleanInternalStorage();
+      await this._serial(() => this._cleanInternalStorage());
     } catch (e) {
       printLog(e);
     }
     sl.get(OrderStatusPanelModel).resetModel();
     this.notifyListeners();
+  }
+
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this._storageQueue.then(work);
+    this._storageQueue = next.catch(() => undefined);
+    return next;
   }
 
   /**

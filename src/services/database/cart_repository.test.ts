@@ -3,9 +3,9 @@ import { CartItem } from '../../models/cart/entities/cart_item';
 import { SupplementItem } from '../../models/cart/entities/supplement_item';
 import { Product } from '../../models/product/product';
 import { ProductVariation } from '../../models/product/product_variation';
-import { setMemoryDatabaseFileForTests } from '../../platform/sql_database';
 import { CartRepository, DbSupplementItem } from './cart_repository';
 import { DBProvider, kDatabaseName } from './db_provider';
+import { setMemoryDatabaseFileForTests } from '../../test_support/memory_stores';
 
 function product(id: string): Product {
   const p = new Product(id);

@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMemoryDatabaseFileForTests } from '../../platform/sql_database';
 import { DBProvider, kDatabaseName, kWindowMemoryMs } from './db_provider';
+import { setMemoryDatabaseFileForTests } from '../../test_support/memory_stores';
 
 async function reopen(): Promise<DBProvider> {
   await DBProvider.resetForTests();

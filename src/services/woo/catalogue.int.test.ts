@@ -4,10 +4,11 @@ import { SearchModel } from '../../models/search_model';
 import { Product } from '../../models/product/product';
 import { ProductRatingModel } from '../../models/product/product_rating_model';
 import { ProductReviewModel } from '../../models/product/product_review_model';
-import { SharedPreferences } from '../../platform/preferences';
 import { Services } from '..';
 import { WooCommerce } from './woocommerce';
 import { kTermsPageSize } from './filter_operations';
+import { TAGS, byTermName } from '../../../demo_shop/fixtures/catalogue';
+import { setMockInitialValues } from '../../test_support/memory_stores';
 
 let services: Services;
 
@@ -28,7 +29,7 @@ describe('catalogue against the demo shop', () => {
   });
 
   it('pages a Cyrillic search to its end, with the keyword remembered', async () => {
-    SharedPreferences.setMockInitialValues({});
+    setMockInitialValues({});
     const model = new SearchModel('ru');
     const pages: number[] = [];
     const search = vi.spyOn(services, 'searchProducts');
@@ -37,9 +38,9 @@ describe('catalogue against the demo shop', () => {
       pages.push(model.products?.length ?? 0);
     } while (!model.isEnd);
     expect(search.mock.calls.map(([args]) => args.page)).toEqual([1, 2, 3, 4]);
-    // 45 hits in pages of 20, 20 and 5; one is out of stock and left out, and the page
-    // it leaves short does not end the search.
-    expect(pages).toEqual([19, 39, 44, 44]);
+    // 45 hits, newest first, in pages of 20, 20 and 5; one on the second page is out of
+    // stock and left out, and the page it leaves short does not end the search.
+    expect(pages).toEqual([20, 39, 44, 44]);
     expect(new Set(model.products?.map((p) => p.id)).size).toBe(44);
     expect(model.keywords).toEqual(['любовью']);
     search.mockRestore();
@@ -100,22 +101,33 @@ describe('reviews against the demo shop', () => {
     expect(reloaded.reviews?.some((r) => r.review?.includes(text))).toBe(true);
   });
 
-  it.each([
-    ['a product closed for reviews', '1102', 1],
-    ['a duplicate review', '402', 2],
-  ])('reports %s as refused and does not show it', async (_case, productId, sends) => {
+  it('reports a review the shop refuses as refused and does not show it', async () => {
+    // The shop's review route refuses only a review without its text, author or e-mail;
+    // here a refusal in the shop's error form stands for whatever else may refuse one.
+    const shop = String(import.meta.env.VITE_SHOP_URL);
+    await fetch(`${shop}/__control/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/wp-json/wc/v2/products/1102/reviews',
+        method: 'POST',
+        mode: 'fail',
+        status: 403,
+        times: 1,
+      }),
+    });
     const text = `Отзыв ${Date.now()} ${Math.random()}`;
-    const model = new ProductReviewModel(productId);
+    const model = new ProductReviewModel('1102');
     const review = {
       comment: text,
       email: 'int-test6-refused@demo-shop.local',
       rating: 5,
       userName: 'Тест',
     };
-    for (let i = 1; i < sends; i++) expect(await model.sendReview(review)).toBe(true);
     expect(await model.sendReview(review)).toBe(false);
     expect(model.sendingState).toBe(LoadingState.failed);
-    expect(model.reviews?.filter((r) => r.review === text) ?? []).toHaveLength(sends - 1);
+    expect(model.reviews?.filter((r) => r.review === text) ?? []).toHaveLength(0);
+    // The same review sent again is taken: the shop refuses no repeated review.
+    expect(await model.sendReview(review)).toBe(true);
   });
 });
 
@@ -149,22 +161,26 @@ describe('filters against the demo shop', () => {
       ),
     );
     get.mockRestore();
-    // Terms 3001…3230, of which these few on the first page belong to no product.
+    // Terms 3001…3230 in the shop's order (by name); these few, found on every page,
+    // belong to no product and are left out.
     const unused = [3001, 3002, 3014, 3015, 3016, 3051, 3099, 3100];
-    const expected = Array.from({ length: 230 }, (_, i) => 3001 + i).filter(
-      (id) => !unused.includes(id),
-    );
-    expect(terms.map((t) => t.id)).toEqual(expected);
-    expect(terms.every((t) => typeof t.name === 'string' && t.name !== '')).toBe(true);
+    expect(terms).toHaveLength(230 - unused.length);
+    expect(terms.map((t) => t.id).filter((id) => unused.includes(id!))).toEqual([]);
+    expect(new Set(terms.map((t) => t.id)).size).toBe(terms.length);
+    expect(terms.every((t) => t.id! >= 3001 && t.id! <= 3230)).toBe(true);
+    const names = terms.map((t) => t.name!);
+    expect([...names].sort(new Intl.Collator('ru').compare)).toEqual(names);
   });
 
   it('fails for an attribute the shop does not have', async () => {
     await expect(services.getSubAttributes({ id: 987654 })).rejects.toThrow();
   });
 
-  it('reads the tags', async () => {
+  it("reads every tag, past the shop's default page of ten", async () => {
     const tags = await services.getFilterTags();
-    expect(tags.length).toBeGreaterThan(0);
+    // All of them, in the shop's order (by name).
+    const byName = [...TAGS].sort((a, b) => byTermName(a.name, b.name));
+    expect(tags.map((t) => t.id)).toEqual(byName.map((t) => t.id));
     expect(tags.every((t) => typeof t.id === 'number' && typeof t.name === 'string')).toBe(true);
   });
 });

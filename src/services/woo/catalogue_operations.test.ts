@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../common/service_locator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingState } from '../../common/states/loading_state';
 import { Category } from '../../models/category/category';
 import { DataModel } from '../../models/data_model';
@@ -243,25 +242,22 @@ describe('reviews', () => {
 describe('fetchProductsByCategory', () => {
   let data: DataModel;
 
-  beforeEach(async () => {
-    await sl.reset();
-    data = sl.registerSingleton(DataModel, new DataModel());
+  beforeEach(() => {
+    data = new DataModel();
   });
-
-  afterEach(() => sl.reset());
 
   it('answers the cached list on the first page and nothing on later pages', async () => {
     const list = [Product.empty('1'), Product.empty('2')];
     data.categoryMap.set('5', Object.assign(new Category(), { id: '5', products: list }));
     data.state = LoadingState.done;
-    expect(await fetchProductsByCategory({ categoryId: '5' })).toBe(list);
+    expect(await fetchProductsByCategory(data, { categoryId: '5' })).toBe(list);
     expect(
-      await fetchProductsByCategory({ categoryId: 5, page: 1, minPrice: 10, maxPrice: 20 }),
+      await fetchProductsByCategory(data, { categoryId: 5, page: 1, minPrice: 10, maxPrice: 20 }),
     ).toBe(list);
-    expect(await fetchProductsByCategory({ categoryId: '5', page: 2 })).toEqual([]);
+    expect(await fetchProductsByCategory(data, { categoryId: '5', page: 2 })).toEqual([]);
   });
 
   it('answers an empty list before the catalogue is loaded', async () => {
-    expect(await fetchProductsByCategory({ categoryId: '5', page: 1 })).toEqual([]);
+    expect(await fetchProductsByCategory(data, { categoryId: '5', page: 1 })).toEqual([]);
   });
 });

@@ -4,8 +4,6 @@
  * product, and the reviews of a product with the sending of a new one.
  */
 import { kAdvancedSettings } from '../../common/config';
-import { sl } from '../../common/service_locator';
-import { DataModel } from '../../models/data_model';
 import { has, isJsonMap, reqBool } from '../../models/json_readers';
 import { Product } from '../../models/product/product';
 import { ProductVariation } from '../../models/product/product_variation';
@@ -111,15 +109,27 @@ export interface FetchProductsByCategoryArgs {
   attributeTerm?: string | null;
 }
 
+/** The catalogue sync file's product lists by category, as the catalogue holder keeps them. */
+export interface CatalogueCache {
+  /** The category's list (not a copy), or an empty list when it is unknown or not loaded. */
+  getProductListByCategory(id: string): Product[];
+}
+
+/** The cache before one is handed in: it holds nothing. */
+export const kEmptyCatalogue: CatalogueCache = { getProductListByCategory: () => [] };
+
 /**
  * The products of a category from the catalogue cache (the cache's own list, no
  * request). The cache holds a category's products as one whole list, so the first page
  * answers all of it and every later page is empty: a list that asks page after page
  * ends instead of repeating the category. Ordering, filters and prices are not applied.
  */
-export function fetchProductsByCategory(args: FetchProductsByCategoryArgs): Promise<Product[]> {
+export function fetchProductsByCategory(
+  catalogue: CatalogueCache,
+  args: FetchProductsByCategoryArgs,
+): Promise<Product[]> {
   const page = args.page ?? 1;
-  const products = sl.get(DataModel).getProductListByCategory(String(args.categoryId ?? null));
+  const products = catalogue.getProductListByCategory(String(args.categoryId ?? null));
   return Promise.resolve(page <= 1 ? products : []);
 }
 

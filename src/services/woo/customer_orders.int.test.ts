@@ -9,10 +9,10 @@ import { OrderStatusPanelModel } from '../../models/order/order_status_panel_mod
 import { Product } from '../../models/product/product';
 import { LoginStatus } from '../../models/user/user';
 import { UserModel } from '../../models/user/user_model';
-import { LocalStorage } from '../../platform/local_storage';
-import { SharedPreferences } from '../../platform/preferences';
 import { FirebasePushTokenHelper } from '../helper/firebase_push_token_helper';
 import { Services } from '../index';
+import { LocalStorage } from '../../platform/local_storage';
+import { resetDocumentStore, setMockInitialValues } from '../../test_support/memory_stores';
 
 const shop = import.meta.env.VITE_SHOP_URL as string;
 const phone = `+7977${String(Date.now()).slice(-7)}`;
@@ -64,8 +64,8 @@ describe('customers and orders against the demo shop', () => {
 
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    LocalStorage.resetForTests();
-    SharedPreferences.setMockInitialValues({});
+    resetDocumentStore();
+    setMockInitialValues({});
     FirebasePushTokenHelper.resetForTests();
     await sl.reset();
     panel = sl.registerSingleton(OrderStatusPanelModel, new OrderStatusPanelModel());

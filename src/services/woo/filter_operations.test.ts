@@ -108,11 +108,24 @@ describe('attributes and tags', () => {
     ]);
   });
 
-  it('reads the tags of the one reply', async () => {
-    get.mockResolvedValue([{ id: 3, name: 'Острое', slug: 'spicy', description: '', count: 4 }]);
-    expect(await getFilterTags(client())).toEqual([{ id: 3, name: 'Острое' }]);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith('products/tags');
+  it('reads the tags 100 a page until a shorter page: 230 tags over three pages', async () => {
+    const tags = (first: number, size: number) =>
+      Array.from({ length: size }, (_, i) => ({
+        id: first + i,
+        name: `tag ${first + i}`,
+        slug: `t${first + i}`,
+        description: '',
+        count: 1,
+      }));
+    servePages([tags(1, 100), tags(101, 100), tags(201, 30)]);
+    const result = await getFilterTags(client());
+    expect(result.map((t) => t.id)).toEqual(Array.from({ length: 230 }, (_, i) => i + 1));
+    expect(result[0]).toEqual({ id: 1, name: 'tag 1' });
+    expect(requestedPages()).toEqual([
+      'products/tags?per_page=100&page=1',
+      'products/tags?per_page=100&page=2',
+      'products/tags?per_page=100&page=3',
+    ]);
   });
 
   it.each([

@@ -9,9 +9,9 @@ import { replyList, type CatalogueClient } from './catalogue_operations';
 import { failOnNonBlankMessage } from './shop_exception';
 import { QueryString } from './woocommerce_api';
 
-/** Attribute terms are read 100 a page. */
+/** Attribute terms and tags are read 100 a page. */
 export const kTermsPageSize = 100;
-/** The term pages of one attribute are read up to this page. */
+/** Paged lists are read up to this page. */
 const kLastTermPage = 99;
 
 function nullable<T>(value: T | undefined): T | null {
@@ -65,32 +65,48 @@ export async function getSubAttributesByPage(
 }
 
 /**
- * Every used term of an attribute, page after page. The last page is the first one
- * that comes back shorter than a full page, so a page that holds only unused terms
- * does not hide the pages after it.
+ * Reads pages 1, 2, ... (up to page 99) until one comes back shorter than a full page
+ * of 100, and joins what `read` keeps of each. The length of the page decides, not what
+ * is kept of it, so a page of unused entries does not hide the pages after it.
  */
-export async function getSubAttributes(
-  client: CatalogueClient,
-  { id }: { id: number },
-): Promise<SubAttribute[]> {
-  let collected: SubAttribute[] = [];
+async function readAllPages<T>(
+  readPage: (page: number) => Promise<{ size: number; kept: T[] }>,
+): Promise<T[]> {
+  let collected: T[] = [];
   for (let page = 1; page <= kLastTermPage; page++) {
-    const { size, kept } = await getTermsPage(client, id, page);
+    const { size, kept } = await readPage(page);
     collected = [...collected, ...kept];
     if (size < kTermsPageSize) break;
   }
   return collected;
 }
 
-/** The shop's product tags as its one reply holds them, in reply order. */
-export async function getFilterTags(client: CatalogueClient): Promise<FilterTag[]> {
-  const reply = await client.wcApi.getAsync('products/tags');
-  return replyList(reply).map((element) => {
-    const id = nullable(optInt(element, 'id'));
-    optString(element, 'slug');
-    const name = nullable(optString(element, 'name'));
-    optString(element, 'description');
-    optInt(element, 'count');
-    return new FilterTag({ id, name });
+/** Every used term of an attribute, page after page. */
+export function getSubAttributes(
+  client: CatalogueClient,
+  { id }: { id: number },
+): Promise<SubAttribute[]> {
+  return readAllPages((page) => getTermsPage(client, id, page));
+}
+
+/**
+ * The shop's product tags, in reply order, read 100 a page as the terms are: one
+ * request without paging would get only the shop's default page of ten.
+ */
+export function getFilterTags(client: CatalogueClient): Promise<FilterTag[]> {
+  return readAllPages(async (page) => {
+    const reply = await client.wcApi.getAsync(
+      `products/tags?per_page=${kTermsPageSize}&page=${page}`,
+    );
+    const elements = replyList(reply);
+    const kept = elements.map((element) => {
+      const id = nullable(optInt(element, 'id'));
+      optString(element, 'slug');
+      const name = nullable(optString(element, 'name'));
+      optString(element, 'description');
+      optInt(element, 'count');
+      return new FilterTag({ id, name });
+    });
+    return { size: elements.length, kept };
   });
 }

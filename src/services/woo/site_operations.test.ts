@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CartItem } from '../../models/cart/entities/cart_item';
+import { SupplementItem } from '../../models/cart/entities/supplement_item';
+import { productOf } from '../../models/cart/test_fixtures';
 import { CouponDiscountType } from '../../models/coupon';
 import { Product } from '../../models/product/product';
 import {
@@ -169,6 +172,33 @@ describe('getAutoCouponInfo', () => {
       delivery_type: 'flat_rate',
       cart_items: {},
     });
+  });
+
+  it('sends the cart items in cart order and takes the gift the reply names first', async () => {
+    const line = (id: number, supplement: number) =>
+      new CartItem({
+        product: productOf({ id, price: '100', regular_price: '100' }),
+        quantity: 1,
+        supplements: [new SupplementItem({ quantity: 1, product: productOf({ id: supplement }) })],
+      });
+    reply(
+      '{"stocksList":[],"couponsList":[{"id":9,"code":"gift","description":"","discount_type":"free_gift",' +
+        '"amount":"0","meta_data":[{"key":"_wc_free_gift_coupon_data","value":' +
+        '{"57":{"variation_id":58,"quantity":2},"12":{"quantity":1}}}]}]}',
+    );
+    const [gift] = await getAutoCouponInfo(
+      client,
+      autoCouponTestCart(300, [line(125, 90), line(12, 3)]),
+      'flat_rate',
+    );
+    expect(gift).toMatchObject({ giftProductId: '57', variationId: '58', quantity: 2 });
+    const body = String(vi.mocked(fetch).mock.calls[0]![1]?.body);
+    expect([...body.matchAll(/"(\d+)":\{"product"/g)].map((m) => m[1])).toEqual([
+      '125',
+      '90',
+      '12',
+      '3',
+    ]);
   });
 
   it('gives an empty list and logs the error when "couponsList" is missing', async () => {

@@ -43,6 +43,8 @@ export class WooCommerce {
    * served over HTTPS; empty otherwise.
    */
   insecureModeSuffix = '';
+  /** The catalogue cache that answers a category's products; handed in through the facade. */
+  catalogueCache: catalogue.CatalogueCache = catalogue.kEmptyCatalogue;
 
   private constructor() {}
 
@@ -160,7 +162,7 @@ export class WooCommerce {
   }
 
   fetchProductsByCategory(args: catalogue.FetchProductsByCategoryArgs): Promise<Product[]> {
-    return catalogue.fetchProductsByCategory(args);
+    return catalogue.fetchProductsByCategory(this.catalogueCache, args);
   }
 
   getProductVariations(

@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { base64 } from '@scure/base';
+import { parseJsonKeepingKeyOrder, writeJson } from '../../common/tools/ordered_json';
 import { httpGet, httpPost } from '../../platform/http';
 
 const PREFIX_V2 = '/wp-json/wc/v2/';
@@ -126,7 +127,11 @@ export class WooCommerceAPI {
     return JSON.parse(response.body) as unknown;
   }
 
-  /** The decoded JSON reply of a POST of `data` as JSON to `endpoint`. */
+  /**
+   * The decoded JSON reply of a POST of `data` as JSON to `endpoint`. A `Map` in `data`
+   * is written as an object in its insertion order, and every object of the reply knows
+   * its keys in the reply's order (`keysInTextOrder`).
+   */
   async postAsync(
     endpoint: string,
     data: unknown,
@@ -135,9 +140,9 @@ export class WooCommerceAPI {
     const url = this._getOAuthURL('POST', endpoint, version);
     const response = await httpPost(url, {
       headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
-      body: JSON.stringify(data),
+      body: writeJson(data),
     });
-    return JSON.parse(new TextDecoder('utf-8').decode(response.bytes)) as unknown;
+    return parseJsonKeepingKeyOrder(new TextDecoder('utf-8').decode(response.bytes));
   }
 
   /**

@@ -1,11 +1,10 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
-import { AddressModel } from '../../models/address';
+import { AddressModel } from '../../models/address_model';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { CartModel } from '../../models/cart/cart_model';
 import { CartRecommendedModel } from '../../models/cart/cart_recommended_model';
@@ -15,7 +14,7 @@ import { DataModel } from '../../models/data_model';
 import { PaymentMethodModel } from '../../models/payment_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { WishListModel } from '../../models/wishlist_model';
-import { isNativePlatform, platformName } from '../../platform/platform';
+import { endApplication } from '../../platform/app_exit';
 import {
   PlacePickerInitState,
   PlacePickerModel,
@@ -37,15 +36,6 @@ export interface StaticSplashScreenProps {
 
 type Phase = 'loading' | 'error' | 'next';
 
-async function endApplication(): Promise<void> {
-  if (isNativePlatform()) {
-    await CapacitorApp.exitApp();
-    return;
-  }
-  printLog(`[StaticSplashScreen] the application ends (${platformName()})`);
-  window.close();
-}
-
 /**
  * The first screen: loads the master data, restores the delivery choice and the cart,
  * keeps itself on screen for the minimum time and then opens the next screen; shows
@@ -53,8 +43,11 @@ async function endApplication(): Promise<void> {
  */
 export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenProps) {
   const [phase, setPhase] = useState<Phase>('loading');
-  const latest = useRef({ nextScreen, duration });
-  latest.current = { nextScreen, duration };
+  /** The minimum time as last given, for the loading sequence that started earlier. */
+  const latestDuration = useRef(duration);
+  useEffect(() => {
+    latestDuration.current = duration;
+  }, [duration]);
   const paymentMethods = readModel(PaymentMethodModel);
   const banners = readModel(BannerInfoModel);
   const placePicker = readModel(PlacePickerModel);
@@ -112,7 +105,7 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
       await recommended.fetchRecommendedList();
       await emptyRecommended.fetchRecommendedList();
       await wishList.loadWishlist();
-      const wait = remainingWaitMs(latest.current.duration, performance.now() - startedAt);
+      const wait = remainingWaitMs(latestDuration.current, performance.now() - startedAt);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       setPhase('next');
     }
@@ -129,7 +122,7 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (phase === 'next') return latest.current.nextScreen;
+  if (phase === 'next') return nextScreen;
   if (phase === 'error') return <ErrorScreen onClose={() => void endApplication()} />;
   return (
     <div className="startup-screen" data-testid="splash-screen">

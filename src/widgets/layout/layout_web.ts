@@ -14,7 +14,7 @@ export class LayoutWebCustom {
   }
 }
 
-/** True when the wide layout is in use (tablets and the web); set by the side menu. */
+/** True when the wide layout is in use (tablets and the web); set once at start-up. */
 export let kLayoutWeb = false;
 
 export function setLayoutWeb(value: boolean): void {

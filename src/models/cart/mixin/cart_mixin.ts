@@ -1,6 +1,12 @@
 import type { ChangeNotifier } from '../../../common/states/change_notifier';
 import { Tools } from '../../../common/tools/tools';
-import { Coupons, type AutoCoupon, type Coupon, type Discount } from '../../coupon';
+import {
+  CouponCheckError,
+  Coupons,
+  type AutoCoupon,
+  type Coupon,
+  type Discount,
+} from '../../coupon';
 import type { PaymentMethod } from '../../payment_method';
 import type { DeliveryTime } from '../../delivery_time';
 import type { User } from '../../user/user';
@@ -46,6 +52,12 @@ export function CartMixin<TBase extends Constructor<ChangeNotifier>>(Base: TBase
     discount: Discount | null = null;
     isDiscountLoading = false;
     isAutoCouponsLoading = false;
+    /**
+     * The last re-check of the applied code could not reach the shop (no answer, a
+     * time-out, a server error, a reply that is not JSON): the code and its discount
+     * were kept unconfirmed. Cleared by the next answer of the shop and with the code.
+     */
+    couponCheckFailed = false;
 
     /** Subtotal less the promo-code discount plus the cart supplements, not below 0. */
     abstract getCartTotal(): number;
@@ -118,8 +130,9 @@ export function CartMixin<TBase extends Constructor<ChangeNotifier>>(Base: TBase
 
     /**
      * Stores a discount the caller obtained, or asks the shop again for the applied
-     * code. Listeners are told only when the request fails (the flag is cleared then
-     * too); otherwise the callers notify.
+     * code. Only the shop's refusal drops the code: when the shop cannot be asked the
+     * code and its discount stay and `couponCheckFailed` is set. Listeners are told only
+     * when the request fails (the flag is cleared then too); otherwise the callers notify.
      */
     async updateDiscount({
       discount,
@@ -133,6 +146,7 @@ export function CartMixin<TBase extends Constructor<ChangeNotifier>>(Base: TBase
       if (discount) {
         this.discount = discount;
         this.coupon = discount.coupon;
+        this.couponCheckFailed = false;
         return;
       }
       if (!this.coupon) {
@@ -151,9 +165,12 @@ export function CartMixin<TBase extends Constructor<ChangeNotifier>>(Base: TBase
         );
         this.discount = answer;
         this.coupon = answer?.coupon ?? null;
+        this.couponCheckFailed = false;
       } catch (error) {
         this.isDiscountLoading = false;
+        this.couponCheckFailed = error instanceof CouponCheckError;
         this.notifyListeners();
+        if (this.couponCheckFailed) return;
         throw error;
       }
       this.isDiscountLoading = false;
@@ -163,6 +180,7 @@ export function CartMixin<TBase extends Constructor<ChangeNotifier>>(Base: TBase
     resetCoupon(): void {
       this.coupon = null;
       this.discount = null;
+      this.couponCheckFailed = false;
     }
 
     /** The discount line of the order summary: "" without a promo code. */

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { CartModel } from '../../../models/cart/cart_model';
-import { Coupons, Discount } from '../../../models/coupon';
+import { CouponCheckError, Coupons, Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product/product';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
 import { WooWidget } from '.';
 import { setFlashBarPresenter, type FlashBar } from './flash_bar';
+import { resetDocumentStore } from '../../../test_support/memory_stores';
 
 const widget = new WooWidget();
 let bars: FlashBar[];
@@ -26,7 +27,7 @@ beforeEach(async () => {
   setFlashBarPresenter(async (bar) => {
     bars.push(bar);
   });
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await S.load('ru');
 });
 afterEach(() => {
@@ -96,6 +97,17 @@ describe('a promo code', () => {
       expect(error).toHaveBeenCalledWith(S.current.couponInvalid);
       expect(updateDiscount).not.toHaveBeenCalled();
     }
+  });
+
+  it('says that a code could not be checked when the shop cannot be asked', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Coupons, 'getDiscount').mockRejectedValue(new CouponCheckError('status 502'));
+    const updateDiscount = vi.fn(async () => undefined);
+    const cart = { cartItems: new Map(), cartSupplements: new Map(), updateDiscount };
+    const error = vi.fn();
+    await widget.applyCoupon(context(cart), { code: 'SALE10', success: vi.fn(), error });
+    expect(error).toHaveBeenCalledWith(S.current.couponNotChecked);
+    expect(updateDiscount).not.toHaveBeenCalled();
   });
 });
 

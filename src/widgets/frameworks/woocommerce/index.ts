@@ -6,12 +6,12 @@ import { printLog } from '../../../common/tools/print_log';
 import { Tools } from '../../../common/tools/tools';
 import { S } from '../../../generated/l10n';
 import { Address } from '../../../models/address';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import type { SupplementItem } from '../../../models/cart/entities/supplement_item';
-import { Coupons, type Discount } from '../../../models/coupon';
+import { CouponCheckError, Coupons, type Discount } from '../../../models/coupon';
 import { errorText, stackText } from '../../../models/json_readers';
 import { doubleText } from '../../../models/order/date_time_text';
 import { Order } from '../../../models/order/order';
@@ -42,6 +42,12 @@ import {
 } from './variations';
 
 export type { UiContext, OrderCallbacks } from '../frameworks';
+
+declare module '../../../services' {
+  // The facade's adapter is this one: `Services.instance().adapter` offers all of it.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ShopAdapter extends WooWidget {}
+}
 
 const kGuestOrdersFile = 'data_order';
 const kGuestOrdersItem = 'orders';
@@ -400,7 +406,15 @@ export class WooWidget extends BaseFrameworks {
       coupons?: unknown;
     },
   ): Promise<void> {
-    const discount = await this.checkValidCoupon(context, code.toLowerCase());
+    let discount: Discount | null;
+    try {
+      discount = await this.checkValidCoupon(context, code.toLowerCase());
+    } catch (e) {
+      if (!(e instanceof CouponCheckError)) throw e;
+      printLog(e);
+      error(S.current.couponNotChecked);
+      return;
+    }
     if (!discount) {
       error(S.current.couponInvalid);
       return;
@@ -432,7 +446,7 @@ export class WooWidget extends BaseFrameworks {
     } catch (e) {
       printLog(e);
     }
-    if (kAdvancedSettings['isCaching'] === true) {
+    if (kAdvancedSettings.isCaching) {
       const cache = await Services.instance().getHomeCache();
       if (cache) onCache(cache);
     }

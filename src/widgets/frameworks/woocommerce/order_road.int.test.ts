@@ -4,7 +4,7 @@ import { LoadingState } from '../../../common/states/loading_state';
 import { MapHolder } from '../../../common/states/map_holder';
 import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
-import { AddressModel } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
@@ -19,8 +19,6 @@ import { ShippingMethodModel } from '../../../models/shipping_method_model';
 import { ShippingTimeModel } from '../../../models/shipping_time_model';
 import { UserModel } from '../../../models/user/user_model';
 import { TimeoutHttpClient } from '../../../platform/http';
-import { LocalStorage } from '../../../platform/local_storage';
-import { SharedPreferences } from '../../../platform/preferences';
 import { FakeWebView, setWebView, type FakeWebPage } from '../../../platform/web_view';
 import { Services } from '../../../services';
 import {
@@ -30,6 +28,7 @@ import {
 import type { CloudDocumentStore } from '../../../platform/cloud_document_store';
 import type { OrderCallbacks } from '../frameworks';
 import { WooWidget } from '.';
+import { resetDocumentStore, setMockInitialValues } from '../../../test_support/memory_stores';
 
 const shop = import.meta.env.VITE_SHOP_URL as string;
 /** The demo customer with a bonus balance. */
@@ -128,8 +127,8 @@ describe('placing orders against the demo shop', () => {
 
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    LocalStorage.resetForTests();
-    SharedPreferences.setMockInitialValues({});
+    resetDocumentStore();
+    setMockInitialValues({});
     await S.load('ru');
     await sl.reset();
     sl.registerSingleton(OrderStatusPanelModel, new OrderStatusPanelModel());

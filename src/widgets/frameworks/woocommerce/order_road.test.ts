@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../common/service_locator';
 import { MapHolder } from '../../../common/states/map_holder';
 import { ModelRegistry } from '../../../common/states/use_model';
-import { Address, AddressModel } from '../../../models/address';
+import { Address } from '../../../models/address';
+import { AddressModel } from '../../../models/address_model';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import { Order } from '../../../models/order/order';
@@ -22,6 +23,7 @@ import {
 } from '../../place_picker/domain/entities/map_fixtures.test_helpers';
 import type { OrderCallbacks } from '../frameworks';
 import { WooWidget } from '.';
+import { resetDocumentStore } from '../../../test_support/memory_stores';
 
 interface FakeCart {
   address: Address | null;
@@ -121,7 +123,7 @@ let services: Services;
 let widget: WooWidget;
 
 beforeEach(async () => {
-  LocalStorage.resetForTests();
+  resetDocumentStore();
   await sl.reset();
   const methods = new ShippingMethodModel({
     getShippingMethods: async () => [

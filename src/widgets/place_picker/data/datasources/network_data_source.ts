@@ -1,6 +1,15 @@
 import type { Connectivity } from '../../../../platform/connectivity';
 
-// TODO(maps): placeholder until the address picker's data layer lands.
-export class NetworkDataSourceImpl {
-  constructor(readonly connectivity: Connectivity) {}
+export interface NetworkDataSource {
+  hasConnection(): Promise<boolean>;
+}
+
+/** Whether the device is connected, as the connectivity monitor reports it now. */
+export class NetworkDataSourceImpl implements NetworkDataSource {
+  constructor(readonly connectivity: Pick<Connectivity, 'checkConnectivity'>) {}
+
+  async hasConnection(): Promise<boolean> {
+    const kinds = await this.connectivity.checkConnectivity();
+    return kinds.some((kind) => kind !== 'none');
+  }
 }

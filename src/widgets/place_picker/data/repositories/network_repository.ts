@@ -1,2 +1,4 @@
-// TODO(maps): placeholder until the address picker's data layer lands.
-export class NetworkRepositoryImpl {}
+/** The network side of the picker's data; it has no operation of its own. */
+export type NetworkRepository = object;
+
+export class NetworkRepositoryImpl implements NetworkRepository {}

@@ -26,6 +26,33 @@ export class MapPoint {
 export class MapPolygon {
   constructor(readonly points: readonly MapPoint[]) {}
 
+  /**
+   * Whether the point lies inside, by the even-odd rule on the plane of latitude and
+   * longitude (latitude the first coordinate); a point on an edge counts as inside.
+   */
+  contains(point: MapPoint): boolean {
+    const x = point.latitude;
+    const y = point.longitude;
+    let inside = false;
+    const n = this.points.length;
+    for (let i = 0, j = n - 1; i < n; j = i++) {
+      const { latitude: xi, longitude: yi } = this.points[i];
+      const { latitude: xj, longitude: yj } = this.points[j];
+      const cross = (xj - xi) * (y - yi) - (yj - yi) * (x - xi);
+      if (
+        cross === 0 &&
+        x >= Math.min(xi, xj) &&
+        x <= Math.max(xi, xj) &&
+        y >= Math.min(yi, yj) &&
+        y <= Math.max(yi, yj)
+      ) {
+        return true;
+      }
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  }
+
   equals(other: MapPolygon | null | undefined): boolean {
     return (
       !!other &&

@@ -1,0 +1,87 @@
+import { useModel } from './common/states/use_model';
+import { Tools } from './common/tools/tools';
+import { CartModel } from './models/cart/cart_model';
+
+export type TabEntry = Record<string, unknown>;
+
+/** The asset of a tab's icon; the selected tab shows the "-selected" variant. */
+export function tabIconPath(icon: string, selected: boolean): string {
+  if (!selected) return icon;
+  const dot = icon.lastIndexOf('.');
+  const slash = icon.lastIndexOf('/');
+  return dot > slash ? `${icon.slice(0, dot)}-selected${icon.slice(dot)}` : `${icon}-selected`;
+}
+
+function assetUrl(path: string): string {
+  return /^https?:\/\//.test(path) || path.startsWith('/') ? path : `/${path}`;
+}
+
+/** The ids that tie a tab to its page, for the tab roles. */
+export function tabId(index: number): string {
+  return `main-tab-${index}`;
+}
+
+export function tabPanelId(index: number): string {
+  return `main-tab-panel-${index}`;
+}
+
+function CartBadge() {
+  const count = useModel(CartModel, (cart) => cart.cartQuantity);
+  if (count <= 0) return null;
+  const tablet = Tools.isTablet({ width: window.innerWidth, height: window.innerHeight });
+  return (
+    <span className="tab-badge" data-testid="cart-badge" style={{ fontSize: tablet ? 14 : 12 }}>
+      {count}
+    </span>
+  );
+}
+
+/**
+ * The bottom bar of the main screen: one tab per entry of the layout configuration, the
+ * selected one drawn with its selected icon; a tap on any tab, the selected one too, is
+ * handed to `onTap`.
+ */
+export function MainTabBar({
+  tabs,
+  selected,
+  onTap,
+}: {
+  tabs: readonly TabEntry[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <nav className="main-tab-bar" data-testid="tab-bar">
+      <div role="tablist" className="main-tab-list">
+        {tabs.map((entry, i) => {
+          const label = typeof entry['label'] === 'string' ? entry['label'] : undefined;
+          const icon = typeof entry['icon'] === 'string' ? entry['icon'] : '';
+          const layout = String(entry['layout']);
+          const isCart = layout === 'cart';
+          const isSelected = i === selected;
+          return (
+            <button
+              key={i}
+              id={tabId(i)}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              aria-controls={tabPanelId(i)}
+              // Without a label the tab is named by its layout.
+              aria-label={label ? undefined : layout}
+              className={`main-tab${isSelected ? ' selected' : ''}`}
+              data-testid={`tab-${layout}`}
+              onClick={() => onTap(i)}
+            >
+              <span className={isCart ? 'tab-icon cart' : 'tab-icon'}>
+                <img src={assetUrl(tabIconPath(icon, isSelected))} width={30} height={30} alt="" />
+                {isCart && <CartBadge />}
+              </span>
+              {label && <span className="tab-label">{label}</span>}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

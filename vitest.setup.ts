@@ -1,0 +1,9 @@
+// Unit and component tests run with in-memory stand-ins of the device stores. They are
+// installed once the test file is loaded, so that the file's own module mocks apply to
+// the stores' modules too.
+import { beforeAll } from 'vitest';
+
+beforeAll(async () => {
+  const { installMemoryStores } = await import('./src/test_support/memory_stores');
+  installMemoryStores();
+});
