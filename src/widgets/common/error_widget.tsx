@@ -1,5 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { printLog } from '../../common/tools/print_log';
+import type { ReactNode } from 'react';
+import { useS } from '../../generated/l10n';
 import { errorText } from '../../models/json_readers';
 
 /** Builds the view that stands in for an element whose build failed. */
@@ -14,20 +14,21 @@ export function ErrorBox({ error }: { error: unknown }) {
   );
 }
 
-function neutralErrorView(error: unknown): ReactNode {
+function NeutralErrorView() {
+  const s = useS();
   return (
     <div role="alert" className="error-box neutral">
-      {errorText(error)}
+      {s.loadFail}
     </div>
   );
 }
 
 /**
- * The application-wide builder of the view shown in place of a failed element. A neutral
- * box until the home tab's catalogue is built, which installs the light-blue box.
+ * The application-wide builder of the view shown in place of a failed element or page: a
+ * neutral box until the home tab's catalogue is built, which installs the light-blue box.
  */
 export class ErrorWidget {
-  static builder: ErrorWidgetBuilder = neutralErrorView;
+  static builder: ErrorWidgetBuilder = () => <NeutralErrorView />;
 
   /** The builder the home tab installs. */
   static readonly boxBuilder: ErrorWidgetBuilder = (error) => <ErrorBox error={error} />;
@@ -38,25 +39,7 @@ export function installErrorWidgetBuilder(builder: ErrorWidgetBuilder): void {
   ErrorWidget.builder = builder;
 }
 
-interface BoundaryState {
-  error: unknown;
-  failed: boolean;
-}
-
-/** Shows `ErrorWidget.builder`'s view in place of its children when their build fails. */
-export class ElementErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { error: null, failed: false };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { error, failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    printLog(`*-> Build failed: ${errorText(error)}`);
-    if (info.componentStack) printLog(info.componentStack);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? ErrorWidget.builder(this.state.error) : this.props.children;
-  }
+/** The fallback of an element's error boundary: the view of the builder in force. */
+export function elementErrorView(error: unknown): ReactNode {
+  return ErrorWidget.builder(error);
 }
