@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -66,7 +66,7 @@ export function HomeScreen() {
   );
 
   return (
-    <div className="ion-page home-page" data-testid="screen-HomeScreen">
+    <IonPage className="home-page" data-testid="screen-HomeScreen">
       <IonContent scrollY={false}>
         {configLoaded ? (
           <div className="home-stack">
@@ -79,6 +79,6 @@ export function HomeScreen() {
           <div className="home-loading">{kLoadingWidget()}</div>
         )}
       </IonContent>
-    </div>
+    </IonPage>
   );
 }

@@ -1,10 +1,20 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
 import { DataModel } from '../../models/data_model';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
-import { ElementErrorBoundary } from '../common/error_widget';
+import { elementErrorView } from '../common/error_widget';
+import { PageErrorBoundary } from '../common/page_error_boundary';
 import { buildHomeRows, buildHomeScreenContentData, type HomeRow } from './home_content';
 import { HomeListSync, type RowRange } from './home_list_sync';
 import type { HomeScrollController } from './home_scroll_controller';
@@ -73,7 +83,7 @@ const HomeListRow = memo(function HomeListRow({
     >
       {row.products.map((product) => (
         <div key={product.id} className="home-card-cell" style={{ width: cardWidth }}>
-          <ElementErrorBoundary>
+          <PageErrorBoundary fallback={elementErrorView}>
             <HomeCard
               item={product}
               background="transparent"
@@ -82,11 +92,43 @@ const HomeListRow = memo(function HomeListRow({
               showRegularPrice={false}
               refreshAutoCoupons={false}
             />
-          </ElementErrorBoundary>
+          </PageErrorBoundary>
         </div>
       ))}
     </div>
   );
+});
+
+interface BuiltRowsHandle {
+  setRange(range: RowRange): void;
+}
+
+/**
+ * The rows of the list that are built now: a range of them, changed by the list's sync,
+ * so that a change of range renders only this part of the list.
+ */
+const BuiltRows = memo(function BuiltRows({
+  rows,
+  initialRange,
+  cardWidth,
+  onRendered,
+  ref,
+}: {
+  rows: readonly HomeRow[];
+  initialRange: RowRange;
+  cardWidth: number;
+  onRendered: (range: RowRange) => void;
+  ref: Ref<BuiltRowsHandle>;
+}) {
+  const [range, setRange] = useState(initialRange);
+  useImperativeHandle(ref, () => ({ setRange }), []);
+  useLayoutEffect(() => onRendered(range), [range, onRendered]);
+  const [first, last] = range;
+  return rows
+    .slice(first, last + 1)
+    .map((row, i) => (
+      <HomeListRow key={row.key} row={row} index={first + i} cardWidth={cardWidth} />
+    ));
 });
 
 /** A row's kind for the height estimates: rows of one kind are alike. */
@@ -149,7 +191,6 @@ export function HierarchicalHomeProductList({
   const controller = readModel(HomeScreenProductListController);
   const cardWidth = useCardWidth();
   const [model] = useState(() => buildListModel(categories, cardWidth));
-  const [range, setRange] = useState<RowRange>(model.initialRange);
   const scroller = useRef<HTMLDivElement>(null);
   const rowsRoot = useRef<HTMLDivElement>(null);
   const topBlocks = useRef<HTMLDivElement>(null);
@@ -157,6 +198,8 @@ export function HierarchicalHomeProductList({
   const bottomSpacer = useRef<HTMLDivElement>(null);
   const labels = useRef<CategoryLabelsHandle>(null);
   const sync = useRef<HomeListSync | null>(null);
+  const builtRows = useRef<BuiltRowsHandle>(null);
+  const onRendered = useCallback((range: RowRange) => sync.current?.rendered(range), []);
   const onCategorySelected = useCallback((id: string) => {
     void sync.current?.onCategorySelected(id);
   }, []);
@@ -178,7 +221,7 @@ export function HierarchicalHomeProductList({
       model.headerIndexById,
       controller,
       () => labels.current,
-      setRange,
+      (range) => builtRows.current?.setRange(range),
       model.initialRange,
     );
     sync.current = listSync;
@@ -190,11 +233,6 @@ export function HierarchicalHomeProductList({
     };
   }, [scrollController, controller, model]);
 
-  useLayoutEffect(() => {
-    sync.current?.rendered(range);
-  }, [range]);
-
-  const [first, last] = range;
   return (
     <div className="home-list" ref={scroller} data-testid="home-list">
       <Logo />
@@ -213,9 +251,13 @@ export function HierarchicalHomeProductList({
       </div>
       <div className="home-rows" ref={rowsRoot}>
         <div ref={topSpacer} aria-hidden="true" />
-        {model.rows.slice(first, last + 1).map((row, i) => (
-          <HomeListRow key={row.key} row={row} index={first + i} cardWidth={cardWidth} />
-        ))}
+        <BuiltRows
+          ref={builtRows}
+          rows={model.rows}
+          initialRange={model.initialRange}
+          cardWidth={cardWidth}
+          onRendered={onRendered}
+        />
         <div ref={bottomSpacer} aria-hidden="true" />
       </div>
       <div style={{ height: 16 }} />
