@@ -1,44 +1,30 @@
-// Home list benchmark: builds the app for a loopback shop, serves it with a generated
+// Home list benchmark: builds the app for a loopback shop and serves it with a generated
 // catalogue of 2,000 products in 100 categories (20 top categories with four sub-categories
-// each), and in headless Chromium at 4x CPU throttle measures the time from the home tab's
-// first frame to its first rows and the frame times while the list is scrolled down and
-// back up by a synthesized wheel gesture (several rounds, fresh browser pages).
+// each). In headless Chromium at 4x CPU throttle it measures, over several fresh pages:
+// - the time from the loading screen's last frame to the home tab's first frame with rows;
+// - the main thread's work per frame while a synthesized wheel gesture scrolls the list
+//   40,000 px down and back up (from a trace: the tasks between two rendering updates);
+// and the same scrolling on two static pages of the same cards, as references measured in
+// the same run on the same machine: every one of the 2,000 cards in the page, and only the
+// rows of about three screens (what the home list keeps built).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { startDemoShop } from '../../demo_shop/server';
+import { createServer } from 'node:http';
+import { buildForLoopbackShop, servePreview } from '../bench_support/app_preview';
 import { catalogueBytes } from '../bench_support/generated_catalogue';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 const rounds = Number(process.argv[2] ?? 3);
 const appPort = 5391;
-const appUrl = `http://127.0.0.1:${appPort}`;
+const staticPort = 5392;
 const kThrottle = 4;
 const kBudgetMs = 16.7;
+const kScrollPx = 40_000;
 const viewport = { width: 390, height: 844 };
-const imagePort = 5392;
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
-function median(values: number[]): number {
-  return quantile(values, 0.5);
-}
-
-async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      if (Date.now() > end) throw new Error(`${url} did not start`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
 }
 
 interface Marks {
@@ -46,17 +32,15 @@ interface Marks {
   beforeTabs?: number;
   tab?: number;
   rows?: number;
-  frames: number[];
-  recording: boolean;
 }
 
 /**
- * Runs in the page from its start: a frame loop that notes the last frame before the main
- * tabs, the home tab's first frame and the first frame with rows, and records every frame
- * while asked to. A script text, so that nothing of the bundler's helpers goes with it.
+ * Runs in the app's page from its start: notes the last frame before the main tabs, the
+ * home tab's first frame and the first frame with rows. A script text, so that nothing
+ * of the bundler's helpers goes with it.
  */
 const markFrames = `
-  const marks = { frames: [], recording: false };
+  const marks = {};
   window.__homeBench = marks;
   requestAnimationFrame(function record() {
     // The time the frame's work starts, not the frame's planned time.
@@ -67,8 +51,8 @@ const markFrames = `
     }
     if (marks.rows === undefined && document.querySelector('[data-home-row="products"]')) {
       marks.rows = t;
+      return;
     }
-    if (marks.recording) marks.frames.push(t);
     requestAnimationFrame(record);
   });
 `;
@@ -83,20 +67,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Tasks of the main thread that update the rendering: a frame ends with each of them. */
+/** Steps of the main thread that update the rendering: a frame ends with each of them. */
 const kRenderingSteps = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Commit']);
 
 /**
  * The main thread's work per frame, from a trace: every task from the end of one frame's
- * rendering task to the end of the next one counts toward the next frame. Idle time does
- * not count, so a loaded machine skipping frames does not inflate the figure.
+ * rendering to the end of the next one counts toward the next frame. Idle time does not
+ * count, so a machine that skips frames for other reasons does not inflate the figure.
  */
 function frameWork(trace: Buffer): number[] {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const threadNames = new Map<string, string>();
   for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+    if (e.ph === 'M' && e.name === 'thread_name') {
+      threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+    }
   }
   const byThread = new Map<string, TraceEvent[]>();
   for (const e of events) {
@@ -108,11 +94,10 @@ function frameWork(trace: Buffer): number[] {
   }
   const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   main.sort((a, b) => a.ts - b.ts);
-  const tasks = main.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const frames: number[] = [];
   let busy = 0;
   let inner = 0;
-  for (const task of tasks) {
+  for (const task of main.filter((e) => e.name === 'ThreadControllerImpl::RunTask')) {
     const end = task.ts + (task.dur ?? 0);
     let rendering = false;
     while (inner < main.length && main[inner]!.ts < end) {
@@ -138,76 +123,82 @@ async function scrollGesture(cdp: CDPSession, yDistance: number): Promise<void> 
   });
 }
 
-async function oneRound(browser: Browser, page: Page, cdp: CDPSession) {
-  await page.goto(`${appUrl}/`);
+/** Scrolls the page's list down by up to `kScrollPx` and back; the work of each frame. */
+async function scrollWork(browser: Browser, page: Page, cdp: CDPSession, name: string) {
   const list = page.getByTestId('home-list');
-  await page.locator('[data-home-row="products"]').first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { __homeBench: Marks }).__homeBench;
-    return m.tab !== undefined && m.rows !== undefined;
-  });
-  const { firstRows, stall } = await page.evaluate(() => {
-    const m = (window as unknown as { __homeBench: Marks }).__homeBench;
-    return { firstRows: m.rows! - m.tab!, stall: m.rows! - (m.beforeTabs ?? m.tab!) };
-  });
-  await page.waitForTimeout(1000);
   const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.evaluate(() => {
-    (window as unknown as { __homeBench: Marks }).__homeBench.recording = true;
-  });
-  const distance = Math.min(height, 40_000);
+  const distance = Math.min(height, kScrollPx);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink'] });
   await scrollGesture(cdp, -distance);
   const reached = await list.evaluate((el) => el.scrollTop);
   await scrollGesture(cdp, distance);
   const trace = await browser.stopTracing();
-  if (process.env['HOME_BENCH_TRACE']) writeFileSync(process.env['HOME_BENCH_TRACE'], trace);
-  const work = frameWork(trace);
-  const frames = await page.evaluate(() => {
-    const m = (window as unknown as { __homeBench: Marks }).__homeBench;
-    m.recording = false;
-    return m.frames;
-  });
-  const active = await page
-    .getByRole('navigation', { name: 'Категории' })
-    .locator('[aria-current="true"]')
-    .textContent();
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
-  return { firstRows, stall, intervals, work, reached, height, active };
+  const saveTo = process.env['HOME_BENCH_TRACE'];
+  if (saveTo) writeFileSync(`${saveTo}.${name}.json`, trace);
+  const back = await list.evaluate((el) => el.scrollTop);
+  if (reached < distance - 1 || back > 1) {
+    throw new Error(`${name}: the list scrolled to ${reached} and back to ${back}`);
+  }
+  return frameWork(trace);
 }
 
-const shop = await startDemoShop({ port: 0 });
-const env = {
-  ...process.env,
-  VITE_SHOP_URL: appUrl,
-  VITE_BLOG_URL: appUrl,
-  SHOP_PROXY_TARGET: shop.url,
-};
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) throw new Error('the build failed');
+/** The cards of the plain product card, in rows of two, on a page without any script. */
+function staticList(rows: number, css: string, pictures: string): string {
+  const width = (viewport.width - 48) / 2;
+  let body = '';
+  for (let r = 0; r < rows; r++) {
+    if (r % 10 === 0) {
+      body += `<div data-home-row="header"><h2 class="home-heading" style="padding-top:20px;padding-bottom:24px">Категория ${r / 10}</h2></div>`;
+    }
+    body += `<div data-home-row="products" class="home-product-row" style="padding-bottom:24px">`;
+    for (let c = 0; c < 2; c++) {
+      const id = r * 2 + c + 1;
+      body +=
+        `<div class="home-card-cell" style="width:${width}px"><article class="plain-card" aria-label="Блюдо ${id}" style="width:${width}px">` +
+        `<div class="plain-card-picture" style="height:${width}px"><img src="${pictures}/uploads/${id}-1-medium.jpg" alt="" width="${width}" height="${width}" loading="lazy" decoding="async"></div>` +
+        `<div class="plain-card-name">Блюдо ${id} «Фирменное»</div><div class="plain-card-price"><span>${300 + (id % 40) * 10} р.</span></div></article></div>`;
+    }
+    body += '</div>';
+  }
+  return (
+    '<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Static list</title>' +
+    `<style>html,body{margin:0;height:100%;font-family:sans-serif}${css}</style></head>` +
+    `<body><div class="home-list" data-testid="home-list">${body}</div></body></html>`
+  );
+}
 
-const preview: ChildProcess = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(appPort), '--strictPort'],
-  { stdio: 'ignore', env, detached: true },
-);
+function figures(values: number[]): string {
+  const over = values.filter((ms) => ms > kBudgetMs).length;
+  return (
+    `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms, ` +
+    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms)`
+  );
+}
+
+const app = await buildForLoopbackShop(appPort, { popups: false });
+const stopPreview = await servePreview(app, appPort);
+// The products' pictures, and the static pages, from a plain HTTP server.
+const css = readFileSync('src/widgets/home/home.css', 'utf8');
+const picture = readFileSync('demo_shop/fixtures/images/pizza.png');
+const staticUrl = `http://127.0.0.1:${staticPort}`;
+const server = createServer((request, response) => {
+  const rows = /^\/static\/(\d+)$/.exec(request.url ?? '');
+  if (rows) {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(staticList(Number(rows[1]), css, staticUrl));
+    return;
+  }
+  response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+  response.end(picture);
+});
 try {
-  await waitForServer(`${appUrl}/`);
-  // The products' pictures come from a plain HTTP server, as a shop's uploads do.
-  const picture = readFileSync('demo_shop/fixtures/images/pizza.png');
-  const pictures = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
-    response.end(picture);
-  });
-  await new Promise<void>((resolve) => pictures.listen(imagePort, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(staticPort, '127.0.0.1', resolve));
   const catalogue = new TextDecoder()
     .decode(catalogueBytes(100, 2000))
-    .replaceAll('https://shop.example/', `http://127.0.0.1:${imagePort}/`);
+    .replaceAll('https://shop.example/', `${staticUrl}/`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const firstRows: number[] = [];
-  const stalls: number[] = [];
-  const intervals: number[] = [];
-  const work: number[] = [];
+  const toRows: number[] = [];
+  const work = { app: [] as number[], all: [] as number[], screens: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext({ viewport });
     await context.addInitScript(() => {
@@ -221,46 +212,52 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-    const result = await oneRound(browser, page, cdp);
-    firstRows.push(result.firstRows);
-    stalls.push(result.stall);
-    intervals.push(...result.intervals);
-    work.push(...result.work);
+
+    await page.goto(`${app.appUrl}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench.rows !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench,
+    );
+    toRows.push(marks.rows! - (marks.beforeTabs ?? marks.tab!));
+    await page.waitForTimeout(1000);
+    work.app.push(...(await scrollWork(browser, page, cdp, 'app')));
+
+    for (const [name, rows] of [
+      ['all', 1000],
+      ['screens', 10],
+    ] as const) {
+      await page.goto(`${staticUrl}/static/${rows}`);
+      await page.waitForTimeout(1000);
+      work[name].push(...(await scrollWork(browser, page, cdp, name)));
+    }
     console.log(
-      `round ${round + 1}: first rows ${result.firstRows.toFixed(0)} ms after the tab's first frame ` +
-        `(${result.stall.toFixed(0)} ms after the last frame of the loading screen); ` +
-        `${result.intervals.length} frames scrolling to ${result.reached.toFixed(0)} of ` +
-        `${result.height.toFixed(0)} px and back; main-thread work per frame p95 ` +
-        `${quantile(result.work, 0.95).toFixed(1)} ms, frame interval p95 ` +
-        `${quantile(result.intervals, 0.95).toFixed(1)} ms; ` +
-        `label at the end: ${result.active}`,
+      `round ${round + 1}: rows ${toRows.at(-1)!.toFixed(0)} ms after the loading screen; ` +
+        `work per frame p95: home list ${quantile(work.app, 0.95).toFixed(1)} ms, ` +
+        `static pages ${quantile(work.all, 0.95).toFixed(1)} ms (all cards) and ` +
+        `${quantile(work.screens, 0.95).toFixed(1)} ms (three screens)`,
     );
     await context.close();
   }
   await browser.close();
-  pictures.close();
-  const p95 = quantile(work, 0.95);
-  const over = work.filter((ms) => ms > kBudgetMs).length;
-  console.log(`home list, 2000 products, ${kThrottle}x CPU throttle, ${rounds} rounds:`);
+  const p95 = quantile(work.app, 0.95);
+  console.log(`home list, 2,000 products, ${kThrottle}x CPU throttle, ${rounds} rounds:`);
+  console.log(`  main-thread work per frame while scrolling: ${figures(work.app)}`);
+  console.log(`    target p95 <= ${kBudgetMs} ms: ${p95 <= kBudgetMs ? 'yes' : 'no'}`);
+  console.log(`  the same scrolling, static page of all 2,000 cards: ${figures(work.all)}`);
   console.log(
-    `  main-thread work per frame while scrolling: p50 ${median(work).toFixed(1)} ms, ` +
-      `p95 ${p95.toFixed(1)} ms, max ${Math.max(...work).toFixed(1)} ms ` +
-      `(${over} of ${work.length} frames over ${kBudgetMs} ms); target p95 <= ${kBudgetMs} ms: ` +
-      `${p95 <= kBudgetMs ? 'yes' : 'no'}`,
+    `  the same scrolling, static page of three screens of cards: ${figures(work.screens)}`,
   );
   console.log(
-    `  frame interval (presented frames, this machine's load included): ` +
-      `p50 ${median(intervals).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms`,
-  );
-  console.log(
-    `  home tab's first frame to its first rows: median ${median(firstRows).toFixed(0)} ms ` +
-      `(each round: ${firstRows.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
-  );
-  console.log(
-    `  last frame of the loading screen to the first rows: median ${median(stalls).toFixed(0)} ms`,
+    `  loading screen's last frame to the home tab's first frame, which holds its first ` +
+      `rows: median ${quantile(toRows, 0.5).toFixed(0)} ms ` +
+      `(each round: ${toRows.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
   );
 } finally {
-  // npx starts the server as a child of its own: end the whole group.
-  if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-  await shop.close();
+  server.close();
+  stopPreview();
+  await app.shop.close();
 }
