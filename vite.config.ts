@@ -41,5 +41,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
+    // The dev server pre-bundles the dependencies of every source module at start, not only
+    // of those reachable from the page: a dependency met later (a lazy screen, a module
+    // the browser tests import by path) would make it bundle again and reload the page.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   };
 });

@@ -71,14 +71,17 @@ export default defineConfig({
       },
       {
         extends: true,
-        // Bundled before the first test, so that no test page reloads to add them.
+        // Bundled before the first test, so that no test page reloads to add them: the
+        // dependencies of every source module (a lazily loaded one too), and these.
         optimizeDeps: {
+          entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.ts'],
           include: [
             '@ionic/core/components',
             '@ionic/core/components/ion-modal.js',
             '@ionic/react',
             'ionicons/icons',
             'date-fns',
+            'dompurify',
             'date-fns/locale',
             'react-dom/client',
             'swiper',

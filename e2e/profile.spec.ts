@@ -44,6 +44,39 @@ test.describe('profile', () => {
     expect(user).toMatchObject({ name: 'Глеб', user_email: 'gleb@example.com', user_sex: 'male' });
   });
 
+  test('a birthday chosen at the first login is not offered again and is sent unchanged', async ({
+    page,
+    request,
+  }) => {
+    const digits = freshDigits();
+    await loginBySms(page, request, digits);
+    await expect(page.getByText('Давайте познакомимся')).toBeVisible();
+    await page.getByLabel('Имя').fill('Ира');
+    await page.getByRole('button', { name: 'Дата рождения: Дата рождения' }).click();
+    const lists = page.getByRole('combobox', { name: 'Выберите дату рождения' });
+    await lists.nth(0).selectOption('1990');
+    await lists.nth(1).selectOption({ label: 'марта' });
+    await page.getByRole('button', { name: '5 марта 1990', exact: true }).click();
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await expect(page.getByRole('button', { name: 'Дата рождения: 05 марта 1990' })).toBeVisible();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('main-tabs')).toBeVisible();
+
+    await page.goto('/edit-profile');
+    await expect(page.getByLabel('Имя')).toHaveValue('Ира');
+    await expect(page.getByRole('button', { name: /^Дата рождения/ })).toHaveCount(0);
+    await page.getByLabel('Имя').fill('Ирина');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('main-tabs')).toBeVisible();
+    const sent = await (
+      await request.get(`/__control/requests?path=/wp-json/userinfo/v1/setinfo/7${digits}`)
+    ).json();
+    expect(sent.map((r: { body: unknown }) => r.body)).toEqual([
+      { name: 'Ира', user_email: '', user_sex: '', user_birth: '05.03.1990' },
+      { name: 'Ирина', user_email: '', user_sex: '', user_birth: '05.03.1990' },
+    ]);
+  });
+
   test('a save the shop refuses keeps the form open and the profile as it was', async ({
     page,
     request,

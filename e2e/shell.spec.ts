@@ -89,6 +89,25 @@ test.describe('main tabs', () => {
     await expect(page.getByTestId('tab-category')).toHaveAttribute('aria-selected', 'false');
   });
 
+  test('a routed page enters as an Ionic page and the main tabs leave, then come back', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    const tabs = page.getByTestId('main-tabs');
+    await page.getByTestId('tab-category').click();
+    const products = page.getByTestId('screen-ProductsPage');
+    await expect(products).toBeVisible();
+    await expect(products).toHaveClass(/\bion-page\b/);
+    await expect(products).not.toHaveClass(/ion-page-invisible/);
+    // The page it came from is hidden by the router once the transition has ended.
+    await expect(tabs).toHaveClass(/ion-page-hidden/);
+    await expect(tabs).toBeHidden();
+    await page.goBack();
+    await expect(tabs).toBeVisible();
+    await expect(tabs).not.toHaveClass(/ion-page-hidden/);
+    await expect(products).toBeHidden();
+  });
+
   test('the selected tab shows its selected icon and the others their plain one', async ({
     page,
   }) => {

@@ -138,21 +138,32 @@ test.describe('SMS login', () => {
     await expect(page.getByTestId('main-tabs')).toBeVisible();
   });
 
-  test('a gateway that fails to send keeps the number for another try', async ({
+  test('a gateway without balance fails to send; the number stays for another try', async ({
     page,
     request,
   }) => {
     const digits = freshDigits();
     const fault = await request.post('/__control/faults', {
-      data: { path: '/messages/v2/send/', mode: 'fail', query: digits, times: 1 },
+      data: {
+        path: '/messages/v2/send/',
+        mode: 'vendor',
+        error: 'not enough balance',
+        query: digits,
+        times: 1,
+      },
     });
     expect(fault.ok()).toBe(true);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     await openLogin(page);
     await phoneField(page).click();
     await page.keyboard.type(digits);
     await page.getByRole('button', { name: 'Отправить код' }).click();
     await page.clock.fastForward(3000);
     await expect(page.getByText('⚠️: Ошибка отправки SMS')).toBeVisible();
+    expect(logs.join('\n')).toContain(
+      '*-> Error Sending SMS. Server answers: error;not enough balance',
+    );
     await page.clock.fastForward(3000);
     await sendCode(page, '');
   });

@@ -6,7 +6,7 @@ import './app.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { AppInit } from './app_init';
 import { kIsWeb } from './common/constants/general';
@@ -59,6 +59,7 @@ import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs
 import { FlashBarHost } from './widgets/common/flash_bar';
 import { OverlayHost } from './widgets/common/overlay_host';
 import { Skeleton } from './widgets/common/skeleton';
+import { WebViewHost } from './widgets/common/web_view_host';
 import { MyConnectivity, type ConnectivityEvent } from './widgets/common/my_connectivity';
 import {
   FirebaseAnalyticsWapper,
@@ -248,27 +249,41 @@ export function createAppState(): { owned: OwnedHolders; analytics: FirebaseAnal
   return { owned, analytics };
 }
 
+/**
+ * What one root of the application owns: its holders, published, and its analytics. Made
+ * by start-up code and by each restart, never during a render, so that a double render or
+ * mount in development makes no second set of holders (nor their first requests).
+ */
+export interface AppRoot {
+  readonly owned: OwnedHolders;
+  readonly analytics: FirebaseAnalyticsAbs;
+  readonly models: ModelRegistry;
+  /** Which root of this process it is (a restart makes a new one). */
+  readonly instance: number;
+}
+
+export function createAppRoot(): AppRoot {
+  const { owned, analytics } = createAppState();
+  return { owned, analytics, models: publishHolders(owned), instance: ++appsBuilt };
+}
+
+/** The root goes away: its holders are disposed of (the locator's panel holder is not its own). */
+export function disposeAppRoot(root: AppRoot): void {
+  for (const holder of root.models.created()) {
+    const disposable = holder as { dispose?: () => void };
+    if (holder !== sl.get(OrderStatusPanelModel)) disposable.dispose?.();
+  }
+}
+
 /** The application root: its state holders, texts, theme and routes. */
-export function App() {
-  const [{ owned, analytics }] = useState(createAppState);
-  const [instance] = useState(() => ++appsBuilt);
-  const models = useMemo(() => publishHolders(owned), [owned]);
+export function App({ root }: { root: AppRoot }) {
+  const { owned, analytics, models, instance } = root;
   const appModel = useNotifier(owned.appModel);
   const theme = getTheme(appModel);
   useEffect(() => applyTheme(theme), [theme]);
   useConnectivityDialog();
   useGiftResetOnLogout(models);
   const observers = useMemo(() => analytics.getMNavigatorObservers(), [analytics]);
-
-  useEffect(
-    () => () => {
-      for (const holder of models.created()) {
-        const disposable = holder as { dispose?: () => void };
-        if (holder !== sl.get(OrderStatusPanelModel)) disposable.dispose?.();
-      }
-    },
-    [models],
-  );
 
   return (
     <ModelsProvider models={models}>
@@ -284,6 +299,7 @@ export function App() {
               <OverlayHost />
             </IonReactRouter>
             <FlashBarHost />
+            <WebViewHost />
             <ApplicationEndHost />
           </IonApp>
         </ImagePlaceholderContext>

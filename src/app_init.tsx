@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { kAdvancedSettings, kLoginOptions, settingOf } from './common/config';
 import { readModel } from './common/states/use_model';
 import { logText, printLog } from './common/tools/print_log';
@@ -11,14 +11,16 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
-import { LoginIqSMS } from './screens/users/login_sms/iqsms_index';
+import { lazyScreen } from './widgets/common/lazy_screen';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
-export const kSplashDurationMs = 3500;
-
-// The slides and their slider are fetched only for a first start, while the loading screen holds.
+// The screens that may follow the loading screen, fetched when one is chosen. The slides
+// (and their slider) are fetched as soon as a first start is known, while the loading screen holds.
 const loadOnBoardScreen = () => import('./screens/home/onboard_screen');
-const OnBoardScreen = lazy(loadOnBoardScreen);
+const OnBoardScreen = lazyScreen(loadOnBoardScreen, 'OnBoardScreen');
+const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
+
+export const kSplashDurationMs = 3500;
 
 async function checkFirstSeen(): Promise<boolean> {
   if (settingOf(kAdvancedSettings, 'OnBoardOnlyShowFirstTime') === false) return false;
@@ -109,9 +111,7 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
   const kind = nextScreenKind(decision.seen, decision.loggedIn);
   const next =
     kind === 'onboarding' ? (
-      <Suspense fallback={null}>
-        <OnBoardScreen />
-      </Suspense>
+      <OnBoardScreen />
     ) : kind === 'login' ? (
       <LoginIqSMS flag={false} />
     ) : (

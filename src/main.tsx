@@ -1,4 +1,6 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { createAppRoot, type AppRoot } from './app';
 import { kIsWeb } from './common/constants/general';
 import { logText, printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
@@ -8,6 +10,7 @@ import { lockPortrait } from './platform/orientation';
 import { RestartAppWidget } from './restart_app_widget';
 import { DBProvider } from './services/database/db_provider';
 import { setLayoutWeb } from './widgets/layout/layout_web';
+import { SlidingProductCard } from './widgets/product/sliding_product_card';
 
 function StartupError({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : logText(error);
@@ -19,7 +22,13 @@ function StartupError({ error }: { error: unknown }) {
   );
 }
 
+/** React's development checks (double renders and mounts) in development builds only. */
+function DevelopmentChecks({ children }: { children: ReactNode }) {
+  return import.meta.env.DEV ? <StrictMode>{children}</StrictMode> : <>{children}</>;
+}
+
 export async function main(root: Root): Promise<void> {
+  let appRoot: AppRoot;
   try {
     printLog('[main] ============== main START ==============');
     await DBProvider.getInstance();
@@ -30,13 +39,21 @@ export async function main(root: Root): Promise<void> {
     setLayoutWeb(
       kIsWeb || Tools.isTablet({ width: window.innerWidth, height: window.innerHeight }),
     );
+    SlidingProductCard.setSheetLoader(
+      () => import('./widgets/product/product_detail/sliding_product_card_sheet'),
+    );
+    appRoot = createAppRoot();
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);
     root.render(<StartupError error={error} />);
     return;
   }
-  root.render(<RestartAppWidget />);
+  root.render(
+    <DevelopmentChecks>
+      <RestartAppWidget initialRoot={appRoot} />
+    </DevelopmentChecks>,
+  );
 }
 
 const container = document.getElementById('root');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { App } from './app';
+import { App, createAppRoot, disposeAppRoot, type AppRoot } from './app';
 import { printLog } from './common/tools/print_log';
 import { initInjectionContainer } from './injection_container';
 import { subscribeAppLifecycle } from './platform/app_lifecycle';
@@ -30,19 +30,24 @@ export function secondsInBackground(pausedAtMs: number, nowMs: number): number {
  * the background, a blank screen while the service locator is refilled and a fresh
  * application (with fresh state holders) is built.
  */
-export function RestartAppWidget() {
+export function RestartAppWidget({ initialRoot }: { initialRoot: AppRoot }) {
   const [restarting, setRestarting] = useState(false);
-  const [generation, setGeneration] = useState(0);
+  const [root, setRoot] = useState(initialRoot);
+  /** The root on screen, for the restart that replaces it. */
+  const shownRoot = useRef(initialRoot);
   const restartingRef = useRef(false);
 
   const _restartApp = useCallback(async () => {
     if (restartingRef.current) return;
     restartingRef.current = true;
     setRestarting(true);
+    disposeAppRoot(shownRoot.current);
     await new Promise((resolve) => setTimeout(resolve, kRestartBlankMs));
     await initInjectionContainer();
+    const next = createAppRoot();
+    shownRoot.current = next;
     restartingRef.current = false;
-    setGeneration((g) => g + 1);
+    setRoot(next);
     setRestarting(false);
   }, []);
 
@@ -74,5 +79,5 @@ export function RestartAppWidget() {
       />
     );
   }
-  return <App key={generation} />;
+  return <App key={root.instance} root={root} />;
 }

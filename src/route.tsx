@@ -7,31 +7,51 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
-import {
-  BlogScreen,
-  CategoriesScreen,
-  HomeSearchPage,
-  MyOrders,
-  NotificationScreen,
-  ProductsPage,
-  SearchScreen,
-  SettingScreen,
-  WishList,
-} from './screens/pending_screens';
-import { ItemDeepLinkRoute } from './screens/home/item_deep_link';
-import { EditProfileScreen } from './screens/users/edit_profile';
-import { IntroducingScreen } from './screens/users/introducing';
-import { LoginIqSMS, kSmsCodePath } from './screens/users/login_sms/iqsms_index';
-import { SmsCodeRoute } from './screens/users/login_sms/iqsms_verify';
-import { ViewProfileScreen } from './screens/users/view_profile';
+import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
 import { MainTabs } from './tabbar';
+import { lazyScreen } from './widgets/common/lazy_screen';
+import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
+
+// Every routed screen is loaded with its route: its module (and what only it imports) is
+// fetched the first time the route is opened.
+const pending = () => import('./screens/pending_screens');
+const BlogScreen = lazyScreen(pending, 'BlogScreen');
+const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
+const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
+const MyOrders = lazyScreen(pending, 'MyOrders');
+const NotificationScreen = lazyScreen(pending, 'NotificationScreen');
+const ProductsPage = lazyScreen(pending, 'ProductsPage');
+const SearchScreen = lazyScreen(pending, 'SearchScreen');
+const SettingScreen = lazyScreen(pending, 'SettingScreen');
+const WishList = lazyScreen(pending, 'WishList');
+const EditProfileScreen = lazyScreen(
+  () => import('./screens/users/edit_profile'),
+  'EditProfileScreen',
+);
+const IntroducingScreen = lazyScreen(
+  () => import('./screens/users/introducing'),
+  'IntroducingScreen',
+);
+const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
+const SmsCodeRoute = lazyScreen(
+  () => import('./screens/users/login_sms/iqsms_verify'),
+  'SmsCodeRoute',
+);
+const ItemDeepLinkRoute = lazyScreen(
+  () => import('./screens/home/item_deep_link'),
+  'ItemDeepLinkRoute',
+);
+const ViewProfileScreen = lazyScreen(
+  () => import('./screens/users/view_profile'),
+  'ViewProfileScreen',
+);
 
 /** A screen published below its own search holder, made with the application language. */
 function WithSearchModel({ children }: { children: ReactElement }) {
@@ -155,19 +175,31 @@ export function ErrorPage() {
   );
 }
 
+/**
+ * A routed page: a failure to render it shows the page's error box instead of taking the
+ * frame down, and while its module loads the router keeps the page it comes from (an
+ * empty fallback, so nothing flashes; the router waits for the new page to appear).
+ */
+export function RoutedPage({ children }: { children: ReactElement }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageErrorBoundary>
+  );
+}
+
 /** The routes of the frame, for the router outlet. */
 export function routeElements(): ReactElement[] {
-  const fixed = [...Routes.getAll()].map(([path, build]) => (
-    <Route key={path} path={path} element={build()} />
-  ));
-  const generated = kGeneratedRouteNames.map((path) => (
-    <Route key={path} path={path} element={Routes.getRouteGenerate(path).build()} />
-  ));
-  // The page of an app link is pushed by the home tab, unnamed.
-  const appLink = (
-    <Route key="/item-deep-link" path="/item-deep-link/:id" element={<ItemDeepLinkRoute />} />
+  const route = (path: string, build: ScreenBuilder) => (
+    <Route key={path} path={path} element={<RoutedPage>{build()}</RoutedPage>} />
   );
-  return [...fixed, ...generated, appLink, <Route key="*" path="*" element={<ErrorPage />} />];
+  const fixed = [...Routes.getAll()].map(([path, build]) => route(path, build));
+  const generated = kGeneratedRouteNames.map((path) =>
+    route(path, Routes.getRouteGenerate(path).build),
+  );
+  // The page of an app link, pushed by the home tab (unnamed).
+  const appLink = route('/item-deep-link/:id', () => <ItemDeepLinkRoute />);
+  return [...fixed, ...generated, appLink, route('*', () => <ErrorPage />)];
 }
 
 /**

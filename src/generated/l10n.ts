@@ -139,6 +139,10 @@ export class S {
     return lookupText('attributes', 'Attributes');
   }
 
+  get back(): string {
+    return lookupText('back', 'Back');
+  }
+
   get birthday(): string {
     return lookupText('birthday', 'Date of Birth');
   }
@@ -338,6 +342,10 @@ export class S {
 
   get layout(): string {
     return lookupText('layout', 'Layouts');
+  }
+
+  get linkCopied(): string {
+    return lookupText('linkCopied', 'Link copied');
   }
 
   get listMessages(): string {
@@ -586,6 +594,10 @@ export class S {
     return lookupText('reviewList', 'Review List');
   }
 
+  get reviewNotSent(): string {
+    return lookupText('reviewNotSent', 'Could not send the review. Please try again');
+  }
+
   get save(): string {
     return lookupText('save', 'Save');
   }
@@ -618,12 +630,20 @@ export class S {
     return lookupText('sendCode', 'Send Code');
   }
 
+  get sendReview(): string {
+    return lookupText('sendReview', 'Send review');
+  }
+
   get sendVerificationCodeAgain(): string {
     return lookupText('sendVerificationCodeAgain', 'Send Verification Code again');
   }
 
   get settings(): string {
     return lookupText('settings', 'Settings');
+  }
+
+  get share(): string {
+    return lookupText('share', 'Share');
   }
 
   get shippingAddress(): string {
@@ -657,6 +677,14 @@ export class S {
   /** After too many wrong entries of an SMS code. */
   get smsCodeIsVoid(): string {
     return lookupText('smsCodeIsVoid', 'This code is no longer valid. Send a new code');
+  }
+
+  get soundOff(): string {
+    return lookupText('soundOff', 'Turn the sound off');
+  }
+
+  get soundOn(): string {
+    return lookupText('soundOn', 'Turn the sound on');
   }
 
   get specifyBonuses(): string {

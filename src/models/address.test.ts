@@ -179,6 +179,21 @@ describe('restoring the delivery choice', () => {
     ]);
   });
 
+  it('a failed restore keeps the defaults and still ends the load', async () => {
+    await store({ shipping_method: 'local_pickup' });
+    const model = new AddressModel();
+    const notified = vi.fn();
+    model.addListener(notified);
+    // No shipping-method holder is registered: the restore throws.
+    await model.init();
+    expect([model.shippingMethodId, model.pickupPoint, model.state]).toEqual([
+      'flat_rate',
+      null,
+      LoadingState.done,
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('stores an accepted method and ignores any other without telling anybody', async () => {
     const model = new AddressModel();
     const notified = vi.fn();

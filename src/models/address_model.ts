@@ -58,11 +58,24 @@ export class AddressModel extends ChangeNotifier {
     void this._saveShippingMethod(id);
   }
 
-  /** Restores the stored choice against the loaded shipping methods. */
+  /**
+   * Restores the stored choice against the loaded shipping methods. A failure keeps the
+   * defaults and still ends the load, so that nothing waits for it for ever.
+   */
   async init(): Promise<void> {
     if (this.state === LoadingState.inProgress) return;
     this.state = LoadingState.inProgress;
+    try {
+      await this._restore();
+    } catch (error) {
+      printLog('*-> AddressModel init failed');
+      printLog(error);
+    }
+    this.state = LoadingState.done;
+    this.notifyListeners();
+  }
 
+  private async _restore(): Promise<void> {
     const model = sl.get(ShippingMethodModel);
     const storedPoint = await this._loadPickupPoint();
     this._pickupPoint = model.isValidPickupPoint(storedPoint) ? storedPoint : null;
@@ -83,9 +96,6 @@ export class AddressModel extends ChangeNotifier {
         this.shippingMethodId = 'flat_rate';
       }
     }
-
-    this.state = LoadingState.done;
-    this.notifyListeners();
   }
 
   /** Builds the default courier address from the shipping methods and the delivery map. */

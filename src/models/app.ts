@@ -5,7 +5,7 @@ import { loadAssetText } from '../platform/assets';
 import { LocalStorage } from '../platform/local_storage';
 import { getPackageInfo } from '../platform/package_info';
 import { SharedPreferences } from '../platform/preferences';
-import { Services } from '../services';
+import { Services, type ShopAdapter } from '../services';
 import {
   errorText,
   isJsonMap,
@@ -40,6 +40,12 @@ export function majorMinorVersion(version: string): string {
   return parts.length >= 2 ? `${parts[0]}.${parts[1]}` : '0.0';
 }
 
+/** What the application state asks of the shop: the exchange rates and the adapter's hook. */
+export interface AppConfigApi {
+  getCurrencyRate(): Promise<Record<string, number> | null>;
+  readonly adapter: Pick<ShopAdapter, 'onLoadedAppConfig'>;
+}
+
 /**
  * Application-wide settings: the layout configuration (tab bar, theme colour,
  * product-list layout), the language, currency and dark-theme choice, the shop's
@@ -58,7 +64,7 @@ export class AppModel extends ChangeNotifier {
   appVersion: string | null = null;
   buildNumber: string | null = null;
 
-  constructor() {
+  constructor(private readonly api: AppConfigApi = Services.instance()) {
     super();
     void this.getConfig();
     void this._getAppVersion();
@@ -125,11 +131,11 @@ export class AppModel extends ChangeNotifier {
       const categories = optList(categoryTab, 'categories');
       if (categories) this.categories = [...categories];
 
-      await Services.instance().adapter.onLoadedAppConfig((map: JsonMap) => {
+      await this.api.adapter.onLoadedAppConfig((map: JsonMap) => {
         this.appConfig = map;
       });
 
-      const rates = await Services.instance().getCurrencyRate();
+      const rates = await this.api.getCurrencyRate();
       if (rates) this.currencyRate = rates;
 
       printLog('[Debug] Finish Load AppConfig');

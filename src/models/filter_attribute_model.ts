@@ -3,12 +3,17 @@ import { Services } from '../services';
 import type { FilterAttribute, SubAttribute } from './filter_attribute';
 
 /** The shop's product attributes and the terms of the attribute shown last. */
+/** What the filter-attribute holder asks of the shop. */
+export type FilterAttributesApi = Pick<Services, 'getFilterAttributes' | 'getSubAttributes'>;
+
 export class FilterAttributeModel extends ChangeNotifier {
   lstProductAttribute: FilterAttribute[] = [];
   lstCurrentAttr: SubAttribute[] = [];
   lstCurrentSelectedTerms: boolean[] = [];
   isLoading = false;
-  private readonly services = Services.instance();
+  constructor(private readonly services: FilterAttributesApi = Services.instance()) {
+    super();
+  }
 
   async getFilterAttributes(): Promise<void> {
     this.isLoading = true;

@@ -1,25 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Services } from '../services';
 import { FilterAttribute, SubAttribute } from './filter_attribute';
-import { FilterAttributeModel } from './filter_attribute_model';
+import { FilterAttributeModel, type FilterAttributesApi } from './filter_attribute_model';
 import { FilterTag } from './filter_tag';
-import { FilterTagModel } from './filter_tag_model';
+import { FilterTagModel, type FilterTagsApi } from './filter_tag_model';
 
 afterEach(() => vi.restoreAllMocks());
 
 const term = (id: number, name: string) => new SubAttribute({ id, name });
 
+/** A shop that answers nothing until a test says what. */
+function attributesShop() {
+  return {
+    getFilterAttributes: vi.fn<FilterAttributesApi['getFilterAttributes']>(async () => []),
+    getSubAttributes: vi.fn<FilterAttributesApi['getSubAttributes']>(async () => []),
+  };
+}
+
 describe('FilterAttributeModel', () => {
   it('loads the attributes and then the terms of the first, first term of each id kept', async () => {
-    const services = Services.instance();
-    vi.spyOn(services, 'getFilterAttributes').mockResolvedValue([
+    const shop = attributesShop();
+    shop.getFilterAttributes.mockResolvedValue([
       new FilterAttribute({ id: 4, slug: 'pa_size', name: 'Размер' }),
       new FilterAttribute({ id: 6, slug: 'pa_dough', name: 'Тесто' }),
     ]);
-    const terms = vi
-      .spyOn(services, 'getSubAttributes')
-      .mockResolvedValue([term(1, 'S'), term(2, 'M'), term(1, 'S again'), term(3, 'L')]);
-    const model = new FilterAttributeModel();
+    const terms = shop.getSubAttributes.mockResolvedValue([
+      term(1, 'S'),
+      term(2, 'M'),
+      term(1, 'S again'),
+      term(3, 'L'),
+    ]);
+    const model = new FilterAttributeModel(shop);
     const loading: boolean[] = [];
     model.addListener(() => loading.push(model.isLoading));
 
@@ -31,10 +41,11 @@ describe('FilterAttributeModel', () => {
   });
 
   it('resets the selected flags for the terms of another attribute', async () => {
-    vi.spyOn(Services.instance(), 'getSubAttributes')
+    const shop = attributesShop();
+    shop.getSubAttributes
       .mockResolvedValueOnce([term(1, 'S'), term(2, 'M')])
       .mockResolvedValueOnce([term(7, 'тонкое')]);
-    const model = new FilterAttributeModel();
+    const model = new FilterAttributeModel(shop);
     await model.getAttr({ id: 4 });
     model.updateAttributeSelectedItem(1, true);
     expect(model.lstCurrentSelectedTerms).toEqual([false, true]);
@@ -43,17 +54,17 @@ describe('FilterAttributeModel', () => {
   });
 
   it('keeps its lists and clears the loading flag when a load fails', async () => {
-    const services = Services.instance();
-    vi.spyOn(services, 'getSubAttributes')
+    const shop = attributesShop();
+    shop.getSubAttributes
       .mockResolvedValueOnce([term(1, 'S')])
       .mockRejectedValueOnce(new Error('x'));
-    const model = new FilterAttributeModel();
+    const model = new FilterAttributeModel(shop);
     await model.getAttr({ id: 4 });
     await model.getAttr({ id: 6 });
     expect(model.lstCurrentAttr.map((t) => t.id)).toEqual([1]);
     expect(model.isLoading).toBe(false);
 
-    vi.spyOn(services, 'getFilterAttributes').mockRejectedValue(new Error('offline'));
+    shop.getFilterAttributes.mockRejectedValue(new Error('offline'));
     await model.getFilterAttributes();
     expect(model.isLoading).toBe(false);
   });
@@ -62,14 +73,14 @@ describe('FilterAttributeModel', () => {
 describe('FilterTagModel', () => {
   it('keeps the first tag of each id and survives a failed reload', async () => {
     const tags = vi
-      .spyOn(Services.instance(), 'getFilterTags')
+      .fn<FilterTagsApi['getFilterTags']>()
       .mockResolvedValueOnce([
         new FilterTag({ id: 1, name: 'Острое' }),
         new FilterTag({ id: 2, name: 'Веган' }),
         new FilterTag({ id: 1, name: 'Острое (копия)' }),
       ])
       .mockRejectedValueOnce(new Error('offline'));
-    const model = new FilterTagModel();
+    const model = new FilterTagModel({ getFilterTags: tags });
     await model.getFilterTags();
     expect(model.tagList?.map((t) => t.name)).toEqual(['Острое', 'Веган']);
     await model.getFilterTags();

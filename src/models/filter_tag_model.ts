@@ -4,10 +4,15 @@ import { uniqueById } from './filter_attribute_model';
 import type { FilterTag } from './filter_tag';
 
 /** The shop's product tags, offered by the filter menus. */
+/** What the filter-tag holder asks of the shop. */
+export type FilterTagsApi = Pick<Services, 'getFilterTags'>;
+
 export class FilterTagModel extends ChangeNotifier {
   tagList: FilterTag[] | null = null;
   isLoading = false;
-  private readonly services = Services.instance();
+  constructor(private readonly services: FilterTagsApi = Services.instance()) {
+    super();
+  }
 
   async getFilterTags(): Promise<void> {
     this.isLoading = true;

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { Services } from '../services';
 import type { SearchProductsArgs } from '../services/woo/catalogue_operations';
 import { Product } from './product/product';
-import { SearchModel } from './search_model';
+import { SearchModel, type SearchApi } from './search_model';
 import { setMockInitialValues } from '../test_support/memory_stores';
 
 const page = (size: number, from = 1) =>
   Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
 
-let search: MockInstance<Services['searchProducts']>;
+let search: MockInstance<SearchApi['searchProducts']>;
+/** The search holder, asking a fake shop. */
+let newModel: (lang: string) => SearchModel;
 
 beforeEach(() => {
   setMockInitialValues({});
-  search = vi.spyOn(Services.instance(), 'searchProducts');
+  const searchProducts = vi.fn<SearchApi['searchProducts']>(async () => []);
+  search = searchProducts;
+  newModel = (lang) => new SearchModel(lang, { searchProducts });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +30,7 @@ async function storedKeywords(): Promise<string[] | null> {
 describe('recent keywords', () => {
   it('records a text with results, moving an older one to the front without a duplicate', async () => {
     setMockInitialValues({ recentSearches: ['суши', 'пицца', 'роллы'] });
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     await vi.waitFor(() => expect(model.keywords).toEqual(['суши', 'пицца', 'роллы']));
 
     search.mockResolvedValue(page(3));
@@ -40,7 +43,7 @@ describe('recent keywords', () => {
   });
 
   it('does not record a text without results, nor the text of a later page', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search.mockResolvedValueOnce([]);
     await model.loadProduct({ name: 'ничего' });
     search.mockResolvedValueOnce(page(20)).mockResolvedValueOnce(page(5));
@@ -54,7 +57,7 @@ describe('recent keywords', () => {
 
   it('clears the list and the stored preference', async () => {
     setMockInitialValues({ recentSearches: ['суши'] });
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     await vi.waitFor(() => expect(model.keywords).toEqual(['суши']));
     const heard = vi.fn();
     model.addListener(heard);
@@ -67,7 +70,7 @@ describe('recent keywords', () => {
 
 describe('paging', () => {
   it('sends the text, filters and language and appends each page until an empty one', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search
       .mockResolvedValueOnce(page(20))
       .mockResolvedValueOnce(page(7, 21))
@@ -95,7 +98,7 @@ describe('paging', () => {
   });
 
   it('moves the page on only with the request that asks for it', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     let answer!: (products: Product[]) => void;
     search.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = model.loadProduct({ name: 'суп' });
@@ -113,7 +116,7 @@ describe('paging', () => {
   });
 
   it('starts over for a new text', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search
       .mockResolvedValueOnce(page(20))
       .mockResolvedValueOnce(page(20))
@@ -126,14 +129,14 @@ describe('paging', () => {
   });
 
   it('ends a search whose request fails, as one without results', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search.mockRejectedValue(new Error('offline'));
     await model.loadProduct({ name: 'суп' });
     expect(model).toMatchObject({ isEnd: true, isLoading: false, products: null });
   });
 
   it('runs the current search again from its first page on refresh', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search
       .mockResolvedValueOnce(page(20))
       .mockResolvedValueOnce(page(20, 21))
@@ -148,7 +151,7 @@ describe('paging', () => {
 
 describe('filters', () => {
   it('searches with the first chosen item of each kind, from page 1 even for the same text', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search.mockResolvedValue(page(20));
     await model.loadProduct({ name: 'суп' });
     await model.searchByFilter(
@@ -166,7 +169,7 @@ describe('filters', () => {
   });
 
   it('keeps the kinds that are not given and clears all for an empty map', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search.mockResolvedValue(page(1));
     await model.searchByFilter({ categories: [{ id: 12 }], tags: [{ id: 3 }] }, 'суп');
     await model.searchByFilter({ tags: [] }, 'суп');
@@ -176,7 +179,7 @@ describe('filters', () => {
   });
 
   it('sends a filtered search even while another request runs', async () => {
-    const model = new SearchModel('ru');
+    const model = newModel('ru');
     search.mockImplementationOnce(() => new Promise(() => {})).mockResolvedValueOnce(page(2));
     void model.loadProduct({ name: 'суп' });
     await model.searchByFilter({ categories: [{ id: 5 }] }, 'суп');

@@ -10,6 +10,9 @@ export interface FilterItem {
 }
 
 /** A paged product search by text and filters, with the recent search texts. */
+/** What the search holder asks of the shop. */
+export type SearchApi = Pick<Services, 'searchProducts'>;
+
 export class SearchModel extends ChangeNotifier {
   readonly lang: string;
   keywords: string[] = [];
@@ -22,9 +25,10 @@ export class SearchModel extends ChangeNotifier {
   filterAttribute = '';
   filterAttributeTerms = '';
   isLoading = false;
-  private readonly services = Services.instance();
-
-  constructor(lang: string) {
+  constructor(
+    lang: string,
+    private readonly services: SearchApi = Services.instance(),
+  ) {
     super();
     this.lang = lang;
     void this.getKeywords();

@@ -54,6 +54,22 @@ export class ShippingMethod {
   }
 }
 
+/** The shop's title of the venue's free delivery, shown on a segment as "Доставка". */
+export const kFreeDeliveryInsideVenueTitle = 'Бесплатная доставка внутри ТЦ "Варнел"';
+
+/** The label of a shipping method's segment in the method switches. */
+export function shippingSegmentLabel(method: ShippingMethod): string {
+  return method.title === kFreeDeliveryInsideVenueTitle ? 'Доставка' : method.title;
+}
+
+/**
+ * Orders the shop's shared method list by id, descending, in place ("local_pickup" before
+ * "flat_rate"): every later reader sees this order.
+ */
+export function sortShippingMethods(methods: ShippingMethod[]): ShippingMethod[] {
+  return methods.sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+}
+
 function optionalText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new TypeError('expected a text');

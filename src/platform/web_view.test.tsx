@@ -1,28 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserWebView } from './web_view';
+import { BrowserWebView, framedPages } from './web_view';
 
 afterEach(() => {
-  document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
 
 describe('the web view in a browser', () => {
-  it('frames a page of its own origin; the back button closes it as left', async () => {
+  it('frames a page of its own origin, reports its addresses, and a leave closes it once', async () => {
     const onAddress = vi.fn();
     const onClosed = vi.fn();
-    await new BrowserWebView().open(`${window.location.origin}/checkout-2/order-pay/1/`, {
-      title: 'Оплата картой',
-      onAddress,
-      onClosed,
-    });
-    const overlay = document.querySelector<HTMLElement>('[data-testid="web-view"]')!;
-    expect(overlay.textContent).toContain('Оплата картой');
-    expect(overlay.querySelector('iframe')!.src).toBe(
-      `${window.location.origin}/checkout-2/order-pay/1/`,
-    );
-    overlay.querySelector('button')!.click();
+    const url = `${window.location.origin}/checkout-2/order-pay/1/`;
+    await new BrowserWebView().open(url, { title: 'Оплата картой', onAddress, onClosed });
+    const [page] = framedPages();
+    expect(page).toMatchObject({ url, title: 'Оплата картой' });
+    page.loaded(url);
+    page.loaded('about:blank');
+    page.loaded(undefined);
+    expect(onAddress.mock.calls).toEqual([[url]]);
+    page.leave();
+    page.leave();
     expect(onClosed).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('[data-testid="web-view"]')).toBeNull();
+    expect(framedPages()).toEqual([]);
+    page.loaded(`${window.location.origin}/later`);
+    expect(onAddress).toHaveBeenCalledTimes(1);
   });
 
   it('closed by the application it does not report a leave', async () => {
@@ -31,8 +31,10 @@ describe('the web view in a browser', () => {
       onAddress: () => undefined,
       onClosed,
     });
+    const [page] = framedPages();
     await handle.close();
-    expect(document.querySelector('[data-testid="web-view"]')).toBeNull();
+    expect(framedPages()).toEqual([]);
+    page.leave();
     expect(onClosed).not.toHaveBeenCalled();
   });
 

@@ -31,6 +31,39 @@ export interface WebViewPlatform {
   open(url: string, options: WebViewOpenOptions): Promise<WebViewHandle>;
 }
 
+/**
+ * A page framed over the application in a browser. The application's web-view host draws
+ * it (a modal with a bar and the frame) and reports what happens to it.
+ */
+export interface FramedPage {
+  readonly id: number;
+  readonly url: string;
+  readonly title: string;
+  /** The frame loaded a document: its address, when the page can read it. */
+  loaded(address: string | undefined): void;
+  /** The customer left the page (the bar's back button, or the modal dismissed). */
+  leave(): void;
+}
+
+let nextFramedId = 1;
+let framed: readonly FramedPage[] = [];
+const framedListeners = new Set<() => void>();
+
+function emitFramed(): void {
+  for (const listener of [...framedListeners]) listener();
+}
+
+/** The pages framed now, the newest last. */
+export function framedPages(): readonly FramedPage[] {
+  return framed;
+}
+
+/** Calls `listener` whenever a page is framed or goes. */
+export function subscribeFramedPages(listener: () => void): () => void {
+  framedListeners.add(listener);
+  return () => framedListeners.delete(listener);
+}
+
 /** The plug-in's web view on Android and iOS. */
 export class NativeWebView implements WebViewPlatform {
   async open(url: string, options: WebViewOpenOptions): Promise<WebViewHandle> {
@@ -69,7 +102,10 @@ export class NativeWebView implements WebViewPlatform {
   }
 }
 
-/** A browser page: frames same-origin pages over the application, other pages go to a new tab. */
+/**
+ * A browser page: frames same-origin pages over the application (drawn by the web-view
+ * host), other pages go to a new tab.
+ */
 export class BrowserWebView implements WebViewPlatform {
   async open(url: string, options: WebViewOpenOptions): Promise<WebViewHandle> {
     const target = new URL(url, window.location.href);
@@ -79,65 +115,30 @@ export class BrowserWebView implements WebViewPlatform {
   }
 
   private frame(url: string, options: WebViewOpenOptions): WebViewHandle {
-    let open = true;
-    const overlay = document.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.dataset.testid = 'web-view';
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff';
-    const bar = document.createElement('div');
-    bar.style.cssText =
-      'display:flex;align-items:center;gap:8px;height:56px;padding:0 8px;' +
-      'box-shadow:0 1px 2px rgba(0,0,0,.2);font:400 18px sans-serif;color:#000';
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.setAttribute('aria-label', 'back');
-    back.textContent = '←';
-    back.style.cssText =
-      'border:0;background:none;font-size:24px;width:40px;height:40px;cursor:pointer;color:#ed3439';
-    const title = document.createElement('span');
-    title.textContent = options.title ?? '';
-    bar.append(back, title);
-    const frame = document.createElement('iframe');
-    frame.style.cssText = 'flex:1;border:0;width:100%';
-    frame.src = url;
-    // A loading indicator over the page until its first load has finished.
-    const spinner = document.createElement('div');
-    spinner.dataset.testid = 'web-view-loading';
-    spinner.setAttribute('role', 'progressbar');
-    spinner.style.cssText =
-      'position:absolute;left:50%;top:50%;width:36px;height:36px;margin:-18px;border-radius:50%;' +
-      'border:4px solid rgba(237,52,57,.25);border-top-color:#ed3439;' +
-      'animation:web-view-spin .8s linear infinite';
-    const spin = document.createElement('style');
-    spin.textContent = '@keyframes web-view-spin{to{transform:rotate(360deg)}}';
-    overlay.append(bar, frame, spinner, spin);
-
+    const id = nextFramedId++;
     const remove = () => {
-      open = false;
-      overlay.remove();
+      const before = framed.length;
+      framed = framed.filter((page) => page.id !== id);
+      if (framed.length !== before) emitFramed();
+      return framed.length !== before;
     };
-    frame.addEventListener('load', () => {
-      spinner.remove();
-      if (!open) return;
-      let address: string | undefined;
-      try {
-        address = frame.contentWindow?.location.href;
-      } catch {
-        // The frame left the application's origin: its address cannot be read.
-        address = undefined;
-      }
-      if (address && address !== 'about:blank') options.onAddress(address);
-    });
-    back.addEventListener('click', () => {
-      if (!open) return;
-      remove();
-      options.onClosed();
-    });
-    document.body.append(overlay);
+    const page: FramedPage = {
+      id,
+      url,
+      title: options.title ?? '',
+      loaded: (address) => {
+        if (!framed.some((p) => p.id === id)) return;
+        if (address && address !== 'about:blank') options.onAddress(address);
+      },
+      leave: () => {
+        if (remove()) options.onClosed();
+      },
+    };
+    framed = [...framed, page];
+    emitFramed();
     return {
       async close() {
-        if (open) remove();
+        remove();
       },
     };
   }

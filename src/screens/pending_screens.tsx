@@ -1,12 +1,14 @@
 /**
- * Screens that are not built yet. Each shows its title so that the routes and tabs
- * that lead to it work; the screen's own module replaces the export here.
+ * Screens that are not built yet. Each is an Ionic page that shows its title, so that the
+ * routes and tabs that lead to it work; a screen's own module replaces its export here
+ * (and its entry in the route table, which loads it lazily).
  */
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
+  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,7 +19,7 @@ function pendingScreen(name: string, title: (s: S) => string) {
   function Screen(_props: Record<string, unknown>) {
     const s = useS();
     return (
-      <div className="pending-screen" data-testid={`screen-${name}`}>
+      <IonPage className="pending-screen" data-testid={`screen-${name}`}>
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
@@ -29,7 +31,7 @@ function pendingScreen(name: string, title: (s: S) => string) {
         <IonContent className="ion-padding">
           <h2>{title(s)}</h2>
         </IonContent>
-      </div>
+      </IonPage>
     );
   }
   Screen.displayName = name;

@@ -1,8 +1,16 @@
-/** The snack bar: one at a time at the bottom of the screen. */
+/**
+ * The snack bar: one at a time at the bottom of the screen. This module keeps which one
+ * shows and for how long; the application's flash-bar host draws it.
+ */
 
-interface Shown {
-  element: HTMLElement;
-  timer: ReturnType<typeof setTimeout>;
+/** One snack bar: its message, its one action (which only closes it) and its colour. */
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly actionLabel: string;
+  readonly background: string;
+  /** Closes it now (its action does). */
+  close(): void;
 }
 
 interface Request {
@@ -12,73 +20,51 @@ interface Request {
   background: string;
 }
 
-let shown: Shown | null = null;
+let nextId = 1;
+let shown: { bar: SnackBar; timer: ReturnType<typeof setTimeout> } | null = null;
 /** Snack bars waiting for the one showing to go. */
 const waiting: Request[] = [];
+const listeners = new Set<() => void>();
 
 export const kErrorSnackBarColor = '#f44336';
 /** The colour of a snack bar that is not an error. */
 export const kDefaultSnackBarColor = '#323232';
 
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The snack bar showing now, if any. */
+export function currentSnackBar(): SnackBar | null {
+  return shown?.bar ?? null;
+}
+
+/** Calls `listener` whenever another snack bar shows or the one showing goes. */
+export function subscribeSnackBar(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** Removes the snack bar that is showing, at once; the next waiting one follows. */
 export function hideCurrentSnackBar(): void {
   if (!shown) return;
   clearTimeout(shown.timer);
-  shown.element.remove();
   shown = null;
   const next = waiting.shift();
   if (next) present(next);
+  else emit();
 }
 
 function present({ message, actionLabel, seconds, background }: Request): void {
-  const bar = document.createElement('div');
-  bar.setAttribute('role', 'alert');
-  bar.dataset.testid = background === kErrorSnackBarColor ? 'error-snack-bar' : 'snack-bar';
-  Object.assign(bar.style, {
-    position: 'fixed',
-    left: '0',
-    right: '0',
-    bottom: '0',
-    zIndex: '30000',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
-    padding: '14px 16px',
-    background,
-    boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
-  });
-  const text = document.createElement('span');
-  text.textContent = message;
-  Object.assign(text.style, {
-    flex: '1',
-    color: '#ffffff',
-    fontSize: '16px',
-    whiteSpace: 'pre-line',
-  });
-  const action = document.createElement('button');
-  action.type = 'button';
-  action.textContent = actionLabel;
-  Object.assign(action.style, {
-    background: 'transparent',
-    border: 'none',
-    color: '#ffffff',
-    fontSize: '14px',
-    fontWeight: '600',
-    textTransform: 'uppercase',
-    cursor: 'pointer',
-  });
-  bar.append(text, action);
-  const entry: Shown = {
-    element: bar,
-    timer: setTimeout(() => {
-      if (shown === entry) hideCurrentSnackBar();
-    }, seconds * 1000),
+  const id = nextId++;
+  const close = () => {
+    if (shown?.bar.id === id) hideCurrentSnackBar();
   };
-  action.addEventListener('click', () => {
-    if (shown === entry) hideCurrentSnackBar();
-  });
-  document.body.append(bar);
-  shown = entry;
+  shown = {
+    bar: { id, message, actionLabel, background, close },
+    timer: setTimeout(close, seconds * 1000),
+  };
+  emit();
 }
 
 /**

@@ -1,9 +1,11 @@
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { BannerInfo, BannerType } from '../../models/banner_info';
 import { DataModel } from '../../models/data_model';
 import { Product } from '../../models/product/product';
 import { LoadingState } from '../states/loading_state';
+import { FlashBarHost } from '../../widgets/common/flash_bar';
 import { kErrorSnackBarColor, showSnackBar } from './snack_bar';
 import { callPhoneNumber, Utils, type BannerTapContext } from './utils';
 
@@ -15,15 +17,17 @@ describe('error snack bar', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     await S.load('ru');
+    render(<FlashBarHost />);
   });
 
   afterEach(() => {
-    vi.runOnlyPendingTimers();
+    act(() => vi.runOnlyPendingTimers());
+    cleanup();
     vi.useRealTimers();
   });
 
   it('shows white text on red with a close action, for 30 s by default', () => {
-    Utils.showError(null, 'Адрес вне зоны доставки');
+    act(() => Utils.showError(null, 'Адрес вне зоны доставки'));
     const [bar] = snackBars();
     expect(bar.textContent).toContain('Адрес вне зоны доставки');
     expect(bar.style.background).toBe('rgb(244, 67, 54)');
@@ -31,47 +35,51 @@ describe('error snack bar', () => {
     expect(text.style.color).toBe('rgb(255, 255, 255)');
     expect(text.style.fontSize).toBe('16px');
     expect(bar.querySelector('button')!.textContent).toBe('Закрыть');
-    vi.advanceTimersByTime(29_999);
+    act(() => vi.advanceTimersByTime(29_999));
     expect(snackBars()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    act(() => vi.advanceTimersByTime(1));
     expect(snackBars()).toHaveLength(0);
   });
 
   it('a second error replaces the first at once and stays for its own time', () => {
-    Utils.showError(null, 'first', { wait: 5 });
-    vi.advanceTimersByTime(3000);
-    Utils.showError(null, 'second', { wait: 15 });
+    act(() => Utils.showError(null, 'first', { wait: 5 }));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => Utils.showError(null, 'second', { wait: 15 }));
     expect(snackBars().map((b) => b.querySelector('span')!.textContent)).toEqual(['second']);
     // the first one's timer must not take the second one away
-    vi.advanceTimersByTime(2000);
+    act(() => vi.advanceTimersByTime(2000));
     expect(snackBars()).toHaveLength(1);
-    vi.advanceTimersByTime(13_000);
+    act(() => vi.advanceTimersByTime(13_000));
     expect(snackBars()).toHaveLength(0);
   });
 
   it('the action closes it; the message is shown as text, not markup', () => {
-    Utils.showErrorByScaffoldKey('<img src=x onerror=alert(1)>\nПопробуйте', null, 10);
+    act(() => Utils.showErrorByScaffoldKey('<img src=x onerror=alert(1)>\nПопробуйте', null, 10));
     const [bar] = snackBars();
     expect(bar.querySelector('img')).toBeNull();
-    bar.querySelector('button')!.click();
+    act(() => bar.querySelector('button')!.click());
     expect(snackBars()).toHaveLength(0);
   });
 
   it('a queued snack bar waits for the one showing, which keeps its own time', () => {
-    showSnackBar('first', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
-    vi.advanceTimersByTime(3000);
-    showSnackBar('second', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true });
+    act(() =>
+      showSnackBar('first', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true }),
+    );
+    act(() => vi.advanceTimersByTime(3000));
+    act(() =>
+      showSnackBar('second', 'Закрыть', 5, { background: kErrorSnackBarColor, queue: true }),
+    );
     const texts = () => snackBars().map((b) => b.querySelector('span')!.textContent);
     expect(texts()).toEqual(['first']);
-    vi.advanceTimersByTime(2000);
+    act(() => vi.advanceTimersByTime(2000));
     expect(texts()).toEqual(['second']);
-    vi.advanceTimersByTime(5000);
+    act(() => vi.advanceTimersByTime(5000));
     expect(texts()).toEqual([]);
   });
 
   it('follows the language for the action', async () => {
     await S.load('en');
-    Utils.showError(null, 'Oops', { wait: 5 });
+    act(() => Utils.showError(null, 'Oops', { wait: 5 }));
     expect(snackBars()[0].querySelector('button')!.textContent).toBe('Close');
   });
 });

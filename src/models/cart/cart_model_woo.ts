@@ -57,6 +57,12 @@ function giftKey(id: string): string {
   return `gift_${id}`;
 }
 
+/** What the cart asks of the shop. */
+export type CartShopApi = Pick<
+  Services,
+  'getProduct' | 'getAutoCouponInfo' | 'getProductVariations'
+>;
+
 /** The cart of this shop. */
 export class CartModelWoo extends CartModel {
   /** The pending debounced automatic-coupon refresh. */
@@ -65,6 +71,10 @@ export class CartModelWoo extends CartModel {
   lastDeliveryType: string | null = null;
   /** Number of the latest automatic-coupon request; only its answer is applied. */
   private _autoCouponsRequest = 0;
+
+  constructor(readonly shop: CartShopApi = Services.instance()) {
+    super();
+  }
 
   // ------------------------------------------------------------------ lines
 
@@ -393,7 +403,7 @@ export class CartModelWoo extends CartModel {
     const id = coupon.freeGiftProductId;
     if (!id || this.cartItems.has(giftKey(id))) return;
     try {
-      const product = await Services.instance().getProduct(id);
+      const product = await this.shop.getProduct(id);
       if (product) {
         product.price = '0.0';
         this.addGiftToCart(product);
@@ -454,7 +464,7 @@ export class CartModelWoo extends CartModel {
     }
     let coupons: AutoCoupon[];
     try {
-      coupons = await Services.instance().getAutoCouponInfo(this, deliveryType);
+      coupons = await this.shop.getAutoCouponInfo(this, deliveryType);
     } catch (error) {
       printLog('Error loading AutoCoupons');
       printLog(error);

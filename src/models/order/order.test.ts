@@ -213,6 +213,40 @@ describe('Order.toJson', () => {
     });
   });
 
+  it('sends the text fields of an address that has none as empty texts, as the shop requires', () => {
+    // A point picked on the map: no name, region or postcode, a distance of its own.
+    const address = new Address({
+      street: 'Мамыри, 12',
+      city: 'Мамыри',
+      lat: 55.5,
+      long: 37.4,
+      distance: 12.5,
+    });
+    const json = payload(cart({ address }));
+    expect(json['billing']).toEqual({
+      first_name: '',
+      last_name: '',
+      address_1: 'Мамыри, 12',
+      address_2: '',
+      company: '',
+      city: 'Мамыри',
+      state: '',
+      country: '',
+      email: 'anna@example.com',
+      phone: '79990001122',
+      postcode: '',
+      mapUrl: null,
+      lat: '55.5',
+      long: '37.4',
+      enter_code: '',
+      entrance: '',
+      distance: '12.5',
+    });
+    expect(json['shipping']).toEqual(json['billing']);
+    // The cart's own copy keeps what it had.
+    expect([address.firstName, address.zipCode]).toEqual([null, null]);
+  });
+
   it('sends a line with its parts times the line quantity and cart supplements as they are', () => {
     const variation = ProductVariation.fromJson({
       id: 31,

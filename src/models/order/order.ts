@@ -5,6 +5,7 @@ import { Address } from '../address';
 import { toDoubleOrUndefined } from '../json_readers';
 import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
 import type {
+  PayloadAddress,
   PayloadAddressModel,
   PayloadCart,
   PayloadTimeModel,
@@ -79,6 +80,31 @@ function deliveryText(
   }
   if (!time.date || !hasSlot) throw new OrderPayloadError('the delivery time has no date or slot');
   return `${time.date}, ${time.timeRange}`;
+}
+
+/** The fields of an order address that the shop takes only as text. */
+const kShopTextFields = [
+  'first_name',
+  'last_name',
+  'address_1',
+  'address_2',
+  'company',
+  'city',
+  'state',
+  'country',
+  'phone',
+  'postcode',
+];
+
+/**
+ * The address as the order payload carries it. The shop refuses an order whose address
+ * holds null where it takes text, so an unset name, town, region, country, phone or
+ * postcode (a point picked on the map often has no postcode or region) is sent as "".
+ */
+function payloadAddress(address: PayloadAddress): JsonMap {
+  const json = address.toJson();
+  for (const key of kShopTextFields) json[key] ??= '';
+  return json;
 }
 
 /** The order as the shop returns it after creation, and the documents built about an order. */
@@ -166,8 +192,8 @@ export class Order {
       address.email = email;
       address.phoneNumber = user.login;
     }
-    payload['billing'] = address.toJson();
-    payload['shipping'] = address.toJson();
+    payload['billing'] = payloadAddress(address);
+    payload['shipping'] = payloadAddress(address);
 
     const shippingLine: JsonMap = {
       method_id: String(shipping.id),

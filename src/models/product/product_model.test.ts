@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import * as log from '../../common/tools/print_log';
-import { Services } from '../../services';
 import { Category } from '../category/category';
 import { CategoryModel } from '../category/category_model';
 import { DataModel } from '../data_model';
 import { Product } from './product';
-import { OrderingRule, ProductListModel, ProductModel } from './product_model';
+import { OrderingRule, ProductListModel, ProductModel, type ProductListApi } from './product_model';
 
 const products = (size: number, from = 1) =>
   Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
@@ -44,11 +43,17 @@ describe('OrderingRule', () => {
 });
 
 describe('ProductModel', () => {
-  let fetch: MockInstance<Services['fetchProductsByCategory']>;
+  let fetch: MockInstance<ProductListApi['fetchProductsByCategory']>;
+  /** The product-list holder, asking a fake shop. */
+  let newModel: () => ProductModel;
   const pizza = category('12');
 
   beforeEach(() => {
-    fetch = vi.spyOn(Services.instance(), 'fetchProductsByCategory');
+    const fetchProductsByCategory = vi.fn<ProductListApi['fetchProductsByCategory']>(
+      async () => [],
+    );
+    fetch = fetchProductsByCategory;
+    newModel = () => new ProductModel({ fetchProductsByCategory });
   });
 
   it.each([
@@ -57,14 +62,14 @@ describe('ProductModel', () => {
     [0, true],
   ])('a first page of %i products sets the end to %s', async (size, isEnd) => {
     fetch.mockResolvedValue(products(size));
-    const model = new ProductModel();
+    const model = newModel();
     await model.getProductsList({ category: pizza, page: 1, lang: 'ru' });
     expect(model.currentListState).toMatchObject({ isEnd, isFetching: false });
     expect(model.currentListState?.products).toHaveLength(size);
   });
 
   it('appends later pages and replaces the list on page 1', async () => {
-    const model = new ProductModel();
+    const model = newModel();
     fetch.mockResolvedValueOnce(products(20)).mockResolvedValueOnce(products(5, 21));
     await model.getProductsList({ category: pizza, page: 1 });
     await model.getProductsList({ category: pizza, page: 2 });
@@ -80,7 +85,7 @@ describe('ProductModel', () => {
 
   it('asks with the ordering rule and passes the filters through, notifying twice', async () => {
     fetch.mockResolvedValue([]);
-    const model = new ProductModel();
+    const model = newModel();
     const fetching: (boolean | undefined)[] = [];
     model.addListener(() => fetching.push(model.currentListState?.isFetching));
     await model.getProductsList({
@@ -109,7 +114,7 @@ describe('ProductModel', () => {
 
   it('keeps the other lists when the category changes', async () => {
     fetch.mockResolvedValueOnce(products(3)).mockResolvedValueOnce(products(2, 50));
-    const model = new ProductModel();
+    const model = newModel();
     await model.getProductsList({ category: pizza, page: 1 });
     await model.getProductsList({ category: category('15'), page: 1 });
     expect(model.currentCategory?.id).toBe('15');
@@ -118,7 +123,7 @@ describe('ProductModel', () => {
 
   it('keeps the products and reports the error of a failed page', async () => {
     fetch.mockResolvedValueOnce(products(20)).mockRejectedValueOnce(new Error('offline'));
-    const model = new ProductModel();
+    const model = newModel();
     await model.getProductsList({ category: pizza, page: 1 });
     await model.getProductsList({ category: pizza, page: 2 });
     expect(model.currentListState).toMatchObject({ isFetching: false, isEnd: false });
@@ -129,7 +134,7 @@ describe('ProductModel', () => {
   });
 
   it('refuses a request without a category', async () => {
-    const model = new ProductModel();
+    const model = newModel();
     const heard = vi.fn();
     model.addListener(heard);
     await expect(model.getProductsList({ category: null, page: 1 })).rejects.toThrow();
@@ -140,7 +145,7 @@ describe('ProductModel', () => {
 
   it('logs the alarm when no category is shown yet', () => {
     const spy = vi.spyOn(log, 'printLog');
-    expect(new ProductModel().currentListState).toBeNull();
+    expect(newModel().currentListState).toBeNull();
     expect(spy).toHaveBeenCalledWith('*-> Alarm! Alarm! currentCategory is null!!!!');
   });
 });
@@ -197,6 +202,22 @@ describe('ProductListModel', () => {
     const model = new ProductListModel(categories, null, d1);
     expect(model.items).toEqual([
       { product: d1, category: null, subCategory: null, positionInCategory: 0 },
+    ]);
+    expect(model.currentIndex).toBe(0);
+  });
+
+  it('holds just the product when the shown categories list no product at all', async () => {
+    // A top category with an empty subcategory counts as shown, yet gives no entry.
+    const data = sl.get(DataModel);
+    const list = [category('T'), category('U', 'T')];
+    data.categories = list;
+    for (const c of list) data.categoryMap.set(c.id!, c);
+    data.state = LoadingState.done;
+    const emptyMenu = new CategoryModel();
+    await emptyMenu.getCategories();
+    const model = new ProductListModel(emptyMenu, 'T', a1);
+    expect(model.items).toEqual([
+      { product: a1, category: null, subCategory: null, positionInCategory: 0 },
     ]);
     expect(model.currentIndex).toBe(0);
   });

@@ -57,13 +57,19 @@ const kRequestErrorPrefix =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 /** One paged product list per category, and the category being shown. */
+/** What the product-list holder asks of the shop. */
+export type ProductListApi = Pick<Services, 'fetchProductsByCategory'>;
+
 export class ProductModel extends ChangeNotifier {
-  private readonly services = Services.instance();
   readonly lists = new Map<string, ProductListState>();
   currentCategory: Category | null = null;
   tagId: string | null = null;
   errMsg: string | null = null;
   orderingRule = OrderingRule.fromTag('menu_order_asc');
+
+  constructor(private readonly services: ProductListApi = Services.instance()) {
+    super();
+  }
 
   async getProductsList({
     category,
@@ -193,6 +199,12 @@ export class ProductListModel {
         }
       }
       this.productCounts.set(idText(top.id), position);
+    }
+    // A catalogue that lists nothing under any shown category leaves the sheet with the
+    // tapped product alone.
+    if (this.items.length === 0) {
+      this.items.push({ product, category: null, subCategory: null, positionInCategory: 0 });
+      return;
     }
     const at = this.items.findIndex(
       (item) => item.product.id === product.id && item.category?.id === this.categoryId,

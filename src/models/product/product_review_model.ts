@@ -7,6 +7,9 @@ import { loadForProductPage } from './product_page_load';
 import { Review } from './review';
 
 /** The reviews of one product page, newest first, and the sending of a new one. */
+/** What the review holder asks of the shop. */
+export type ProductReviewApi = Pick<Services, 'getReviews' | 'createReview'>;
+
 export class ProductReviewModel extends ChangeNotifier {
   readonly productId: string;
   state = LoadingState.notStarted;
@@ -14,7 +17,10 @@ export class ProductReviewModel extends ChangeNotifier {
   reviewSent = false;
   reviews: Review[] | null = null;
 
-  constructor(productId: string) {
+  constructor(
+    productId: string,
+    private readonly api: ProductReviewApi = Services.instance(),
+  ) {
     super();
     this.productId = productId;
   }
@@ -22,7 +28,7 @@ export class ProductReviewModel extends ChangeNotifier {
   async loadReviews(): Promise<void> {
     if (this.state === LoadingState.inProgress) return;
     await loadForProductPage(this, async () => {
-      const answer = await Services.instance().getReviews(this.productId);
+      const answer = await this.api.getReviews(this.productId);
       this.reviews = [...answer].sort((a, b) => b.date.getTime() - a.date.getTime());
     });
   }
@@ -43,7 +49,7 @@ export class ProductReviewModel extends ChangeNotifier {
     this.notifyListeners();
     let sent = false;
     try {
-      await Services.instance().createReview({
+      await this.api.createReview({
         productId: this.productId,
         data: { review: comment, name: userName, email, rating },
       });

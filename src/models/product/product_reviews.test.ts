@@ -1,13 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingState } from '../../common/states/loading_state';
-import { Services } from '../../services';
 import { ShopException } from '../../services/woo/shop_exception';
 import { Product } from './product';
-import { ProductRatingModel } from './product_rating_model';
-import { ProductReviewModel } from './product_review_model';
+import { ProductRatingModel, type ProductRatingApi } from './product_rating_model';
+import { ProductReviewModel, type ProductReviewApi } from './product_review_model';
 import { Review } from './review';
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The rating holder of product 57, asking a fake shop. */
+function ratingOf57() {
+  const getProduct = vi.fn<ProductRatingApi['getProduct']>();
+  return { getProduct, model: new ProductRatingModel(Product.empty('57'), { getProduct }) };
+}
+
+/** The review holder of product 57, asking a fake shop. */
+function reviewsOf57() {
+  const shop = {
+    getReviews: vi.fn<ProductReviewApi['getReviews']>(async () => []),
+    createReview: vi.fn<ProductReviewApi['createReview']>(async () => undefined),
+  };
+  return { ...shop, model: new ProductReviewModel('57', shop) };
+}
 
 const rated = (averageRating: number, ratingCount: number) =>
   Object.assign(Product.empty('57'), { averageRating, ratingCount });
@@ -50,11 +64,8 @@ describe('Review.fromJson', () => {
 describe('ProductRatingModel', () => {
   it('loads once, reloads when forced, and drops a call while loading', async () => {
     const pending = deferred<Product | null>();
-    const getProduct = vi
-      .spyOn(Services.instance(), 'getProduct')
-      .mockResolvedValueOnce(rated(4.5, 2))
-      .mockReturnValueOnce(pending.promise);
-    const model = new ProductRatingModel(Product.empty('57'));
+    const { getProduct, model } = ratingOf57();
+    getProduct.mockResolvedValueOnce(rated(4.5, 2)).mockReturnValueOnce(pending.promise);
     await model.loadRating();
     await model.loadRating();
     expect(getProduct).toHaveBeenCalledOnce();
@@ -73,10 +84,8 @@ describe('ProductRatingModel', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
     ['finds no product', () => Promise.resolve(null)],
   ])('keeps the values of the last load when a reload %s', async (_case, reload) => {
-    vi.spyOn(Services.instance(), 'getProduct')
-      .mockResolvedValueOnce(rated(4, 1))
-      .mockImplementationOnce(reload);
-    const model = new ProductRatingModel(Product.empty('57'));
+    const { getProduct, model } = ratingOf57();
+    getProduct.mockResolvedValueOnce(rated(4, 1)).mockImplementationOnce(reload);
     await model.loadRating();
     await model.loadRating({ forceLoad: true });
     expect(model).toMatchObject({ averageRating: 4, ratingCount: 1, state: LoadingState.failed });
@@ -84,8 +93,8 @@ describe('ProductRatingModel', () => {
 
   it('notifies nobody when a load ends after dispose', async () => {
     const pending = deferred<Product | null>();
-    vi.spyOn(Services.instance(), 'getProduct').mockReturnValue(pending.promise);
-    const model = new ProductRatingModel(Product.empty('57'));
+    const { getProduct, model } = ratingOf57();
+    getProduct.mockReturnValue(pending.promise);
     const heard = vi.fn();
     model.addListener(heard);
     const load = model.loadRating();
@@ -100,22 +109,22 @@ describe('ProductRatingModel', () => {
 
 describe('ProductReviewModel', () => {
   it('holds the reviews newest first', async () => {
-    vi.spyOn(Services.instance(), 'getReviews').mockResolvedValue([
+    const { getReviews, model } = reviewsOf57();
+    getReviews.mockResolvedValue([
       review(1, '2021-05-01T10:00:00'),
       review(2, '2021-05-01T12:00:00'),
       review(3, '2021-05-01T11:00:00'),
     ]);
-    const model = new ProductReviewModel('57');
     await model.loadReviews();
     expect(model.reviews?.map((r) => r.id)).toEqual([2, 3, 1]);
     expect(model.state).toBe(LoadingState.done);
   });
 
   it('keeps the earlier reviews when a load fails', async () => {
-    vi.spyOn(Services.instance(), 'getReviews')
+    const { getReviews, model } = reviewsOf57();
+    getReviews
       .mockResolvedValueOnce([review(1, '2021-05-01T10:00:00')])
       .mockRejectedValueOnce(new TypeError('bad review'));
-    const model = new ProductReviewModel('57');
     await model.loadReviews();
     await model.loadReviews();
     expect(model.state).toBe(LoadingState.failed);
@@ -123,8 +132,7 @@ describe('ProductReviewModel', () => {
   });
 
   it('shows a sent review at the front, also before any load', async () => {
-    const create = vi.spyOn(Services.instance(), 'createReview').mockResolvedValue();
-    const model = new ProductReviewModel('57');
+    const { createReview: create, model } = reviewsOf57();
     const ok = await model.sendReview({
       comment: 'Вкусно',
       email: 'a@b.c',
@@ -147,10 +155,8 @@ describe('ProductReviewModel', () => {
   });
 
   it('reports a refused review as refused and does not show it', async () => {
-    vi.spyOn(Services.instance(), 'createReview').mockRejectedValue(
-      new ShopException('Duplicate comment detected'),
-    );
-    const model = new ProductReviewModel('57');
+    const { createReview, model } = reviewsOf57();
+    createReview.mockRejectedValue(new ShopException('Duplicate comment detected'));
     const ok = await model.sendReview({
       comment: 'x',
       email: 'a@b.c',

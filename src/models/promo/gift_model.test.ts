@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../common/tools/print_log';
-import { Services } from '../../services';
 import { productOf } from '../cart/test_fixtures';
 import type { Product } from '../product/product';
-import { GiftModel } from './gift_model';
+import { GiftModel, type GiftApi } from './gift_model';
 
 let logs: string[];
 let giftCategory: Product[];
@@ -20,14 +19,15 @@ function stubSite(status: number, body: string | 'hang') {
   return fetch;
 }
 
+/** The catalogue as the gift holder sees it: the gift category's products. */
+const shop: GiftApi = {
+  fetchProductsByCategory: async ({ categoryId }) => (categoryId === '129' ? giftCategory : []),
+};
+
 beforeEach(() => {
-  Services.instance();
   logs = [];
   vi.spyOn(log, 'printLog').mockImplementation((m) => void logs.push(String(m)));
   giftCategory = [productOf({ id: 1290 }), productOf({ id: 1291 })];
-  vi.spyOn(Services.instance(), 'fetchProductsByCategory').mockImplementation(
-    async ({ categoryId }) => (categoryId === '129' ? giftCategory : []),
-  );
 });
 
 afterEach(() => {
@@ -39,7 +39,7 @@ afterEach(() => {
 describe('GiftModel', () => {
   it('holds the first product of the gift category when the site says it was not received', async () => {
     const fetch = stubSite(200, '"false"');
-    const model = new GiftModel();
+    const model = new GiftModel(shop);
     expect(await model.isGiftAvailable('+79001234567')).toBe(true);
     expect(model.gift?.id).toBe('1290');
     expect(fetch.mock.calls[0][0]).toMatch(/\/wp-json\/dostavka\/v1\/customer-gift\/79001234567$/);
@@ -52,7 +52,7 @@ describe('GiftModel', () => {
     ['a status other than 200', 404, '"false"'],
   ])('counts %s as received', async (_case, status, body) => {
     stubSite(status, body);
-    const model = new GiftModel();
+    const model = new GiftModel(shop);
     expect(await model.isGiftAvailable('79001234567')).toBe(false);
     expect(model.gift).toBeNull();
     expect(logs.some((line) => line.startsWith('Подарок уже получен'))).toBe(status === 200);
@@ -61,19 +61,19 @@ describe('GiftModel', () => {
   it('counts an unanswered request as received and logs it', async () => {
     GiftModel.timeoutMs = 50;
     stubSite(200, 'hang');
-    expect(await new GiftModel().isGiftAvailable('79001234567')).toBe(false);
+    expect(await new GiftModel(shop).isGiftAvailable('79001234567')).toBe(false);
     expect(logs[0]).toBe('*-> Error when requesting the availability of a gift');
   });
 
   it('offers nothing when the gift category is empty', async () => {
     stubSite(200, '"false"');
     giftCategory = [];
-    expect(await new GiftModel().isGiftAvailable('79001234567')).toBe(false);
+    expect(await new GiftModel(shop).isGiftAvailable('79001234567')).toBe(false);
   });
 
   it('answers again without a request for the same login, and asks again for another', async () => {
     const fetch = stubSite(200, '"false"');
-    const model = new GiftModel();
+    const model = new GiftModel(shop);
     await model.isGiftAvailable('+79001234567');
     expect(await model.isGiftAvailable('79001234567')).toBe(true);
     expect(fetch).toHaveBeenCalledOnce();
@@ -84,7 +84,7 @@ describe('GiftModel', () => {
 
   it('forgets the gift once received or at logout', async () => {
     stubSite(200, '"false"');
-    const model = new GiftModel();
+    const model = new GiftModel(shop);
     model.setGiftReceived();
     expect(logs).toEqual(['Подарок сброшен']);
     await model.isGiftAvailable('79001234567');

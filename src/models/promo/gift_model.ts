@@ -12,6 +12,9 @@ export const kGiftCategoryId = '129';
  * product of the gift category to the cart for free. Not a change notifier; screens see
  * the gift when they rebuild for another reason.
  */
+/** What the gift holder asks of the shop. */
+export type GiftApi = Pick<Services, 'fetchProductsByCategory'>;
+
 export class GiftModel {
   /** The site's answer on the gift is awaited this long. */
   static timeoutMs = 5000;
@@ -19,6 +22,8 @@ export class GiftModel {
   gift: Product | null = null;
   /** The login the held gift was granted for. */
   private _login: string | null = null;
+
+  constructor(private readonly api: GiftApi = Services.instance()) {}
 
   /** Whether `login` (a phone number, with or without "+") may take the gift. */
   async isGiftAvailable(login: string): Promise<boolean> {
@@ -67,7 +72,7 @@ export class GiftModel {
   private async _fetchGift(): Promise<Product | null> {
     printLog('Извлечение подарка');
     try {
-      const list = await Services.instance().fetchProductsByCategory({
+      const list = await this.api.fetchProductsByCategory({
         categoryId: kGiftCategoryId,
       });
       return list && list.length > 0 ? list[0] : null;

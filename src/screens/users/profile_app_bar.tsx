@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import './profile.css';
 
 /** The bar of the profile pages: the title and an iOS-style back arrow in the accent colour. */
 export function ProfileAppBar({ title }: { title: string }) {

@@ -7,6 +7,7 @@ import { Utils } from '../../common/tools/utils';
 import { Validator } from '../../common/tools/validator';
 import { useS, type S } from '../../generated/l10n';
 import type { User } from '../../models/user/user';
+import { kBirthdayFirstDate, openBirthdaySelector } from '../../widgets/common/birthday_selector';
 import { ThreeBounce } from '../../widgets/common/three_bounce';
 import { ProfileIcon } from './profile_icon';
 import './profile.css';
@@ -19,9 +20,6 @@ export interface ProfileValues {
   sex: string | null;
   birthday: Date | null;
 }
-
-/** The earliest day the birthday selector offers: 1 January 1910. */
-export const kEarliestBirthday = new Date(Date.UTC(1910, 0, 1));
 
 export const kEmptyProfile: ProfileValues = { name: '', email: '', sex: null, birthday: null };
 
@@ -60,33 +58,6 @@ export function validateEmail(text: string, s: S): string | null {
 /** The birthday row's text: "05 марта 1990", or the fixed hint while none is chosen. */
 export function birthdayText(birthday: Date | null): string {
   return birthday ? format(birthday, 'dd MMMM y', { locale: ru }) : 'Дата рождения';
-}
-
-// Seam: the birthday selector sheet belongs to the UI kit; until it lands, the browser's own
-// date picker stands in for it, offering the days from `firstDay` to today.
-function openBirthdaySelector(_context: unknown, firstDay: Date): Promise<Date | null> {
-  return new Promise((resolve) => {
-    const picker = document.createElement('input');
-    picker.type = 'date';
-    picker.min = format(firstDay, 'yyyy-MM-dd');
-    picker.max = format(new Date(), 'yyyy-MM-dd');
-    picker.style.cssText = 'position:fixed;bottom:0;left:50%;opacity:0;pointer-events:none';
-    const done = (value: Date | null) => {
-      picker.remove();
-      resolve(value);
-    };
-    picker.addEventListener('change', () => {
-      const [y, m, d] = picker.value.split('-').map(Number);
-      done(y && m && d ? new Date(y, m - 1, d) : null);
-    });
-    picker.addEventListener('cancel', () => done(null));
-    document.body.append(picker);
-    try {
-      picker.showPicker();
-    } catch {
-      done(null);
-    }
-  });
 }
 
 /** A text field of the form: a floating label, an icon before it, its error below. */
@@ -165,7 +136,7 @@ export function ProfileForm({
 
   async function _onTapBirthday(): Promise<void> {
     Utils.hideKeyboard();
-    const chosen = await openBirthdaySelector(null, kEarliestBirthday);
+    const chosen = await openBirthdaySelector(kBirthdayFirstDate);
     if (chosen && mounted.current) setBirthday(chosen);
   }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './profile.css';
 
 /** A picture of the profile icons, tinted in the brand colour unless `tint` is false. */
 export function ProfileIcon({

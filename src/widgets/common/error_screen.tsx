@@ -1,7 +1,9 @@
+import { IonPage } from '@ionic/react';
+
 /** Shown when the shop's master data cannot be loaded; closing it ends the application. */
 export function ErrorScreen({ onClose }: { onClose: () => void }) {
   return (
-    <div className="startup-screen" data-testid="error-screen" role="alert">
+    <IonPage className="startup-screen" data-testid="error-screen" role="alert">
       <img
         className="startup-logo"
         style={{ marginTop: 24 }}
@@ -22,6 +24,6 @@ export function ErrorScreen({ onClose }: { onClose: () => void }) {
         </button>
       </div>
       <div />
-    </div>
+    </IonPage>
   );
 }

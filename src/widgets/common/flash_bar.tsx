@@ -1,4 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  currentSnackBar,
+  kErrorSnackBarColor,
+  subscribeSnackBar,
+  type SnackBar,
+} from '../../common/tools/snack_bar';
 
 export interface FlashBarOptions {
   title?: string;
@@ -85,18 +91,61 @@ function FlashBar({ entry }: { entry: FlashEntry }) {
   );
 }
 
-/** Draws the open message bars; placed once at the root of the frame. */
+function SnackBarView({ bar }: { bar: SnackBar }) {
+  return (
+    <div
+      role="alert"
+      data-testid={bar.background === kErrorSnackBarColor ? 'error-snack-bar' : 'snack-bar'}
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 30000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '14px 16px',
+        background: bar.background,
+        boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <span style={{ flex: 1, color: '#ffffff', fontSize: 16, whiteSpace: 'pre-line' }}>
+        {bar.message}
+      </span>
+      <button
+        type="button"
+        onClick={bar.close}
+        style={{
+          background: 'transparent',
+          border: 'none',
+          color: '#ffffff',
+          fontSize: 14,
+          fontWeight: 600,
+          textTransform: 'uppercase',
+          cursor: 'pointer',
+        }}
+      >
+        {bar.actionLabel}
+      </button>
+    </div>
+  );
+}
+
+/** Draws the open message bars and the snack bar; placed once at the root of the frame. */
 export function FlashBarHost() {
   const open = useSyncExternalStore(
     subscribe,
     () => entries,
     () => entries,
   );
+  const snackBar = useSyncExternalStore(subscribeSnackBar, currentSnackBar, currentSnackBar);
   return (
     <>
       {open.map((entry) => (
         <FlashBar key={entry.id} entry={entry} />
       ))}
+      {snackBar && <SnackBarView key={snackBar.id} bar={snackBar} />}
     </>
   );
 }

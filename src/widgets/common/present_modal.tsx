@@ -38,9 +38,10 @@ export async function presentModal<T>(
     component: host,
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss,
+    // Given at creation, the name reaches the element that has the dialog role.
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
     ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
   });
-  if (options.label) modal.setAttribute('aria-label', options.label);
   let result: T | undefined;
   const close = async (value?: T) => {
     result = value;

@@ -1,5 +1,12 @@
-import { IonProgressBar } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { IonPage, IonProgressBar } from '@ionic/react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
@@ -122,10 +129,8 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (phase === 'next') return nextScreen;
-  if (phase === 'error') return <ErrorScreen onClose={() => void endApplication()} />;
-  return (
-    <div className="startup-screen" data-testid="splash-screen">
+  const loadingView = (
+    <IonPage className="startup-screen" data-testid="splash-screen">
       <img className="startup-logo" src="/assets/images/logo.png" alt="" />
       <div className="splash-animation" aria-hidden="true">
         <span />
@@ -140,6 +145,10 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
         <div style={{ height: 8 }} />
         <div style={{ fontSize: 16 }}>Загрузка...</div>
       </div>
-    </div>
+    </IonPage>
   );
+  // The loading screen stays while the next screen's module loads.
+  if (phase === 'next') return <Suspense fallback={loadingView}>{nextScreen}</Suspense>;
+  if (phase === 'error') return <ErrorScreen onClose={() => void endApplication()} />;
+  return loadingView;
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { hasOverlayHost, OverlayHost } from '../common/overlay_host';
 import { showCategoryBarModalBottomSheet } from './bottom_sheet/bar_bottom_sheet';
-import { useModalSheetRoute } from './bottom_sheet_route';
+import { useModalSheetRoute, useSheetWillPop } from './bottom_sheet_route';
 import { useModalScrollController } from './utils/modal_scroll_controller';
 
 let root: Root;
@@ -139,5 +139,72 @@ describe('closing', () => {
     await expect.poll(bottomGap).toBeCloseTo(0, 0);
     await userEvent.keyboard('{Escape}');
     expect(await result).toBeUndefined();
+  });
+
+  it('a guard that refuses keeps the sheet open against Escape, the barrier and a drag', async () => {
+    let allow = false;
+    let asked = 0;
+    function Guarded() {
+      const route = useModalSheetRoute<string>();
+      useSheetWillPop(() => {
+        asked++;
+        return allow;
+      });
+      return (
+        <div style={{ height: '60vh', background: '#fff' }}>
+          <p style={{ margin: 0, padding: 16 }}>Несохранённое</p>
+          <button type="button" onClick={() => route.pop('сохранено')}>
+            Сохранить
+          </button>
+        </div>
+      );
+    }
+    await expect.poll(hasOverlayHost).toBe(true);
+    const result = showCategoryBarModalBottomSheet<string>(() => <Guarded />, {
+      isDismissible: true,
+      label: 'Правка',
+    });
+    const edit = page.getByRole('dialog', { name: 'Правка' });
+    await expect.element(edit).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(page.getByTestId('modal-sheet-barrier'), { position: { x: 20, y: 20 } });
+    await drag(page.getByText('Несохранённое').element(), 0.45, 'slow');
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => edit.element().getBoundingClientRect().bottom - innerHeight)
+      .toBeCloseTo(0, 0);
+    allow = true;
+    await userEvent.keyboard('{Escape}');
+    expect(await result).toBeUndefined();
+  });
+
+  it('a sheet opened from a sheet has its own result', async () => {
+    function Outer() {
+      const route = useModalSheetRoute<string>();
+      const openInner = async () => {
+        const inner = await showCategoryBarModalBottomSheet<string>(() => <Probe share={0.3} />, {
+          isDismissible: false,
+          label: 'Проба',
+        });
+        route.pop(`внешний после ${inner}`);
+      };
+      return (
+        <div style={{ height: '50vh', background: '#fff' }}>
+          <button type="button" onClick={() => void openInner()}>
+            Дальше
+          </button>
+        </div>
+      );
+    }
+    await expect.poll(hasOverlayHost).toBe(true);
+    const outer = showCategoryBarModalBottomSheet<string>(() => <Outer />, {
+      isDismissible: false,
+      label: 'Внешний',
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Дальше' }));
+    await expect.element(sheet()).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Готово' }));
+    expect(await outer).toBe('внешний после готово');
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -107,6 +107,20 @@ describe('with a close predicate', () => {
     expect(motion.value).toBe(1);
   });
 
+  it('lets a sheet that began closing during the question finish closing', async () => {
+    let answer!: (value: boolean) => void;
+    const predicate = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const { motion, state } = sheet({ predicate });
+    await state.handleDragUpdate(0.3 * kScreen);
+    const asking = state.handleDragUpdate(10);
+    void motion.reverse(); // the back action pops the route meanwhile
+    answer(false);
+    await asking;
+    expect(motion.status).toBe('reverse');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(motion.value).toBe(0);
+  });
+
   it('treats a failing guard as a refusal', async () => {
     const { state, onClosing } = sheet({
       predicate: async () => {

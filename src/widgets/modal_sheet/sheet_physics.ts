@@ -20,8 +20,10 @@ export const kCloseVelocity = 500;
 export const kMaxStretch = 8;
 /** Pulling up by a tenth of the box height stretches the sheet fully. */
 export const kStretchPerProgress = 10;
-/** Black at alpha 0xDD. */
+/** Black at alpha 0xDD: the barrier of the application's sheets. */
 export const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.867)';
+/** Black at 54 %: the standard barrier of a modal sheet (the shared dialogs' sheets). */
+export const kStandardBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 export function hasReachedCloseThreshold(value: number): boolean {
   return value < kCloseThreshold;

@@ -2,7 +2,6 @@ import { sl } from '../../../common/service_locator';
 import { printLog } from '../../../common/tools/print_log';
 import { CartRepository, DbCartItem } from '../../../services/database/cart_repository';
 import { DBProvider } from '../../../services/database/db_provider';
-import { Services } from '../../../services';
 import { DataModel } from '../../data_model';
 import type { Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
@@ -53,6 +52,9 @@ async function rekeyStoredLine(oldKey: string, item: CartItem): Promise<void> {
 /** Keeps the cart's lines and cart supplements in the local database. */
 export function LocalMixin<TBase extends Constructor<CartMixinInstance>>(Base: TBase) {
   abstract class LocalMixinClass extends Base {
+    /** The shop, as the cart was handed it. */
+    abstract readonly shop: CartRestoreServices;
+
     /** Restores the cart supplements, then the lines; listeners are not told. */
     async dbLoadCart(): Promise<void> {
       await this._loadSupplements();
@@ -114,7 +116,7 @@ export function LocalMixin<TBase extends Constructor<CartMixinInstance>>(Base: T
 
     async _loadCartItems(): Promise<void> {
       try {
-        const services = Services.instance();
+        const services = this.shop;
         const repository = await CartRepository.getInstance();
         const dataModel = sl.get(DataModel);
         const stored = await repository.cartItems();

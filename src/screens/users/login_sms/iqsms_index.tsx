@@ -12,11 +12,11 @@ import { useS } from '../../../generated/l10n';
 import { SharedPreferences } from '../../../platform/preferences';
 import { StaggerAnimation } from '../../../widgets/common/login_animation';
 import './login_sms.css';
+import { kSmsCodePath } from './sms_code_path';
 import { SmsCodeSession } from './sms_code_session';
 import { sendVerificationSMS } from './sms_helper';
 
 /** The path of the code screen, pushed over the phone screen. */
-export const kSmsCodePath = '/loginSMS/code';
 const kAnimationMs = 3000;
 
 /** "(S##) ###-##-##": the first digit 0 to 6 or 9, then any digits, ten in all. */

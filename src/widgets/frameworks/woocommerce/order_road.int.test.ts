@@ -4,6 +4,7 @@ import { LoadingState } from '../../../common/states/loading_state';
 import { MapHolder } from '../../../common/states/map_holder';
 import { ModelRegistry } from '../../../common/states/use_model';
 import { S } from '../../../generated/l10n';
+import { Address } from '../../../models/address';
 import { AddressModel } from '../../../models/address_model';
 import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
@@ -47,6 +48,7 @@ interface ShopOrder {
   line_items: { product_id: number; quantity: number; total: string }[];
   coupon_lines: { code: string; discount: string }[];
   shipping_lines: { method_id: string; total: string }[];
+  billing: Record<string, string>;
 }
 
 async function shopOrders(): Promise<ShopOrder[]> {
@@ -232,6 +234,42 @@ describe('placing orders against the demo shop', () => {
     expect(order.shipping_lines[0]).toMatchObject({ method_id: 'flat_rate', total: '150.00' });
     expect(Number(order.total)).toBeCloseTo(goods - 30 + 150, 2);
     await cart.clearCart();
+  });
+
+  it('places a courier order to a point picked on the map, which has no region or postcode', async () => {
+    const note = `map point order ${run}`;
+    addressModel.setCurrentShippingMethod('flat_rate');
+    addressModel.address = new Address({
+      street: 'Тверская улица, 7',
+      city: 'Москва',
+      country: 'RU',
+      lat: 55.7575,
+      long: 37.6131,
+      distance: 2.5,
+      deliveryTime: 60,
+    });
+    try {
+      await fillCart([[401, 1]], 'SKIDKA10', 0, note);
+      cart.paymentMethod = payments.getMethodsForDelivery('flat_rate').find((m) => m.id === 'cod')!;
+      cart.setDeliveryTime(
+        timeModel.getEarliestDeliveryTime({
+          now: new Date(),
+          deliveryTime: 60,
+          shippingMethod: 'flat_rate',
+        }),
+      );
+
+      expect(await place(widget, context)).toBeInstanceOf(Order);
+      const order = (await shopOrders()).find((o) => o.customer_note.startsWith(note))!;
+      expect(order.billing).toMatchObject({
+        address_1: 'Тверская улица, 7',
+        state: '',
+        postcode: '',
+        phone: '79990000001',
+      });
+    } finally {
+      await cart.clearCart();
+    }
   });
 
   it('places a pick-up order paid on the payment page, driven to its order-received address', async () => {

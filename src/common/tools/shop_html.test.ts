@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeShopHtml } from './shop_html';
+
+describe('shop HTML', () => {
+  // [what, html, kept, dropped]
+  const cases = [
+    ['a script', '<p>Акция</p><script>alert(1)</script>', '<p>Акция</p>', '<script'],
+    ['a handler', '<img src="a.png" onerror="alert(1)">', 'src="a.png"', 'onerror'],
+    ['a javascript link', '<a href="javascript:alert(1)">x</a>', '>x</a>', 'javascript:'],
+    [
+      'a frame of an unknown host',
+      '<iframe src="https://evil.example/x"></iframe><b>ok</b>',
+      '<b>ok</b>',
+      'iframe',
+    ],
+    [
+      'a frame of a plain-HTTP video host',
+      '<iframe src="http://www.youtube.com/embed/abc"></iframe>',
+      '',
+      'iframe',
+    ],
+  ] as const;
+  it.each(cases)('drops %s', (_what, html, kept, dropped) => {
+    const clean = sanitizeShopHtml(html);
+    expect(clean).toContain(kept);
+    expect(clean).not.toContain(dropped);
+  });
+
+  it('makes protocol-relative pictures secure', () => {
+    expect(sanitizeShopHtml('<img src="//cdn.example/a.png">')).toBe(
+      '<img src="https://cdn.example/a.png">',
+    );
+  });
+
+  it('keeps a video player, sandboxed, and opens links outside', () => {
+    const clean = sanitizeShopHtml(
+      '<iframe src="https://www.youtube.com/embed/abc" allowfullscreen></iframe>' +
+        '<a href="https://shop.example/menu">Меню</a>',
+    );
+    const doc = new DOMParser().parseFromString(clean, 'text/html');
+    const frame = doc.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    expect(frame?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    expect(doc.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});

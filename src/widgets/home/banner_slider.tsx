@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { sl } from '../../common/service_locator';
+import { readModel } from '../../common/states/use_model';
+import { printLog } from '../../common/tools/print_log';
+import { Utils, type BannerTapContext } from '../../common/tools/utils';
+import { BannerType, type BannerInfo } from '../../models/banner_info';
+import { BannerInfoModel } from '../../models/banner_info_model';
+import { DataModel } from '../../models/data_model';
+import type { Product } from '../../models/product/product';
+import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { NetImage } from '../common/net_image';
+import { useScreenSize } from '../common/use_screen_size';
+import { SlidingProductCard } from '../product/sliding_product_card';
+import { BannerTextInfoDialog } from '../common/banner_text_info_dialog';
+import './home_blocks.css';
+
+/** The strength of an indicator bar at `distance` pages from the pager's position. */
+export function indicatorOpacity(distance: number): number {
+  return 0.12 + 0.88 * Math.max(0, 1 - Math.abs(distance));
+}
+
+/** One page: the banner's picture 12 in from the sides and 15 above the lower edge. */
+function BannerImageItem({
+  banner,
+  width,
+  height,
+  onTap,
+}: {
+  banner: BannerInfo;
+  width: number;
+  height: number;
+  onTap: (banner: BannerInfo) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="banner-page"
+      style={{ width, height }}
+      aria-label={banner.title}
+      onClick={() => onTap(banner)}
+    >
+      <NetImage url={banner.image} width={width - 24} height={height - 15} borderRadius={12} />
+    </button>
+  );
+}
+
+/**
+ * The home banners as a pager swiped sideways, a banner a page, with a bar per banner
+ * at its lower edge; a tap opens the banner's product, category, address or text.
+ * Takes no space without banners.
+ */
+export function BannerSliderItems() {
+  const banners = readModel(BannerInfoModel).bannerInfo;
+  const controller = readModel(HomeScreenProductListController);
+  const screen = useScreenSize();
+  const [position, setPosition] = useState(0);
+  if (!banners || banners.length === 0) return null;
+
+  const context: BannerTapContext<BannerInfo, Product> = {
+    findProduct: (id) => sl.get(DataModel).getProduct(id),
+    openProduct: (product) => SlidingProductCard.openProduct(null, null, product),
+    showCategory: (id) => controller.showCategory(id),
+    showBannerInfo: (banner) => BannerTextInfoDialog.showBannerInfo(null, banner),
+  };
+  const openRelatedDocument = (banner: BannerInfo) => {
+    if (banner.type === BannerType.none) {
+      printLog('*-> Nothing to Show');
+      return;
+    }
+    void Utils.onTapBanner(context, banner);
+  };
+  const width = screen.width;
+  const height = 0.6 * width;
+  return (
+    <div className="banner-slider" style={{ height }} data-testid="banner-slider">
+      <Swiper
+        slidesPerView={1}
+        style={{ height }}
+        onProgress={(_swiper, progress) => {
+          if (Number.isFinite(progress)) setPosition(progress * (banners.length - 1));
+        }}
+        watchSlidesProgress
+      >
+        {banners.map((banner, index) => (
+          <SwiperSlide key={index} style={{ width }}>
+            <BannerImageItem
+              banner={banner}
+              width={width}
+              height={height}
+              onTap={openRelatedDocument}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="banner-indicators" aria-hidden="true">
+        {banners.map((_banner, index) => (
+          <span
+            key={index}
+            className="banner-indicator"
+            style={{ opacity: indicatorOpacity(index - position) }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

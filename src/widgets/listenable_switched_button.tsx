@@ -1,0 +1,234 @@
+import { IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { memo, useState, type CSSProperties } from 'react';
+import { readModel, useModel } from '../common/states/use_model';
+import { Tools } from '../common/tools/tools';
+import { useS } from '../generated/l10n';
+import { CartModel } from '../models/cart/cart_model';
+import type { Product } from '../models/product/product';
+import { selectProductQuantity } from './common/dialogs';
+import { useLongPress } from './common/use_long_press';
+import './listenable_switched_button.css';
+
+/**
+ * The most of a product one line may hold: its stock when it manages its stock and is in
+ * stock (100 when the shop gives no count), none when it is out of stock, 100 otherwise.
+ */
+export function maxQuantityOf(product: Product): number {
+  if (!product.manageStock) return 100;
+  if (!product.inStock) return 0;
+  return product.stockQuantity ?? 100;
+}
+
+export interface ListenableSwitchedButtonProps {
+  width: number;
+  height: number;
+  product: Product;
+  borderColor: string;
+  /** The buttons are drawn without their white fill. */
+  transparentButton?: boolean;
+  /** Replaces adding to the cart on the add button. */
+  onPressed?: () => void;
+}
+
+/**
+ * The compact add-to-cart control of a simple product (its presses stay its own: a card
+ * around it is not pressed too): the price pill while the product
+ * has no simple line in the cart, then (cross-faded in 150 ms) a stepper of its quantity.
+ * It follows the cart wherever the change comes from, and renders again only when this
+ * product's quantity changes. A long press on minus or plus asks for the quantity on the
+ * wheel.
+ */
+export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
+  width,
+  height,
+  product,
+  borderColor,
+  transparentButton = false,
+  onPressed,
+}: ListenableSwitchedButtonProps) {
+  const s = useS();
+  const cart = readModel(CartModel);
+  // 0 while the product has no simple line.
+  const quantity = useModel(CartModel, (c) => c.getSimpleProductQuantity(product));
+  // Fixed when the button is made; a later change of the product object changes nothing.
+  const [maxQuantity] = useState(() => maxQuantityOf(product));
+
+  const addToCartPressed = () => {
+    if (onPressed) onPressed();
+    else void cart.addSimpleProductToCart(s, product);
+  };
+  const increaseQuantity = () => {
+    if (cart.getSimpleProductQuantity(product) < maxQuantity) {
+      void cart.addSimpleProductToCart(s, product);
+    }
+  };
+  const decreaseQuantity = () => {
+    if (cart.getSimpleProductQuantity(product) > 0) cart.decreaseSimpleProductQuantity(product);
+  };
+  const showQuantitySelector = async () => {
+    const line = cart.getCartItem({ product });
+    if (!line) return;
+    const answer = await selectProductQuantity(null, line.quantity, maxQuantity);
+    if (answer !== undefined) await cart.changeQuantity(line.key, answer, { s });
+  };
+
+  const inCart = quantity >= 1;
+  const price = Tools.formatSimpleCurrency(
+    Tools.getPriceProductValue(product, null, { onSale: true }),
+  );
+  return (
+    <div className="switched-button" style={{ width, height }}>
+      <div
+        className={inCart ? 'switched-button-face switched-button-off' : 'switched-button-face'}
+        inert={inCart}
+      >
+        <AddButton
+          height={height}
+          price={price}
+          borderColor={borderColor}
+          transparentButton={transparentButton}
+          onPressed={addToCartPressed}
+        />
+      </div>
+      <div
+        className={inCart ? 'switched-button-face' : 'switched-button-face switched-button-off'}
+        inert={!inCart}
+      >
+        <QuantityStepper
+          quantity={Math.max(quantity, 1)}
+          width={width}
+          height={height}
+          maxQuantity={maxQuantity}
+          quantitySelectorCallback={() => void showQuantitySelector()}
+          increaseCallback={increaseQuantity}
+          decreaseCallback={decreaseQuantity}
+          borderColor={borderColor}
+          transparentButton={transparentButton}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The price pill, its sizes scaled by height / 42. */
+function AddButton({
+  height,
+  price,
+  borderColor,
+  transparentButton,
+  onPressed,
+}: {
+  height: number;
+  price: string;
+  borderColor: string;
+  transparentButton: boolean;
+  onPressed: () => void;
+}) {
+  const scale = height / 42;
+  const style: CSSProperties = {
+    borderColor,
+    background: transparentButton ? 'transparent' : '#fff',
+    gap: 8 * scale,
+    fontSize: 14 * scale,
+  };
+  return (
+    <button
+      type="button"
+      className="switched-button-add"
+      style={style}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPressed();
+      }}
+    >
+      <img
+        src="assets/icons/prodcard/small_cart_button.svg"
+        alt=""
+        style={{ height: 14 * scale }}
+      />
+      <span className="switched-button-price">{price}</span>
+    </button>
+  );
+}
+
+interface QuantityStepperProps {
+  quantity: number;
+  width: number;
+  height: number;
+  maxQuantity: number;
+  quantitySelectorCallback: () => void;
+  increaseCallback: () => void;
+  decreaseCallback: () => void;
+  borderColor: string;
+  transparentButton: boolean;
+}
+
+/** Minus, the quantity and plus; the round buttons overlap the ends of the middle box. */
+function QuantityStepper({
+  quantity,
+  width,
+  height,
+  maxQuantity,
+  quantitySelectorCallback,
+  increaseCallback,
+  decreaseCallback,
+  borderColor,
+  transparentButton,
+}: QuantityStepperProps) {
+  const decrease = useLongPress(decreaseCallback, quantitySelectorCallback);
+  const increase = useLongPress(() => {
+    if (quantity < maxQuantity) increaseCallback();
+  }, quantitySelectorCallback);
+  const round: CSSProperties = {
+    width: height,
+    height,
+    borderRadius: height / 2,
+    borderColor,
+    background: transparentButton ? 'transparent' : '#fff',
+  };
+  return (
+    <>
+      <div
+        className="switched-button-count"
+        style={{ left: height / 2, width: width - height, height }}
+      >
+        <span
+          style={{
+            height: height - 2,
+            background: transparentButton ? 'transparent' : '#fef1e9',
+          }}
+        >
+          {quantity}
+        </span>
+      </div>
+      <RoundButton style={{ ...round, left: 0 }} label="−" icon={remove} press={decrease} />
+      <RoundButton style={{ ...round, right: 0 }} label="+" icon={add} press={increase} />
+    </>
+  );
+}
+
+/** A round icon button of the stepper, named by its sign. */
+function RoundButton({
+  style,
+  label,
+  icon,
+  press,
+}: {
+  style: CSSProperties;
+  label: string;
+  icon: string;
+  press: ReturnType<typeof useLongPress>;
+}) {
+  return (
+    <button
+      type="button"
+      className="switched-button-round"
+      style={style}
+      aria-label={label}
+      {...press}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
