@@ -267,6 +267,7 @@ test.describe('the page of an app link', () => {
     await linkPage.getByRole('button', { name: 'Вернитесь на главную страницу' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('main-tabs').last()).toBeVisible();
+    await expect(linkPage).toHaveCount(0);
     await page.goBack();
     await expect(page).not.toHaveURL(/item-deep-link/);
   });

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/tools/print_log';
 import { useS } from '../../generated/l10n';
@@ -17,7 +17,7 @@ type Answer = { id: number; post: BlogNews | null };
  */
 export function ItemDeepLink({ id }: { id: number }) {
   const s = useS();
-  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
   const [answer, setAnswer] = useState<Answer | null>(null);
 
   useEffect(() => {
@@ -51,7 +51,7 @@ export function ItemDeepLink({ id }: { id: number }) {
         <button
           type="button"
           className="item-deep-link-home"
-          onClick={() => navigate('/home', { replace: true })}
+          onClick={() => ionRouter.push('/home', 'forward', 'replace')}
         >
           {s.goBackHomePage}
         </button>

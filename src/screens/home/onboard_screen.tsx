@@ -1,5 +1,5 @@
+import { useIonRouter } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { useNavigate } from 'react-router-dom';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -62,7 +62,7 @@ function getSlides(): ReactElement[] {
  */
 export function OnBoardScreen() {
   const s = useS();
-  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
   const slides = getSlides();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [index, setIndex] = useState(0);
@@ -76,7 +76,7 @@ export function OnBoardScreen() {
     try {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setBool('seen', true);
-      navigate('/loginSMSwoBack', { replace: true });
+      ionRouter.navigateRoot('/loginSMSwoBack');
     } catch (error) {
       printLog(`[OnBoardScreen] ${errorText(error)}`);
       setFinishing(false);
