@@ -12,7 +12,7 @@ import { subscribeAppLinks } from '../../platform/app_links';
 import { ErrorWidget, installErrorWidgetBuilder } from '../../widgets/common/error_widget';
 import { HierarchicalHomeProductList } from '../../widgets/home/hierarchical_home_product_list';
 import { HomeScrollController } from '../../widgets/home/home_scroll_controller';
-import { FloatingPad } from '../../widgets/home/pending_blocks';
+import { FloatingPad } from '../../widgets/home/floating_pad';
 import { blogPostIdOfLink, itemDeepLinkPath } from './app_link';
 
 /**

@@ -14,18 +14,15 @@ import { CategoryModel } from '../../models/category/category_model';
 import { DataModel } from '../../models/data_model';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { elementErrorView } from '../common/error_widget';
+import { VerticalProductCard } from '../product/product_card/vertical_product_card';
 import { PageErrorBoundary } from '../common/page_error_boundary';
 import { buildHomeRows, buildHomeScreenContentData, type HomeRow } from './home_content';
 import { HomeListSync, type RowRange } from './home_list_sync';
 import type { HomeScrollController } from './home_scroll_controller';
-import {
-  ActionHorizontalProductList,
-  BannerSliderItems,
-  DeliveryMethodSelector,
-  HorizontalProductList,
-  Logo,
-} from './pending_blocks';
-import { PlainProductCard as HomeCard } from './plain_product_card';
+import { BannerSliderItems } from './banner_slider';
+import { DeliveryMethodSelector } from './delivery_method_selector';
+import { ActionHorizontalProductList, HorizontalProductList } from './horizontal_product_list';
+import { Logo } from './logo';
 import { ResponsiveCategoryLabels, type CategoryLabelsHandle } from './responsive_category_labels';
 import { RowGeometry } from './row_geometry';
 import './home.css';
@@ -84,7 +81,7 @@ const HomeListRow = memo(function HomeListRow({
       {row.products.map((product) => (
         <div key={product.id} className="home-card-cell" style={{ width: cardWidth }}>
           <PageErrorBoundary fallback={elementErrorView}>
-            <HomeCard
+            <VerticalProductCard
               item={product}
               background="transparent"
               width={cardWidth}
