@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -72,4 +72,19 @@ export async function openMainTabs(page: Page): Promise<void> {
   await setPreferences(page, { seen: true, loggedIn: true });
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+}
+
+/** What the demo shop publishes to this browser only (its options cookie). */
+export async function shopOptions(
+  context: BrowserContext,
+  baseURL: string,
+  options: unknown,
+): Promise<void> {
+  await context.addCookies([
+    {
+      name: 'demo_shop_options',
+      value: encodeURIComponent(JSON.stringify(options)),
+      url: baseURL,
+    },
+  ]);
 }

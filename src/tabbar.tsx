@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
 import { readModel } from './common/states/use_model';
@@ -15,9 +15,10 @@ import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { HomeScreen } from './screens/home/home_screen';
-import { CartScreen, SearchScreen, UserScreen, WishList } from './screens/pending_screens';
+import { SearchScreen, UserScreen, WishList } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
+import { lazyScreen } from './widgets/common/lazy_screen';
 import { showFlashBar } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
@@ -31,6 +32,9 @@ const flashContext = {
   showFlash: (message: string, durationMs: number) =>
     showFlashBar({ text: message, durationMs, position: 'bottom' }),
 };
+
+// The cart tab's module (its rows, strips and dialogs) is fetched once the tab bar is built.
+const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
@@ -55,7 +59,11 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'search':
       return <SearchTab entry={entry} langCode={langCode} />;
     case 'cart':
-      return <CartScreen inSheet={false} />;
+      return (
+        <Suspense fallback={null}>
+          <CartScreen isModal={false} />
+        </Suspense>
+      );
     case 'profile':
       return (
         <UserScreen

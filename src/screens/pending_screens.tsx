@@ -48,7 +48,6 @@ export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
 export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
-export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);
 
 function BlogDetail({ post }: { post: BlogNews }) {
   return (
