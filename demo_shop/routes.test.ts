@@ -107,6 +107,20 @@ describe('customers', () => {
     expect(reply.data.status).toBe(400);
   });
 
+  it('sets a bonus balance through the control route, which the bonus route then reports', async () => {
+    const customer = await newCustomer();
+    expect((await call(`/__control/users/${customer.id}`, { body: { bonus: 800 } })).body).toEqual({
+      id: customer.id,
+      bonus: 800,
+    });
+    const account = await call(`/wp-json/systeminfo/v1/bonus?user_id=${customer.id}`);
+    expect(account.body).toMatchObject({ points_balance: 800, percent_max: 30 });
+    expect((await call(`/__control/users/${customer.id}`, { body: { bonus: -1 } })).status).toBe(
+      400,
+    );
+    expect((await call('/__control/users/999999', { body: { bonus: 1 } })).status).toBe(404);
+  });
+
   it('registers and removes push tokens', async () => {
     const customer = await newCustomer();
     await call('/wp-json/fcm-push/v1/set-token', {

@@ -128,6 +128,21 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
     return json(orders.current(record));
   });
 
+  router.post(CONTROL_PREFIX + 'users/:id', async (ctx) => {
+    const body = await ctx.object();
+    const id = Number(ctx.params.id);
+    if (!state.users.some((u) => u.id === id)) {
+      throw new HttpError(404, 'rest_user_invalid_id', 'Неверный ID пользователя.');
+    }
+    const bonus = body.bonus;
+    if (typeof bonus !== 'number' || !Number.isInteger(bonus) || bonus < 0) {
+      throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): bonus');
+    }
+    const account = state.bonus.get(id) ?? { balance: 0, events: [] };
+    state.bonus.set(id, { ...account, balance: bonus });
+    return json({ id, bonus });
+  });
+
   router.get(CONTROL_PREFIX + 'users', (ctx) => {
     const phone = ctx.q('phone');
     const list = state.users.filter(
