@@ -125,8 +125,8 @@ test.describe('main tabs', () => {
 
   test('the side menu opens and closes', async ({ page }) => {
     await openMainTabs(page);
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('tab-page-search').getByTestId('menu-button').click();
+    await page.getByTestId('tab-favorites').click();
+    await page.getByTestId('tab-page-favorites').getByTestId('menu-button').click();
     const menu = page.getByTestId('menu-bar');
     await expect(menu).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -203,8 +203,8 @@ test('an unknown route shows the error page', async ({ page }) => {
 
 test('the delivery terms open inside the app from the side menu', async ({ page }) => {
   await openMainTabs(page);
-  await page.getByTestId('tab-search').click();
-  await page.getByTestId('tab-page-search').getByTestId('menu-button').click();
+  await page.getByTestId('tab-favorites').click();
+  await page.getByTestId('tab-page-favorites').getByTestId('menu-button').click();
   await page.getByTestId('menu-delivery-rules').click();
   const view = page.getByTestId('web-view');
   await expect(view).toContainText('Условия доставки');

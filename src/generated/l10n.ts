@@ -510,6 +510,10 @@ export class S {
     return lookupText('orders', 'orders');
   }
 
+  get ordersLoadFailed(): string {
+    return lookupText('ordersLoadFailed', 'Could not load the orders');
+  }
+
   get paidWithBonuses(): string {
     return lookupText('paidWithBonuses', 'Paid with Bonuses');
   }
@@ -558,6 +562,10 @@ export class S {
     return lookupText('pullToLoadMore', 'Pull to Load more');
   }
 
+  get rateOrderFailed(): string {
+    return lookupText('rateOrderFailed', 'Could not send the rating. Try again');
+  }
+
   get readReviews(): string {
     return lookupText('readReviews', 'Reviews');
   }
@@ -578,6 +586,10 @@ export class S {
     return lookupText('recommended', 'Recommend adding');
   }
 
+  get refundFailed(): string {
+    return lookupText('refundFailed', 'Could not request the refund. Try again');
+  }
+
   get refundRequest(): string {
     return lookupText('refundRequest', 'Refund Request');
   }
@@ -588,6 +600,10 @@ export class S {
 
   get releaseToLoadMore(): string {
     return lookupText('releaseToLoadMore', 'Release to load more');
+  }
+
+  get retry(): string {
+    return lookupText('retry', 'Retry');
   }
 
   get reviewList(): string {

@@ -45,7 +45,6 @@ export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
 export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
 export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
 export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
 

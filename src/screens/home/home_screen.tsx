@@ -12,6 +12,7 @@ import { subscribeAppLinks } from '../../platform/app_links';
 import { ErrorWidget, installErrorWidgetBuilder } from '../../widgets/common/error_widget';
 import { HierarchicalHomeProductList } from '../../widgets/home/hierarchical_home_product_list';
 import { HomeScrollController } from '../../widgets/home/home_scroll_controller';
+import { OrderStatusPanel } from '../../widgets/orders/order_status_panel';
 import { FloatingPad } from '../../widgets/home/floating_pad';
 import { blogPostIdOfLink, itemDeepLinkPath } from './app_link';
 
@@ -72,7 +73,10 @@ export function HomeScreen() {
           <div className="home-stack">
             <End2EndProductListHomeLayout scrollController={scrollController} />
             <div className="home-floating-pad">
-              <FloatingPad scrollController={scrollController} />
+              <FloatingPad
+                scrollController={scrollController}
+                orderStatusPanel={<OrderStatusPanel />}
+              />
             </div>
           </div>
         ) : (
