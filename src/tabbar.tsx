@@ -14,6 +14,7 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen, UserScreen, WishList } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
@@ -32,9 +33,7 @@ const flashContext = {
     showFlashBar({ text: message, durationMs, position: 'bottom' }),
 };
 
-// The tabs' modules (the home list with its cards and blocks; the cart's rows, strips and
-// dialogs) are fetched once the tab bar is built.
-const HomeScreen = lazyScreen(() => import('./screens/home/home_screen'), 'HomeScreen');
+// The cart tab's module (its rows, strips and dialogs) is fetched once the tab bar is built.
 const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 
 /**
@@ -76,11 +75,7 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'favorites':
       return <WishList showBack={false} />;
     default:
-      return (
-        <Suspense fallback={null}>
-          <HomeScreen />
-        </Suspense>
-      );
+      return <HomeScreen />;
   }
 }
 
