@@ -13,7 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useS, type S } from '../generated/l10n';
-import type { BlogNews } from '../models/blogs/blog_news';
 
 function pendingScreen(name: string, title: (s: S) => string) {
   function Screen(_props: Record<string, unknown>) {
@@ -42,23 +41,3 @@ export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categ
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
 export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
-export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
-export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
-export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const WishList = pendingScreen('WishList', (s) => s.myWishList);
-export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
-
-function BlogDetail({ post }: { post: BlogNews }) {
-  return (
-    <div className="pending-screen" data-testid="screen-BlogDetail">
-      <IonContent className="ion-padding">
-        <h2>{post.title}</h2>
-      </IonContent>
-    </div>
-  );
-}
-
-/** The page of one blog post. */
-export function getDetailBlog(post: BlogNews) {
-  return <BlogDetail post={post} />;
-}

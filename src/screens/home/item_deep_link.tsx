@@ -7,7 +7,7 @@ import { useS } from '../../generated/l10n';
 import type { BlogNews } from '../../models/blogs/blog_news';
 import { errorText } from '../../models/json_readers';
 import { WordPress } from '../../services/wordpress';
-import { getDetailBlog } from '../pending_screens';
+import { getDetailBlog } from '../../widgets/blog/detailed_blog/blog_view';
 
 type Answer = { id: number; post: BlogNews | null };
 
