@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { logInCustomer, type Customer } from './helpers';
+import { logInCustomer, openSideMenu, type Customer } from './helpers';
 
 interface PlacedOrder {
   id: number;
@@ -59,9 +59,7 @@ async function openMainTabs(page: Page) {
 }
 
 async function openHistoryFromMenu(page: Page) {
-  // The home tab has no menu button; a tab still showing its placeholder has one.
-  await page.getByTestId('tab-favorites').click();
-  await page.getByTestId('tab-page-favorites').getByTestId('menu-button').click();
+  await openSideMenu(page);
   await page.getByTestId('menu-order').click();
   await expect(page.getByTestId('screen-MyOrders')).toBeVisible();
 }

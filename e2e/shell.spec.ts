@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openMainTabs, setPreferences } from './helpers';
+import { openMainTabs, openSideMenu, setPreferences } from './helpers';
 
 const kSplashMs = 3500;
 
@@ -125,8 +125,7 @@ test.describe('main tabs', () => {
 
   test('the side menu opens and closes', async ({ page }) => {
     await openMainTabs(page);
-    await page.getByTestId('tab-favorites').click();
-    await page.getByTestId('tab-page-favorites').getByTestId('menu-button').click();
+    await openSideMenu(page);
     const menu = page.getByTestId('menu-bar');
     await expect(menu).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -203,8 +202,7 @@ test('an unknown route shows the error page', async ({ page }) => {
 
 test('the delivery terms open inside the app from the side menu', async ({ page }) => {
   await openMainTabs(page);
-  await page.getByTestId('tab-favorites').click();
-  await page.getByTestId('tab-page-favorites').getByTestId('menu-button').click();
+  await openSideMenu(page);
   await page.getByTestId('menu-delivery-rules').click();
   const view = page.getByTestId('web-view');
   await expect(view).toContainText('Условия доставки');
