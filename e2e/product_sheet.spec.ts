@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { openShop } from './helpers';
+import { openMainTabs, openShop } from './helpers';
 
 /** The product sheet, named by the product it opened on. */
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -67,7 +67,7 @@ async function chooseStars(card: Locator, count: number) {
 
 const hostile = (page: Page) => page.evaluate(() => (window as { __hostile?: unknown }).__hostile);
 
-test('a page shows the weight and calories, the description, the attributes and the rating', async ({
+test('a page shows the weight and calories, the description, the attributes, the rating and related products', async ({
   browser,
   baseURL,
 }) => {
@@ -93,6 +93,18 @@ test('a page shows the weight and calories, the description, the attributes and 
   }
   const info = card.getByRole('table');
   await expect(info.getByRole('row', { name: 'ОСТРОТА острое' })).toBeVisible();
+
+  // The other pizzas of its category; a tap opens a sheet of its own over this one.
+  const related = card
+    .getByRole('region', { name: 'Рекомендуем попробовать' })
+    .getByRole('article');
+  await expect(related).toHaveText([/^Маргарита/, /^Четыре сыра/, /^Гавайская/]);
+  await related.first().getByRole('button', { name: 'Маргарита' }).click();
+  const other = sheet(page, 'Маргарита');
+  await expect(productPage(page, 'Маргарита')).toBeVisible();
+  await other.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(other).toHaveCount(0);
+  await expect(card).toBeVisible();
   await context.close();
 });
 
@@ -236,4 +248,48 @@ test('a review the shop refuses keeps the form and says so; a second try sends i
   };
   expect(await sentReviews(context.request, 503)).toEqual([sent, sent]);
   await context.close();
+});
+
+test.describe('from the home list', () => {
+  /** Drags the sheet's pager one page on (`-1`: back), over the page's text. */
+  async function swipe(page: Page, dialog: Locator, direction: 1 | -1) {
+    const box = (await dialog.boundingBox())!;
+    const y = box.y + box.height * 0.75;
+    const [from, to] = direction === 1 ? [0.85, 0.15] : [0.15, 0.85];
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  test("a card opens the sheet on its product under its category; paging across the category's end changes the title", async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    const list = page.getByTestId('tab-page-home').getByTestId('home-list');
+    const card = list.getByRole('article', { name: 'Пепперони' });
+    await card.getByRole('button', { name: 'Пепперони' }).click();
+    const dialog = sheet(page, 'Пепперони');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { level: 2, name: 'Хиты' })).toBeVisible();
+    await expect(dialog.getByText('Хиты недели', { exact: true })).toBeVisible();
+    const indicator = dialog.getByRole('progressbar', { name: 'Хиты' });
+    await expect(indicator).toHaveAttribute('aria-valuetext', '5 / 5');
+    await expect(productPage(page, 'Пепперони')).toBeVisible();
+
+    // The title changes once the next page has come in, not as soon as the pager is let go.
+    await swipe(page, dialog, 1);
+    await expect(dialog.getByRole('heading', { level: 2, name: 'Акции' })).toBeVisible();
+    expect((await productPage(page, 'Барбекю').boundingBox())!.x).toBeCloseTo(8, 0);
+    await expect(dialog.getByRole('progressbar', { name: 'Акции' })).toHaveAttribute(
+      'aria-valuetext',
+      '1 / 3',
+    );
+    await expect(dialog.getByText('Хиты недели', { exact: true })).toHaveCount(0);
+    await expect(productPage(page, 'Барбекю')).toBeVisible();
+
+    await swipe(page, dialog, -1);
+    await expect(indicator).toHaveAttribute('aria-valuetext', '5 / 5');
+    await expect(productPage(page, 'Пепперони')).toBeVisible();
+  });
 });
