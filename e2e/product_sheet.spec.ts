@@ -130,6 +130,8 @@ test("a script, a handler or a foreign frame in the shop's description or review
   });
   await expect(card.getByText('Открытка с видом нашего зала.')).toBeVisible();
   await expect(card.getByText('Плотный картон, 10 × 15 см.')).toBeVisible();
+  // A description asks for nothing: no field of its own.
+  await expect(card.getByRole('textbox')).toHaveCount(0);
   // The video host's player stays, sandboxed; no other frame does.
   const players = card.locator('iframe');
   await expect(players).toHaveCount(1);
