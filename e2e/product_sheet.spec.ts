@@ -17,19 +17,16 @@ const productPage = (page: Page, name: string) =>
     .getByRole('article', { name, exact: true })
     .filter({ has: page.getByRole('heading', { name, level: 1 }) });
 
+/** The products the tests open from the cart, one of each: one stored cart serves them all. */
+const kCartProducts = [202, 201, 1103, 504, 503];
+
 /**
  * A logged-in customer (a new one, whose profile has no name, unless `phone` is given)
- * whose cart holds one of the product, on the cart tab, and the sheet that a tap on the
- * line's name opens: it holds that product alone.
+ * with a cart of one of each of the products above, on the cart tab, and the sheet that
+ * a tap on a line's name opens: it holds that product alone.
  */
-async function openFromCart(
-  browser: Browser,
-  baseURL: string,
-  productId: number,
-  name: string,
-  phone?: string,
-) {
-  const lines = [{ productId, quantity: 1 }];
+async function openFromCart(browser: Browser, baseURL: string, name: string, phone?: string) {
+  const lines = kCartProducts.map((productId) => ({ productId, quantity: 1 }));
   const shop = await openShop(browser, baseURL, { lines, phone });
   const { page } = shop;
   await page.getByTestId('tab-cart').click();
@@ -71,7 +68,7 @@ test('a page shows the weight and calories, the description, the attributes, the
   browser,
   baseURL,
 }) => {
-  const { page, context, card } = await openFromCart(browser, baseURL!, 202, 'Пепперони');
+  const { page, context, card } = await openFromCart(browser, baseURL!, 'Пепперони');
   // Opened from the cart, the sheet holds the product alone: its name, no indicator.
   const dialog = sheet(page, 'Пепперони');
   await expect(dialog.getByRole('heading', { level: 2, name: 'Пепперони' })).toBeVisible();
@@ -109,7 +106,7 @@ test('a page shows the weight and calories, the description, the attributes, the
 });
 
 test('the video plays in the header, muted until tapped', async ({ browser, baseURL }) => {
-  const { context, card } = await openFromCart(browser, baseURL!, 201, 'Маргарита');
+  const { context, card } = await openFromCart(browser, baseURL!, 'Маргарита');
   await card.getByRole('button', { name: 'Включить звук' }).click();
   await expect(card.getByRole('button', { name: 'Выключить звук' })).toBeVisible();
   await expect
@@ -122,7 +119,7 @@ test("a script, a handler or a foreign frame in the shop's description or review
   browser,
   baseURL,
 }) => {
-  const { page, context, card } = await openFromCart(browser, baseURL!, 1103, 'Открытка Tembrel');
+  const { page, context, card } = await openFromCart(browser, baseURL!, 'Открытка Tembrel');
   const frames: string[] = [];
   await context.route(/frames\.invalid|youtube\.com/, (route) => {
     frames.push(route.request().url());
@@ -151,7 +148,7 @@ test("a script, a handler or a foreign frame in the shop's description or review
 });
 
 test('the three newest reviews, and the page of all of them', async ({ browser, baseURL }) => {
-  const { page, context, card } = await openFromCart(browser, baseURL!, 1103, 'Открытка Tembrel');
+  const { page, context, card } = await openFromCart(browser, baseURL!, 'Открытка Tembrel');
   const reviews = (await openReviews(card)).getByRole('article');
   await expect(reviews).toHaveText([
     /^Олег.*Подарил маме\./,
@@ -183,13 +180,7 @@ test('a logged-in customer sends a review: it stands first and the rating follow
   baseURL,
 }) => {
   // Анна, whose profile has her name and e-mail.
-  const { context, card } = await openFromCart(
-    browser,
-    baseURL!,
-    504,
-    'Куриный суп',
-    '79990000001',
-  );
+  const { context, card } = await openFromCart(browser, baseURL!, 'Куриный суп', '79990000001');
   await expect(card.getByText('(0)')).toBeVisible();
   const reviews = await openReviews(card);
   await expect(reviews.getByText('Отзывов нет')).toBeVisible();
@@ -216,7 +207,7 @@ test('a review the shop refuses keeps the form and says so; a second try sends i
   browser,
   baseURL,
 }) => {
-  const { context, card, customer } = await openFromCart(browser, baseURL!, 503, 'Мисо-суп');
+  const { context, card, customer } = await openFromCart(browser, baseURL!, 'Мисо-суп');
   const refused = await context.request.post('/__control/faults', {
     data: { path: '/wp-json/wc/v2/products/503/reviews', method: 'POST', mode: 'fail', times: 1 },
   });
