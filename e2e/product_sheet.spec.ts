@@ -255,7 +255,12 @@ test.describe('from the home list', () => {
     await page.mouse.up();
   }
 
-  test("a card opens the sheet on its product under its category; paging across the category's end changes the title", async ({
+  /** Waits until the product's page has come to rest in the sheet (the card is inset 8 px). */
+  async function arrived(page: Page, name: string) {
+    await expect.poll(async () => (await productPage(page, name).boundingBox())?.x).toBe(8);
+  }
+
+  test("a card opens the sheet on its product under its category; paging across the category's end changes the title, and a page let go starts afresh", async ({
     page,
   }) => {
     await openMainTabs(page);
@@ -268,7 +273,9 @@ test.describe('from the home list', () => {
     await expect(dialog.getByText('Хиты недели', { exact: true })).toBeVisible();
     const indicator = dialog.getByRole('progressbar', { name: 'Хиты' });
     await expect(indicator).toHaveAttribute('aria-valuetext', '5 / 5');
-    await expect(productPage(page, 'Пепперони')).toBeVisible();
+    const sizes = productPage(page, 'Пепперони').getByRole('radiogroup');
+    await sizes.getByRole('radio', { name: '30 см' }).click();
+    await expect(sizes.getByRole('radio', { name: '30 см' })).toBeChecked();
 
     // The title changes once the next page has come in, not as soon as the pager is let go.
     await swipe(page, dialog, 1);
@@ -279,10 +286,20 @@ test.describe('from the home list', () => {
       '1 / 3',
     );
     await expect(dialog.getByText('Хиты недели', { exact: true })).toHaveCount(0);
-    await expect(productPage(page, 'Барбекю')).toBeVisible();
 
+    await swipe(page, dialog, 1);
+    await arrived(page, 'Сет Классический');
+    await expect(dialog.getByRole('progressbar', { name: 'Акции' })).toHaveAttribute(
+      'aria-valuetext',
+      '2 / 3',
+    );
+
+    // Back two pages: the page was let go on the way, and starts afresh.
     await swipe(page, dialog, -1);
+    await arrived(page, 'Барбекю');
+    await swipe(page, dialog, -1);
+    await arrived(page, 'Пепперони');
     await expect(indicator).toHaveAttribute('aria-valuetext', '5 / 5');
-    await expect(productPage(page, 'Пепперони')).toBeVisible();
+    await expect(sizes.getByRole('radio', { name: '25 см' })).toBeChecked();
   });
 });
