@@ -3,6 +3,7 @@ import {
   test,
   type APIRequestContext,
   type Browser,
+  type BrowserContext,
   type Locator,
   type Page,
 } from '@playwright/test';
@@ -23,12 +24,22 @@ const kCartProducts = [202, 201, 1103, 504, 503];
 /**
  * A logged-in customer (a new one, whose profile has no name, unless `phone` is given)
  * with a cart of one of each of the products above, on the cart tab, and the sheet that
- * a tap on a line's name opens: it holds that product alone.
+ * a tap on a line's name opens: it holds that product alone. `beforeOpen` runs before
+ * the tap.
  */
-async function openFromCart(browser: Browser, baseURL: string, name: string, phone?: string) {
+async function openFromCart(
+  browser: Browser,
+  baseURL: string,
+  name: string,
+  {
+    phone,
+    beforeOpen,
+  }: { phone?: string; beforeOpen?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
   const lines = kCartProducts.map((productId) => ({ productId, quantity: 1 }));
   const shop = await openShop(browser, baseURL, { lines, phone });
   const { page } = shop;
+  await beforeOpen?.(shop.context);
   await page.getByTestId('tab-cart').click();
   const row = page.getByTestId('tab-page-cart').getByRole('article', { name });
   await row.getByRole('button', { name, exact: true }).click();
@@ -119,11 +130,14 @@ test("a script, a handler or a foreign frame in the shop's description or review
   browser,
   baseURL,
 }) => {
-  const { page, context, card } = await openFromCart(browser, baseURL!, 'Открытка Tembrel');
+  // Frames are answered here, and counted.
   const frames: string[] = [];
-  await context.route(/frames\.invalid|youtube\.com/, (route) => {
-    frames.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
+  const { page, context, card } = await openFromCart(browser, baseURL!, 'Открытка Tembrel', {
+    beforeOpen: (context) =>
+      context.route(/frames\.invalid|youtube\.com/, (route) => {
+        frames.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<p>player</p>' });
+      }),
   });
   await expect(card.getByText('Открытка с видом нашего зала.')).toBeVisible();
   await expect(card.getByText('Плотный картон, 10 × 15 см.')).toBeVisible();
@@ -143,7 +157,7 @@ test("a script, a handler or a foreign frame in the shop's description or review
   await card.getByText('Состав', { exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Открытка Tembrel' })).toBeVisible();
   expect(await hostile(page)).toBeUndefined();
-  expect(frames.filter((url) => url.includes('frames.invalid'))).toEqual([]);
+  await expect.poll(() => frames).toEqual(['https://www.youtube.com/embed/tembrel-demo']);
   await context.close();
 });
 
@@ -180,7 +194,9 @@ test('a logged-in customer sends a review: it stands first and the rating follow
   baseURL,
 }) => {
   // Анна, whose profile has her name and e-mail.
-  const { context, card } = await openFromCart(browser, baseURL!, 'Куриный суп', '79990000001');
+  const { context, card } = await openFromCart(browser, baseURL!, 'Куриный суп', {
+    phone: '79990000001',
+  });
   await expect(card.getByText('(0)')).toBeVisible();
   const reviews = await openReviews(card);
   await expect(reviews.getByText('Отзывов нет')).toBeVisible();
