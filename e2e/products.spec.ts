@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setPreferences } from './helpers';
+import { openMainTabs, openSideMenu } from './helpers';
 
 /** The products page of a top category, opened from the side menu as a guest. */
 async function openProducts(page: Page, categoryId: number): Promise<void> {
-  await setPreferences(page, { seen: true, loggedIn: true });
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('menu-button').first().click();
+  await openMainTabs(page);
+  await openSideMenu(page);
   await page.getByTestId(`menu-category-${categoryId}`).click();
   // In, once its transition has ended and the main tabs are hidden.
   await expect(productsPage(page)).not.toHaveClass(/ion-page-invisible/);
@@ -144,9 +142,7 @@ test('the mini-cart grows with the cart lines, shows the newest first and opens 
 test('the categories screen shows a card per top category, and its cards lead to their products', async ({
   page,
 }) => {
-  await setPreferences(page, { seen: true, loggedIn: true });
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+  await openMainTabs(page);
   // No screen of the app opens the route: it is opened by name.
   await page.evaluate(() => {
     history.pushState({}, '', '/category');
