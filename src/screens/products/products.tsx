@@ -214,9 +214,16 @@ function ProductsPageState({ controller }: { controller: AnimationController }) 
   const currentCategory = useModel(ProductModel, (m) => m.currentCategory);
   useModel(CategoryModel, (m) => m.state);
   const layout = useModel(AppModel, (m) => m.productListLayout);
-  const isFetching = useModel(ProductModel, (m) => m.currentListState?.isFetching ?? false);
-  const isEnd = useModel(ProductModel, (m) => m.currentListState?.isEnd ?? false);
-  const currentProducts = useModel(ProductModel, (m) => m.currentListState?.products);
+  // Without a current category the holder has no list state (and says so in its log).
+  const isFetching = useModel(ProductModel, (m) =>
+    m.currentCategory ? (m.currentListState?.isFetching ?? false) : false,
+  );
+  const isEnd = useModel(ProductModel, (m) =>
+    m.currentCategory ? (m.currentListState?.isEnd ?? false) : false,
+  );
+  const currentProducts = useModel(ProductModel, (m) =>
+    m.currentCategory ? m.currentListState?.products : undefined,
+  );
 
   // The page's own filter and the last page asked for.
   const attribute = useRef<string | null>(null);
