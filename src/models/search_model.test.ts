@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { SharedPreferences } from '../platform/preferences';
 import type { SearchProductsArgs } from '../services/woo/catalogue_operations';
 import { Product } from './product/product';
-import { SearchModel, type SearchApi } from './search_model';
+import { SearchModel, type SearchApi, type SearchCatalogue } from './search_model';
 import { setMockInitialValues } from '../test_support/memory_stores';
 
 const page = (size: number, from = 1) =>
   Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
 
 let search: MockInstance<SearchApi['searchProducts']>;
-/** The search holder, asking a fake shop. */
-let newModel: (lang: string) => SearchModel;
+/** The search holder, asking a fake shop (and the catalogue, when one is given). */
+let newModel: (lang: string, catalogue?: SearchCatalogue) => SearchModel;
 
 beforeEach(() => {
   setMockInitialValues({});
   const searchProducts = vi.fn<SearchApi['searchProducts']>(async () => []);
   search = searchProducts;
-  newModel = (lang) => new SearchModel(lang, { searchProducts });
+  newModel = (lang, catalogue) => new SearchModel(lang, { searchProducts }, catalogue);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -197,7 +197,7 @@ describe('categories of the results', () => {
   it('takes the first category of a product the catalogue knows from the catalogue', async () => {
     const listed = Object.assign(Product.empty('201'), { categoryId: '21' });
     const catalogue = { getProduct: (id: unknown) => (id === '201' ? listed : undefined) };
-    const model = new SearchModel('ru', { searchProducts: search }, catalogue);
+    const model = newModel('ru', catalogue);
     // As the shop sends them: the hidden category first by name.
     search.mockResolvedValue([
       Object.assign(Product.empty('201'), { categoryId: '141', price: '490' }),
