@@ -12,15 +12,17 @@ import { chevronBack, notificationsOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { shopHtmlToText } from '../../common/tools/shop_html';
 import { useS, type S } from '../../generated/l10n';
-import { parseFromListJson, QuillonNotification } from '../../models/notification';
+import {
+  kNotificationsKey,
+  kNotificationsStore,
+  parseFromListJson,
+  QuillonNotification,
+} from '../../models/notification';
 import { parseDateTime } from '../../models/order/date_time_text';
 import { LocalStorage } from '../../platform/local_storage';
 import HtmlContent from '../../widgets/common/html_content';
 import { presentModal } from '../../widgets/common/present_modal';
 import './notification_screen.css';
-
-const kStoreName = 'quillon';
-const kNotificationsKey = 'notifications';
 
 type Entry = QuillonNotification | null;
 
@@ -196,7 +198,7 @@ export function NotificationScreen() {
 
   useEffect(() => {
     let live = true;
-    const store = new LocalStorage(kStoreName);
+    const store = new LocalStorage(kNotificationsStore);
     void store.ready.then((ready) => {
       if (!live || !ready) return;
       setStorage(store);
