@@ -63,6 +63,4 @@ export function HomeScreen() {
   return <HomePlaceholder />;
 }
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
-export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
-export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
 export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
