@@ -53,20 +53,20 @@ export function SearchResultsCustom({ keyword }: { keyword: string }) {
     return <div className="search-results-center search-results-empty">{s.noProduct}</div>;
   }
   return (
-    <ul className="search-results" aria-label={s.search}>
-      {products.map((product) => (
-        <li key={product.id}>
-          <SimpleListView product={product} />
-        </li>
-      ))}
+    <>
+      <ul className="search-results" aria-label={s.search}>
+        {products.map((product) => (
+          <li key={product.id}>
+            <SimpleListView product={product} />
+          </li>
+        ))}
+      </ul>
       {!isEnd && (
-        <li className="search-results-footer">
-          <LoadMoreFooter
-            loading={loading}
-            onLoading={() => void model.loadProduct({ name: keyword })}
-          />
-        </li>
+        <LoadMoreFooter
+          loading={loading}
+          onLoading={() => void model.loadProduct({ name: keyword })}
+        />
       )}
-    </ul>
+    </>
   );
 }
