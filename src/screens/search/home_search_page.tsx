@@ -47,16 +47,7 @@ export function HomeSearchPage() {
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           </IonButtons>
-          <SearchBox
-            text={input.text}
-            onTextChange={input.setText}
-            inputRef={input.inputRef}
-            onFocusChange={input.onFocusChange}
-            onChanged={input.onSearchTextChange}
-            onSubmitted={input.onSubmit}
-            showCancelButton={false}
-            showSearchIcon={false}
-          />
+          <SearchBox {...input.field} showCancelButton={false} showSearchIcon={false} />
           <IonButtons slot="end">
             {input.text !== '' ? (
               <Tooltip message="Clear">

@@ -27,12 +27,7 @@ export function SearchScreen({ showChat }: { showChat?: boolean }) {
           <h1>{s.search}</h1>
         </div>
         <SearchBox
-          text={input.text}
-          onTextChange={input.setText}
-          inputRef={input.inputRef}
-          onFocusChange={input.onFocusChange}
-          onChanged={input.onSearchTextChange}
-          onSubmitted={input.onSubmit}
+          {...input.field}
           width={Math.min(screen.height / 2, screen.width)}
           onCancel={() => input.setCollapsed(false)}
         />

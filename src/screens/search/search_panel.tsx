@@ -15,18 +15,14 @@ type OnKeyword = (keyword: string) => void;
 /** The suggestions that match, each a row that searches it. */
 function SuggestionCard({ matches, onSubmit }: { matches: string[]; onSubmit: OnKeyword }) {
   return (
-    <ul className="search-suggestions">
+    <ul className="search-card search-suggestions">
       {matches.map((suggestion, i) => (
         <li key={`${i}-${suggestion}`}>
           {suggestion === '' ? (
             // An empty suggestion searches nothing: a row without an action.
-            <span className="search-suggestion" />
+            <span className="search-row" />
           ) : (
-            <button
-              type="button"
-              className="search-suggestion"
-              onClick={() => onSubmit(suggestion)}
-            >
+            <button type="button" className="search-row" onClick={() => onSubmit(suggestion)}>
               {suggestion}
             </button>
           )}
@@ -83,10 +79,10 @@ export function RecentSearchesCustom({ onSubmit }: { onSubmit: OnKeyword }) {
           {s.clear}
         </button>
       </div>
-      <ul className="recent-searches-list">
+      <ul className="search-card">
         {keywords.slice(0, kRecentKeywordsShown).map((keyword) => (
           <li key={keyword}>
-            <button type="button" onClick={() => onSubmit(keyword)}>
+            <button type="button" className="search-row" onClick={() => onSubmit(keyword)}>
               {keyword}
             </button>
           </li>

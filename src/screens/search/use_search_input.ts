@@ -72,6 +72,15 @@ export function useSearchInput() {
   );
 
   return {
+    /** What the screen hands its search field. */
+    field: {
+      text,
+      onTextChange: setText,
+      inputRef,
+      onFocusChange,
+      onChanged: onSearchTextChange,
+      onSubmitted: onSubmit,
+    },
     inputRef,
     text,
     setText,
