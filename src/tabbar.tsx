@@ -14,7 +14,7 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import { HomeScreen } from './screens/pending_screens';
+import { HomeScreen } from './screens/home/home_screen';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { lazyScreen } from './widgets/common/lazy_screen';
