@@ -135,11 +135,7 @@ test.describe('search', () => {
     const errors = collectConsoleErrors(page);
     await page.goto('/');
     await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
-    // As the home tab's search button opens it.
-    await page.evaluate(() => {
-      history.pushState({}, '', '/home-search');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await page.getByTestId('tab-page-home').getByRole('button', { name: 'Поиск' }).click();
     const screen = page.getByRole('region', { name: 'Поиск' });
     const field = screen.getByRole('searchbox', { name: 'Поиск товаров' });
     await expect(field).toBeVisible({ timeout: 15_000 });
