@@ -22,20 +22,22 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 
 // Every routed screen is loaded with its route: its module (and what only it imports) is
 // fetched the first time the route is opened.
-const pending = () => import('./screens/pending_screens');
 const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
 const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 const CategoriesScreen = lazyScreen(
   () => import('./screens/categories/categories'),
   'CategoriesScreen',
 );
-const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
+const HomeSearchPage = lazyScreen(
+  () => import('./screens/search/home_search_page'),
+  'HomeSearchPage',
+);
 const NotificationScreen = lazyScreen(
   () => import('./screens/settings/notification_screen'),
   'NotificationScreen',
 );
 const ProductsPage = lazyScreen(() => import('./screens/products/products'), 'ProductsPage');
-const SearchScreen = lazyScreen(pending, 'SearchScreen');
+const SearchScreen = lazyScreen(() => import('./screens/search/search'), 'SearchScreen');
 const SettingScreen = lazyScreen(() => import('./screens/settings/settings'), 'SettingScreen');
 const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 const EditProfileScreen = lazyScreen(
