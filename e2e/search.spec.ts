@@ -90,12 +90,19 @@ test.describe('search', () => {
     await expect(tab.getByRole('button', { name: 'медленного' })).toHaveCount(0);
   });
 
-  test('a keyword that finds nothing shows the empty result', async ({ page }) => {
+  test('a keyword that finds nothing shows the empty result; a found one opens in the product sheet', async ({
+    page,
+  }) => {
     const { tab, field } = await openSearchTab(page);
     await field.fill('zzzz');
     await field.press('Enter');
     await expect(tab.getByText('Нет товараs')).toBeVisible();
     await expect(tab.getByRole('progressbar')).toHaveCount(0);
+
+    await field.fill('бургер');
+    await field.press('Enter');
+    await tab.getByRole('button', { name: /^Острый бургер/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Острый бургер' })).toBeVisible();
   });
 
   test('recent keywords: the newest five, a tap searches one, clearing empties them for good', async ({
