@@ -18,6 +18,11 @@ import { Order } from '../../../models/order/order';
 import type { Product } from '../../../models/product/product';
 import type { ProductAttribute } from '../../../models/product/product_attribute';
 import type { ProductVariation } from '../../../models/product/product_variation';
+import {
+  isPaidOnReceipt,
+  orderFingerprint,
+  OrderPlacementModel,
+} from '../../../models/order/order_placement_model';
 import { GiftModel } from '../../../models/promo/gift_model';
 import { ShippingCostModel, ShippingCostResultType } from '../../../models/shipping_cost_model';
 import { ShippingMethodModel } from '../../../models/shipping_method_model';
@@ -25,6 +30,7 @@ import { ShippingTimeModel } from '../../../models/shipping_time_model';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
+import type { PlacedOrder } from '../../../services/woo/order_operations';
 import {
   BaseFrameworks,
   type OrderCallbacks,
@@ -127,7 +133,13 @@ export class WooWidget extends BaseFrameworks {
       if (paymentId.startsWith('cod')) {
         void this.createOrder(context, { ...callbacks, cod: true });
       } else {
-        void this.makePaymentWebview(context, callbacks.onLoading, callbacks.success, error);
+        void this.makePaymentWebview(
+          context,
+          callbacks.onLoading,
+          callbacks.success,
+          error,
+          callbacks.uncertain,
+        );
       }
     } catch (e) {
       printLog(errorText(e));
@@ -137,48 +149,56 @@ export class WooWidget extends BaseFrameworks {
   }
 
   /**
-   * An order paid on receipt. Ends with exactly one of `success` and `error`: when the bonuses
-   * to spend cannot be registered, no order is created, so trying again cannot create two.
+   * An order paid on receipt. Ends with exactly one of `success` and `error` (or
+   * `uncertain`): success once the order exists, an error only while it does not. When
+   * the bonuses to spend cannot be registered, no order is created, so trying again cannot
+   * create two; when the reply to the creation is lost, the order is looked for by the
+   * placement's token before anything is reported, and again before a retry creates one.
    */
   async createOrder(
     context: UiContext,
     {
       error,
       success,
+      uncertain,
       paid = false,
       cod = false,
     }: Partial<OrderCallbacks> & { paid?: boolean; cod?: boolean },
   ): Promise<void> {
     try {
-      const storage = new LocalStorage(kGuestOrdersFile);
-      const addressModel = context.get(AddressModel);
       const cart = context.get(CartModel);
-      const timeModel = context.get(ShippingTimeModel);
       const userModel = context.get(UserModel);
-      const bonusesModel = context.get(BonusesModel);
-      const loggedIn = userModel.loggedIn;
+      const placement = context.get(OrderPlacementModel);
+      const args = { ...this.orderHolders(context), paid };
+      const fingerprint = orderFingerprint(args);
+      const customerId = userModel.user?.id ?? null;
 
-      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
-
-      const order = await Services.instance().createOrder({
-        addressModel,
-        cartModel: cart,
-        bonusesModel,
-        timeModel,
-        user: userModel,
-        paid,
-      });
-
-      context.get(GiftModel).setGiftReceived();
-      this._resetBonuses(context);
-
-      if (cod && kCheckoutOptions['UpdateOrderStatus'] === true) {
-        await Services.instance().updateOrder(order.id, { status: 'processing' });
+      const earlier = await placement.settleEarlier(customerId, fingerprint, false);
+      if (earlier.kind === 'unknown') throw earlier.error;
+      if (earlier.kind === 'placed') {
+        await this.orderStands(context, earlier.found, success);
+        return;
       }
 
-      if (!loggedIn) await this.appendGuestOrder(storage, order);
-
-      success?.(order);
+      const token = placement.startCreation(customerId, fingerprint);
+      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, args.bonusesModel, error))) {
+        placement.close();
+        return;
+      }
+      let order: Order;
+      try {
+        order = await Services.instance().createOrder({ ...args, placementToken: token });
+      } catch (e) {
+        const left = await placement.afterFailedCreation(e);
+        if (left.kind === 'unknowable') {
+          (uncertain ?? error)?.(errorText(e));
+          return;
+        }
+        if (left.kind !== 'created') throw e;
+        order = left.found.order;
+      }
+      placement.close();
+      await this.orderCreated(context, order, { cod, success });
     } catch (e) {
       printLog(errorText(e));
       printLog(stackText(e));
@@ -186,43 +206,121 @@ export class WooWidget extends BaseFrameworks {
     }
   }
 
-  /** An order paid online: creates it on the shop, then shows the shop's payment page. */
+  /** What an order is built from, as the placement finds it in the published holders. */
+  private orderHolders(context: UiContext) {
+    return {
+      addressModel: context.get(AddressModel),
+      cartModel: context.get(CartModel),
+      bonusesModel: context.get(BonusesModel),
+      timeModel: context.get(ShippingTimeModel),
+      user: context.get(UserModel),
+    };
+  }
+
+  /**
+   * An order paid on receipt exists: the gift is taken, the bonuses are spent, the order is
+   * set processing, a guest's order is kept on the device, and the placement succeeds.
+   */
+  private async orderCreated(
+    context: UiContext,
+    order: Order,
+    { cod, success }: { cod: boolean; success?: OrderCallbacks['success'] },
+  ): Promise<void> {
+    const loggedIn = context.get(UserModel).loggedIn;
+    context.get(GiftModel).setGiftReceived();
+    this._resetBonuses(context);
+    if (cod && kCheckoutOptions['UpdateOrderStatus'] === true) {
+      await Services.instance().updateOrder(order.id, { status: 'processing' });
+    }
+    if (!loggedIn) await this.appendGuestOrder(new LocalStorage(kGuestOrdersFile), order);
+    success?.(order);
+  }
+
+  /** An online order has been paid: the gift is taken, the bonuses spent; it is reported by number. */
+  private orderPaid(context: UiContext, number: string, success: OrderCallbacks['success']): void {
+    context.get(GiftModel).setGiftReceived();
+    this._resetBonuses(context);
+    const order = new Order();
+    order.number = number;
+    order.lineItems = [];
+    success(order);
+  }
+
+  /**
+   * An earlier placement's order stands (paid on receipt, or paid online): it ends this one.
+   * An order paid on receipt still "pending" lost its reply before it was set processing.
+   */
+  private async orderStands(
+    context: UiContext,
+    found: PlacedOrder,
+    success: OrderCallbacks['success'] | undefined,
+  ): Promise<void> {
+    if (isPaidOnReceipt(found.paymentMethod)) {
+      await this.orderCreated(context, found.order, { cod: found.status === 'pending', success });
+    } else if (success) {
+      this.orderPaid(context, found.order.number ?? '0', success);
+    }
+  }
+
+  /**
+   * An order paid online: creates it on the shop, then shows the shop's payment page. The
+   * page left without paying keeps the order open, so that placing the same order again
+   * shows its payment page rather than creating another one.
+   */
   async makePaymentWebview(
     context: UiContext,
     onLoading: OrderCallbacks['onLoading'],
     success: OrderCallbacks['success'],
     error: OrderCallbacks['error'],
+    uncertain?: OrderCallbacks['uncertain'],
   ): Promise<void> {
     try {
       onLoading(true);
       const cart = context.get(CartModel);
-      const addressModel = context.get(AddressModel);
       const userModel = context.get(UserModel);
-      const timeModel = context.get(ShippingTimeModel);
-      const bonusesModel = context.get(BonusesModel);
+      const placement = context.get(OrderPlacementModel);
+      const args = this.orderHolders(context);
+      const fingerprint = orderFingerprint(args);
+      const customerId = userModel.user?.id ?? null;
 
-      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
+      const earlier = await placement.settleEarlier(customerId, fingerprint, true);
+      if (earlier.kind === 'unknown') throw earlier.error;
+      if (earlier.kind === 'placed') {
+        await this.orderStands(context, earlier.found, success);
+        return;
+      }
 
-      const url = await Services.instance().getCheckoutUrl({
-        addressModel,
-        cartModel: cart,
-        bonusesModel,
-        timeModel,
-        user: userModel,
-      });
+      let url: string;
+      if (earlier.kind === 'unpaid') {
+        url = earlier.found.paymentUrl;
+      } else {
+        const token = placement.startCreation(customerId, fingerprint);
+        if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, args.bonusesModel, error))) {
+          placement.close();
+          return;
+        }
+        try {
+          url = await Services.instance().getCheckoutUrl({ ...args, placementToken: token });
+        } catch (e) {
+          const left = await placement.afterFailedCreation(e);
+          if (left.kind === 'unknowable') {
+            (uncertain ?? error)(errorText(e));
+            return;
+          }
+          if (left.kind !== 'created') throw e;
+          url = left.found.paymentUrl;
+        }
+      }
       onLoading(false);
 
       const result = await this.paymentPage(url);
       if (result === kBackPressed) {
+        placement.leftUnpaid(url);
         success(kBackPressed);
         return;
       }
-      context.get(GiftModel).setGiftReceived();
-      this._resetBonuses(context);
-      const order = new Order();
-      order.number = result;
-      order.lineItems = [];
-      success(order);
+      placement.close();
+      this.orderPaid(context, result, success);
     } catch (e) {
       printLog(stackText(e));
       error(errorText(e));

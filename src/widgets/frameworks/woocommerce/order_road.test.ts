@@ -7,6 +7,7 @@ import { AddressModel } from '../../../models/address_model';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import { Order } from '../../../models/order/order';
+import { OrderPlacementModel } from '../../../models/order/order_placement_model';
 import { PaymentMethod } from '../../../models/payment_method';
 import { GiftModel } from '../../../models/promo/gift_model';
 import { ShippingMethod } from '../../../models/shipping_method';
@@ -30,6 +31,7 @@ interface FakeCart {
   shippingMethod: ShippingMethod | null;
   paymentMethod: PaymentMethod | null;
   bonuses2Pay: number | null;
+  orderNotes: string | null;
   total: number;
 }
 
@@ -58,6 +60,7 @@ function setUp(
     user?: User | null;
     method?: string;
     registered?: boolean;
+    placement?: OrderPlacementModel;
   } = {},
 ) {
   const cart: FakeCart = {
@@ -65,12 +68,22 @@ function setUp(
     shippingMethod: null,
     paymentMethod: Object.assign(new PaymentMethod(), { id: 'cod' }),
     bonuses2Pay: 0,
+    orderNotes: null,
     total: 700,
     ...options.cart,
   };
+  // An order of no lines, as far as the payload reads the cart.
   const cartModel = Object.assign(cart, {
     isCartEmpty: () => false,
     getCartTotal: () => cart.total,
+    cartItems: new Map(),
+    cartSupplements: new Map(),
+    coupon: null,
+    autoCoupons: [],
+    changeFrom: '',
+    deliveryTime: { type: 'asap' },
+    getShippingCost: () => cart.shippingMethod?.cost ?? 0,
+    getTotal: () => cart.total,
   });
   const addressModel = new AddressModel(options.method ?? 'flat_rate');
   addressModel.address = new Address({
@@ -89,15 +102,20 @@ function setUp(
     resetBonusesModel: vi.fn(),
   };
   const gift = { setGiftReceived: vi.fn() };
+  const placement = options.placement ?? new OrderPlacementModel(services, nextToken);
   const context = new ModelRegistry()
+    .set(OrderPlacementModel, placement)
     .set(CartModel, cartModel as unknown as CartModel)
     .set(AddressModel, addressModel)
     .set(UserModel, userModel as unknown as UserModel)
     .set(ShippingTimeModel, new ShippingTimeModel())
     .set(BonusesModel, bonuses as unknown as BonusesModel)
     .set(GiftModel, gift as unknown as GiftModel);
-  return { cart, context, addressModel, bonuses, gift };
+  return { cart, context, addressModel, bonuses, gift, placement };
 }
+
+let tokens = 0;
+const nextToken = () => `token-${++tokens}`;
 
 /** Places the order and resolves with every callback call once the road has ended. */
 async function place(widget: WooWidget, context: ModelRegistry) {
@@ -154,6 +172,7 @@ beforeEach(async () => {
   vi.spyOn(services, 'getCheckoutUrl').mockResolvedValue(
     'http://shop/checkout-2/order-pay/101/?key=k&mobileapp=true',
   );
+  vi.spyOn(services, 'findOrderByToken').mockResolvedValue(null);
   widget = new WooWidget();
 });
 afterEach(() => vi.restoreAllMocks());
