@@ -17,6 +17,7 @@ import { User } from '../../../models/user/user';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
+import type { PlacedOrder } from '../../../services/woo/order_operations';
 import { RangeMap } from '../../place_picker/domain/entities/map_model';
 import {
   condition,
@@ -351,5 +352,79 @@ describe('an order paid online', () => {
       ['onLoading', true],
       ['error', 'Error: 503'],
     ]);
+  });
+});
+
+describe('a placement whose order may exist', () => {
+  const online = {
+    cart: { paymentMethod: Object.assign(new PaymentMethod(), { id: 'yookassa' }) },
+  };
+  const lost = new TypeError('Failed to fetch');
+
+  function onShop(status: string, paymentMethod: string): PlacedOrder {
+    return {
+      order: createdOrder('101'),
+      status,
+      paymentMethod,
+      paymentUrl: 'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
+    };
+  }
+
+  it('a lost reply of a cash order: the order found by its token is the placement’s success', async () => {
+    vi.mocked(services.createOrder).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'cod'));
+    const { context, gift } = setUp();
+    const calls = await place(widget, context);
+    expect(calls).toEqual([['success', expect.objectContaining({ id: '101' })]]);
+    const token = vi.mocked(services.createOrder).mock.calls[0][0].placementToken;
+    expect(services.findOrderByToken).toHaveBeenCalledWith({ customerId: '7', token });
+    expect(services.updateOrder).toHaveBeenCalledWith('101', { status: 'processing' });
+    expect(gift.setGiftReceived).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost reply that cannot be checked is an error; the retry finds the order and creates none', async () => {
+    vi.mocked(services.createOrder).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockRejectedValueOnce(lost);
+    const first = setUp();
+    expect((await place(widget, first.context)).map((c) => c[0])).toEqual(['error']);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'cod'));
+    const retry = setUp({ placement: first.placement });
+    expect((await place(widget, retry.context)).map((c) => c[0])).toEqual(['success']);
+    expect(services.createOrder).toHaveBeenCalledTimes(1);
+    expect(retry.bonuses.registerBonusesCoupon).not.toHaveBeenCalled();
+  });
+
+  it('a payment page left unpaid: the retry shows the same order’s page and creates none', async () => {
+    const pages: string[] = [];
+    const results = ['back_pressed', '101'];
+    widget.paymentPage = async (url) => {
+      pages.push(url);
+      return results.shift()!;
+    };
+    const first = setUp(online);
+    expect((await place(widget, first.context)).at(-1)).toEqual(['success', 'back_pressed']);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'yookassa'));
+    const retry = setUp({ ...online, placement: first.placement });
+    const calls = await place(widget, retry.context);
+    expect((calls.at(-1)![1] as Order).number).toBe('101');
+    expect(services.getCheckoutUrl).toHaveBeenCalledTimes(1);
+    expect(pages).toEqual([
+      'http://shop/checkout-2/order-pay/101/?key=k&mobileapp=true',
+      'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
+    ]);
+    expect(first.placement.open).toBeNull();
+  });
+
+  it('a lost reply of an online order: the found order’s payment page is shown', async () => {
+    vi.mocked(services.getCheckoutUrl).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'yookassa'));
+    const pages: string[] = [];
+    widget.paymentPage = async (url) => {
+      pages.push(url);
+      return '101';
+    };
+    const calls = await place(widget, setUp(online).context);
+    expect(calls.map((c) => c[0])).toEqual(['onLoading', 'onLoading', 'success']);
+    expect(pages).toEqual(['http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true']);
   });
 });
