@@ -65,6 +65,7 @@ async function openSheet() {
   );
   await act(async () => {
     void showCategoryBarModalBottomSheet(() => <CheckoutButton />, {
+      isDismissible: false,
       label: 'Оформление заказа',
     });
   });

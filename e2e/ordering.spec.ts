@@ -1,0 +1,395 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  freshDigits,
+  kTwoRolls,
+  loginBySms,
+  openShop,
+  shopOptions,
+  storeAddresses,
+  stored,
+  zoneAtNoon,
+  type Customer,
+} from './helpers';
+
+// The app's own modules, which the dev server serves: the page fills the cart through the
+// cart holder the app publishes.
+const kModules = {
+  overlays: '/src/widgets/common/overlay_host.tsx',
+  cart: '/src/models/cart/cart_model.ts',
+  address: '/src/models/address_model.ts',
+  locator: '/src/common/service_locator.ts',
+  catalogue: '/src/models/data_model.ts',
+  supplement: '/src/models/cart/entities/supplement_item.ts',
+  services: '/src/services/index.ts',
+  texts: '/src/generated/l10n.ts',
+};
+
+/** The composed pizza with its crust and two toppings, and a Margherita of its first size. */
+const kPizza = { id: 207, parts: [1352, 1353, 1355] };
+const kMargherita = 201;
+
+/**
+ * Puts the composed pizza and a Margherita into the cart, as the product sheet adds them;
+ * resolves with the Margherita's variation.
+ */
+async function fillCart(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ m, pizza, margherita }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const [{ publishedModels }, { CartModel }, { sl }, { DataModel }, { SupplementItem }] =
+        await Promise.all([m.overlays, m.cart, m.locator, m.catalogue, m.supplement].map(load));
+      const [{ Services }, { S }] = await Promise.all([m.services, m.texts].map(load));
+      const models = await publishedModels();
+      const cart = models.get(CartModel);
+      const catalogue = sl.get(DataModel);
+      const ingredients = pizza.parts.map(
+        (id: number) => new SupplementItem({ product: catalogue.getProduct(id), quantity: 1 }),
+      );
+      const s = S.current;
+      await cart.addProductToCart({
+        s,
+        product: catalogue.getProduct(pizza.id),
+        quantity: 1,
+        ingredients,
+      });
+      const product = catalogue.getProduct(margherita);
+      let variation: { id: string } | null = null;
+      await Services.instance().adapter.getProductVariations({
+        context: models,
+        product,
+        onLoad: (loaded: { variation: { id: string } }) => (variation = loaded.variation),
+      });
+      await cart.addProductToCart({ s, product, quantity: 1, variation });
+      return Number(variation!.id);
+    },
+    { m: kModules, pizza: kPizza, margherita: kMargherita },
+  );
+}
+
+/**
+ * The delivery choice loses its courier address. (The start-up gives it a default one, the
+ * courier method's own title at no distance, which the checkout takes as an address.)
+ */
+async function forgetCourierAddress(page: Page): Promise<void> {
+  await page.evaluate(async (m) => {
+    const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
+    const { AddressModel } = await import(/* @vite-ignore */ m.address);
+    (await publishedModels()).get(AddressModel).address = null;
+  }, kModules);
+}
+
+interface ShopOrder {
+  id: number;
+  number: string;
+  status: string;
+  total: string;
+  customer_note: string;
+  payment_method: string;
+  line_items: { product_id: number; variation_id: number; quantity: number }[];
+  coupon_lines: { code: string }[];
+  shipping_lines: { method_id: string; total: string }[];
+  billing: Record<string, string>;
+  meta_data: { key: string; value: unknown }[];
+}
+
+async function ordersOf(request: APIRequestContext, customer: Customer): Promise<ShopOrder[]> {
+  const reply = await request.get(`/__control/orders?customer=${customer.id}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as ShopOrder[];
+}
+
+const meta = (order: ShopOrder, key: string) => order.meta_data.find((e) => e.key === key)?.value;
+
+/** The checkout sheet, opened with the cart tab's checkout button. */
+async function openCheckout(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-cart').click();
+  await page
+    .getByTestId('tab-page-cart')
+    .getByRole('button', { name: 'Перейти к оформлению' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
+  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
+  return sheet;
+}
+
+const tile = (sheet: Locator, caption: RegExp | string) =>
+  sheet.getByRole('button', { name: caption });
+
+/** The amount the bill's last row asks for, in roubles. */
+async function amountDue(sheet: Locator): Promise<number> {
+  const text = await sheet.getByRole('definition').last().innerText();
+  return Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
+}
+
+/** Chooses the online payment. */
+async function payOnline(page: Page, sheet: Locator): Promise<void> {
+  await tile(sheet, /Способ оплаты/).click();
+  const methods = page.getByRole('dialog', { name: 'Выберите метод оплаты' });
+  await methods.getByRole('button', { name: /онлайн/i }).click();
+  await expect(methods).toBeHidden();
+  await expect(tile(sheet, /Способ оплаты/)).toHaveText(/Онлайн/);
+}
+
+const paymentPage = (page: Page) => page.getByRole('dialog', { name: 'Оплата картой' });
+const thanks = (page: Page) => page.getByRole('heading', { name: /Спасибо за оформление/ });
+
+/** Pays on the shop's payment page; the page ends on its order-received address and goes. */
+async function payOnPage(page: Page, number?: string): Promise<void> {
+  const frame = page.frameLocator('iframe[title="Оплата картой"]');
+  if (number) await expect(frame.getByText(`Оплата заказа №${number}`)).toBeVisible();
+  await frame.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(paymentPage(page)).toBeHidden();
+}
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<number> {
+  const reply = await request.post('/__control/faults', { data: body });
+  expect(reply.status()).toBe(201);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+test.describe('placing an order', () => {
+  // Every test here creates orders, and one of them drops the shop's replies to new orders:
+  // they take turns.
+  test.describe.configure({ mode: 'serial' });
+
+  test('logged in by SMS: a composed dish and a Margherita, courier to a saved address, a slot, cash with change, a promo code and a note', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ baseURL, timezoneId: zoneAtNoon() });
+    await shopOptions(context, baseURL!, { popups: false, mapType: 'range' });
+    const page = await context.newPage();
+    const digits = freshDigits();
+    await loginBySms(page, context.request, digits);
+    await expect(page.getByText('Давайте познакомимся')).toBeVisible();
+    await page.getByLabel('Имя').fill('Вера');
+    await page.getByLabel('Email').fill('vera@example.com');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('main-tabs')).toBeVisible();
+    const [user] = (await (
+      await context.request.get(`/__control/users?phone=7${digits}`)
+    ).json()) as { id: number }[];
+    const customer = { id: user!.id, phone: `7${digits}` };
+    await storeAddresses(context.request, customer, [
+      stored('Тверская улица', '7', 55.7579, 37.6114, '12'),
+    ]);
+    const variation = await fillCart(page);
+    await forgetCourierAddress(page);
+
+    const sheet = await openCheckout(page);
+    await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
+    // On a map priced by distance there is no address yet: the button leads to the picker.
+    await sheet.getByRole('button', { name: 'Укажите адрес доставки' }).click();
+    await page.getByRole('button', { name: /^Тверская улица, 7 +кв 12/ }).click();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
+    await expect(sheet.getByText('Тверская улица, 7, кв 12')).toBeVisible();
+
+    await tile(sheet, /Время доставки/).click();
+    const times = page.getByRole('dialog', { name: 'Время доставки' });
+    await times.getByRole('list', { name: 'День' }).getByRole('button', { name: 'Завтра' }).click();
+    const slot = times.getByRole('list', { name: 'Время' }).getByRole('button').nth(2);
+    const range = await slot.innerText();
+    await slot.click();
+    await times.getByRole('button', { name: 'Готово' }).click();
+    await expect(tile(sheet, /Время доставки/)).toHaveText(new RegExp(`Завтра, ${range}`));
+
+    await tile(sheet, /Способ оплаты/).click();
+    const methods = page.getByRole('dialog', { name: 'Выберите метод оплаты' });
+    const cash = methods.getByRole('button', { name: /Наличными/ });
+    // Cash is the first method and chosen already: a tap asks for the amount.
+    await expect(cash).toHaveAttribute('aria-pressed', 'true');
+    await cash.click();
+    await page.getByRole('textbox', { name: 'Введите сумму' }).fill('5000');
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await expect(methods).toBeHidden();
+
+    await sheet.getByRole('button', { name: 'Ввести промокод' }).click();
+    await page.getByRole('textbox', { name: 'Введите промокод' }).fill('skidka10');
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await expect(sheet.getByText('SKIDKA10:')).toBeVisible();
+
+    await tile(sheet, /Комментарий/).click();
+    await page.getByRole('textbox', { name: 'Комментарий' }).fill('Позвоните за 10 минут');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    const due = await amountDue(sheet);
+
+    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+    await expect(thanks(page)).toBeVisible();
+    await expect(page.getByText('Статус заказа вы можете отследить в вашем профиле')).toBeVisible();
+
+    const [order, ...others] = await ordersOf(context.request, customer);
+    expect(others).toEqual([]);
+    expect(order).toMatchObject({ status: 'processing', payment_method: 'cod' });
+    expect(order!.line_items.map((l) => [l.product_id, l.variation_id, l.quantity])).toEqual([
+      [kPizza.id, 0, 1],
+      ...kPizza.parts.map((id) => [id, 0, 1]),
+      [kMargherita, variation, 1],
+    ]);
+    expect(order!.customer_note).toBe(
+      'Позвоните за 10 минут\nПожалуйста, подготовьте сдачу с 5000 р.',
+    );
+    expect(order!.coupon_lines.map((c) => c.code.toLowerCase())).toEqual(['skidka10']);
+    expect(order!.shipping_lines[0]).toMatchObject({ method_id: 'flat_rate', total: '150.00' });
+    expect(order!.billing).toMatchObject({ address_1: 'Тверская улица, 7', address_2: '12' });
+    expect(meta(order!, 'billing_gatetimecheckout')).toMatch(
+      new RegExp(`^\\d\\d\\.\\d\\d\\.\\d{4}, ${range}$`),
+    );
+    expect(Number(order!.total)).toBeCloseTo(due, 2);
+
+    // "Хорошо" leads back to the cart, emptied.
+    await page.getByRole('button', { name: 'Хорошо' }).click();
+    await expect(thanks(page)).toBeHidden();
+    await expect(page.getByTestId('tab-page-cart').getByText('Ваша корзина пустая')).toBeVisible();
+    await context.close();
+  });
+
+  test('paid online on the payment page, which ends on its order-received address', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await openShop(browser, baseURL!, {
+      contextOptions: { timezoneId: zoneAtNoon() },
+    });
+    const sheet = await openCheckout(page);
+    await payOnline(page, sheet);
+    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+    await expect(paymentPage(page)).toBeVisible();
+    const [created] = await ordersOf(context.request, customer);
+    expect(created).toMatchObject({ status: 'pending', payment_method: 'demo_card' });
+    await payOnPage(page, created!.number);
+    await expect(thanks(page)).toBeVisible();
+    const orders = await ordersOf(context.request, customer);
+    expect(orders.map((o) => [o.number, o.status])).toEqual([[created!.number, 'processing']]);
+    expect(orders[0]!.line_items.map((l) => [l.product_id, l.quantity])).toEqual(
+      kTwoRolls.map((l) => [l.productId, l.quantity]),
+    );
+    await context.close();
+  });
+
+  test('a payment page left by its back button says the payment was cancelled; the retry pays the same order', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await openShop(browser, baseURL!, {
+      contextOptions: { timezoneId: zoneAtNoon() },
+    });
+    const sheet = await openCheckout(page);
+    await payOnline(page, sheet);
+    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+    await expect(paymentPage(page)).toBeVisible();
+    // The page's bar is slotted into the modal, outside its dialog element.
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Оплата отменена' })).toBeVisible();
+    await expect(sheet).toBeVisible();
+    const [unpaid] = await ordersOf(context.request, customer);
+    expect(unpaid!.status).toBe('pending');
+
+    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+    await payOnPage(page, unpaid!.number);
+    await expect(thanks(page)).toBeVisible();
+    const orders = await ordersOf(context.request, customer);
+    expect(orders.map((o) => [o.number, o.status])).toEqual([[unpaid!.number, 'processing']]);
+    await context.close();
+  });
+
+  test('the reply to the order is lost and the order cannot be looked up: an error; the retry finds the order and creates no other', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await openShop(browser, baseURL!, {
+      contextOptions: { timezoneId: zoneAtNoon() },
+    });
+    const sheet = await openCheckout(page);
+    const faults = [
+      await fault(context.request, {
+        path: '/wp-json/wc/v3/orders',
+        method: 'POST',
+        mode: 'drop',
+        times: 1,
+      }),
+      await fault(context.request, {
+        path: '/wp-json/wc/v3/orders',
+        method: 'GET',
+        mode: 'fail',
+        status: 503,
+        times: 1,
+      }),
+    ];
+    try {
+      await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+      await expect(
+        page.getByRole('alert').filter({ hasText: 'Ошибка создания заказа' }),
+      ).toBeVisible();
+      await expect(sheet).toBeVisible();
+      const [created, ...others] = await ordersOf(context.request, customer);
+      expect([created!.status, others]).toEqual(['pending', []]);
+
+      await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+      await expect(thanks(page)).toBeVisible();
+      const orders = await ordersOf(context.request, customer);
+      expect(orders.map((o) => [o.id, o.status])).toEqual([[created!.id, 'processing']]);
+    } finally {
+      for (const id of faults) await context.request.delete(`/__control/faults/${id}`);
+    }
+    await context.close();
+  });
+});
+
+test.describe('the place-order button says what is missing', () => {
+  test('no address, then one outside the area, then one in a range that needs a larger order, then no pick-up point', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await openShop(browser, baseURL!, { mapType: 'range' });
+    await storeAddresses(context.request, customer, [
+      stored('Тверская улица', '7', 55.7579, 37.6114),
+      stored('Профсоюзная улица', '56', 55.6709, 37.5526),
+      stored('Братеевская улица', '16', 55.6369, 37.7641),
+    ]);
+    await forgetCourierAddress(page);
+    const sheet = await openCheckout(page);
+    const noAddress = sheet.getByRole('button', { name: 'Укажите адрес доставки' });
+    // Beyond the last range: the picker gives nothing back, and the address is still to be given.
+    await noAddress.click();
+    await page.getByRole('button', { name: /^Братеевская улица, 16/ }).click();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
+    await expect(noAddress).toBeVisible();
+
+    await noAddress.click();
+    // 15 km away a cart of 980 р. is below that range's minimum: taken with a warning.
+    await page.getByRole('button', { name: /^Профсоюзная улица, 56/ }).click();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Недостаточная сумма заказа для доставки по этому адресу' }),
+    ).toBeVisible();
+    const refused = sheet.getByRole('button', { name: 'Недостаточная сумма заказа для доставки' });
+    await expect(refused).toBeVisible();
+    await refused.click();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
+
+    await sheet.getByRole('radio', { name: 'Самовывоз' }).click();
+    await sheet.getByRole('button', { name: 'Выберите пункт самовывоза' }).click();
+    const points = page.getByRole('dialog', { name: 'Выберите пункт самовывоза' });
+    await points.getByRole('button', { name: 'Ленинградский проспект, 39' }).click();
+    await expect(points).toBeHidden();
+    await expect(sheet.getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
+    await context.close();
+  });
+
+  test('a cart below the smallest minimum order, with no address yet', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context } = await openShop(browser, baseURL!, {
+      mapType: 'range',
+      lines: [{ productId: 305, quantity: 1 }],
+    });
+    const sheet = await openCheckout(page);
+    const button = sheet.getByRole('button', { name: 'Недостаточная сумма заказа для доставки' });
+    await button.click();
+    await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();
+    await expect(button).toBeVisible();
+    await context.close();
+  });
+});
