@@ -1130,6 +1130,27 @@ describe('control route', () => {
     expect((await call(rest('orders', 3), { body: order(101) })).status).toBe(201);
   });
 
+  it('places orders for a test and moves one along its steps', async () => {
+    const customer = await newCustomer();
+    const created = await call('/__control/orders', {
+      body: { ...order(customer.id), count: 3 },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.map((o: { status: string }) => o.status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
+    const id = created.body[0].id;
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      seen.push((await call(`/__control/orders/${id}/advance`, { method: 'POST' })).body.status);
+    }
+    expect(seen).toEqual(['processing', 'on-hold', 'kurier', 'completed', 'completed']);
+    const list = await call(rest(`orders?customer=${customer.id}&per_page=20&page=1`));
+    expect(list.body).toHaveLength(3);
+  });
+
   it('reads what was posted', async () => {
     const token = 'tok-' + Date.now();
     await call('/wp-json/fcm-push/v1/set-token', {

@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, heartOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { kDrawerLayout, kServerSettings, type DrawerItem } from './common/config';
+import { kDrawerLayout, kServerSettings, kSitePages, type DrawerItem } from './common/config';
 import { LoadingState } from './common/states/loading_state';
 import { readModel, useModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
@@ -20,9 +20,6 @@ import { openWebPage } from './widgets/common/webview';
 import { useShowList } from './widgets/common/use_show_list';
 
 const kAccent = '#ED3439';
-/** The delivery terms page: "/условия-доставки/", percent-encoded. */
-export const kDeliveryRulesPath =
-  '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/';
 
 function Tile({
   testId,
@@ -51,6 +48,20 @@ function Tile({
   );
 }
 
+/**
+ * Routing from the side menu: the menu closes, then the page opens over the main screen
+ * (a menu still closing when its page is hidden would stay open behind the new page).
+ */
+function useMenuNavigate(): (path: string) => void {
+  const navigate = useNavigate();
+  return (path) => {
+    void menuController
+      .close()
+      .catch(() => false)
+      .then(() => navigate(path));
+  };
+}
+
 function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
   return <img src={path} height={size} alt="" />;
 }
@@ -58,7 +69,7 @@ function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
 /** The profile line: the name and phone of the logged-in customer. */
 export function UserProfile() {
   const user = useModel(UserModel, (m) => m.user);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   if (!user) return null;
   const phone = Tools.formatPhoneNumber(user.login);
   const named = !!user.name;
@@ -98,7 +109,7 @@ export function CallUs() {
 export function WishListItem() {
   const s = useS();
   const count = useModel(WishListModel, (m) => m.products.length);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   return (
     <Tile
       testId="menu-wishlist"
@@ -145,7 +156,7 @@ function CategoriesEntry() {
 
 function MenuEntry({ item }: { item: DrawerItem }) {
   const s = useS();
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   const userModel = readModel(UserModel);
   const user = useModel(UserModel, (m) => m.user);
   const loggedIn = useModel(UserModel, (m) => m.loggedIn);
@@ -192,7 +203,7 @@ function MenuEntry({ item }: { item: DrawerItem }) {
           title={s.deliveryRules}
           onTap={() =>
             void openWebPage(
-              `${String(kServerSettings['url'])}${kDeliveryRulesPath}`,
+              `${String(kServerSettings['url'])}${kSitePages.deliveryRules}`,
               s.deliveryRules,
             )
           }

@@ -23,15 +23,17 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 // Every routed screen is loaded with its route: its module (and what only it imports) is
 // fetched the first time the route is opened.
 const pending = () => import('./screens/pending_screens');
-const BlogScreen = lazyScreen(pending, 'BlogScreen');
+const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
 const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
 const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
-const MyOrders = lazyScreen(pending, 'MyOrders');
-const NotificationScreen = lazyScreen(pending, 'NotificationScreen');
+const NotificationScreen = lazyScreen(
+  () => import('./screens/settings/notification_screen'),
+  'NotificationScreen',
+);
 const ProductsPage = lazyScreen(pending, 'ProductsPage');
 const SearchScreen = lazyScreen(pending, 'SearchScreen');
-const SettingScreen = lazyScreen(pending, 'SettingScreen');
-const WishList = lazyScreen(pending, 'WishList');
+const SettingScreen = lazyScreen(() => import('./screens/settings/settings'), 'SettingScreen');
+const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 const EditProfileScreen = lazyScreen(
   () => import('./screens/users/edit_profile'),
   'EditProfileScreen',
@@ -40,6 +42,9 @@ const IntroducingScreen = lazyScreen(
   () => import('./screens/users/introducing'),
   'IntroducingScreen',
 );
+const MyOrders = lazyScreen(() => import('./screens/orders/orders'), 'MyOrders');
+const OrderDetail = lazyScreen(() => import('./screens/orders/order_detail'), 'OrderDetail');
+const OrderReview = lazyScreen(() => import('./screens/orders/order_review'), 'OrderReview');
 const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
 const SmsCodeRoute = lazyScreen(
   () => import('./screens/users/login_sms/iqsms_verify'),
@@ -50,6 +55,10 @@ const ViewProfileScreen = lazyScreen(
   () => import('./screens/users/view_profile'),
   'ViewProfileScreen',
 );
+
+/** The routes of one order of the history and of its rating, by the order's id. */
+const kOrderDetailPattern = '/orders/:id';
+const kOrderReviewPattern = '/orders/:id/review';
 
 /** A screen published below its own search holder, made with the application language. */
 function WithSearchModel({ children }: { children: ReactElement }) {
@@ -110,8 +119,13 @@ export class Routes {
         return { kind: 'slide', name: null, build: () => <ViewProfileScreen /> };
       case '/orders':
         return { kind: 'slide', name: null, build: () => <MyOrders /> };
+      case kOrderDetailPattern:
+        // An order of the history, pushed with the order in hand.
+        return { kind: 'slide', name: null, build: () => <OrderDetail /> };
+      case kOrderReviewPattern:
+        return { kind: 'slide', name: null, build: () => <OrderReview /> };
       case '/wishlist':
-        return { kind: 'slide', name: null, build: () => <WishList showBack={true} /> };
+        return { kind: 'slide', name: null, build: () => <WishList isModal={true} /> };
       case kOrderedSuccessPath:
         // The thank-you screen, in the checkout's place once an order is placed (unnamed).
         return { kind: 'slide', name: null, build: () => <OrderedSuccess /> };
@@ -143,6 +157,8 @@ export const kGeneratedRouteNames = [
   '/edit-profile',
   '/view-profile',
   '/orders',
+  kOrderDetailPattern,
+  kOrderReviewPattern,
   '/wishlist',
   '/home-search',
   kSmsCodePath,

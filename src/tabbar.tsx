@@ -14,7 +14,7 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import { HomeScreen, SearchScreen, UserScreen, WishList } from './screens/pending_screens';
+import { HomeScreen, SearchScreen } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -32,8 +32,11 @@ const flashContext = {
     showFlashBar({ text: message, durationMs, position: 'bottom' }),
 };
 
-// The cart tab's module (its rows, strips and dialogs) is fetched once the tab bar is built.
+// The modules of the cart, profile and favourites tabs (their rows, strips and dialogs)
+// are fetched once the tab bar is built; each tab page waits for its own.
 const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
+const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
+const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
@@ -58,21 +61,11 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'search':
       return <SearchTab entry={entry} langCode={langCode} />;
     case 'cart':
-      return (
-        <Suspense fallback={null}>
-          <CartScreen isModal={false} />
-        </Suspense>
-      );
+      return <CartScreen isModal={false} />;
     case 'profile':
-      return (
-        <UserScreen
-          settings={entry['settings']}
-          background={entry['background']}
-          showChat={entry['showChat'] === true}
-        />
-      );
+      return <UserScreen settings={entry['settings']} showChat={entry['showChat'] === true} />;
     case 'favorites':
-      return <WishList showBack={false} />;
+      return <WishList isModal={false} />;
     default:
       return <HomeScreen />;
   }
@@ -227,7 +220,9 @@ export function MainTabs() {
                 data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
                 hidden={i !== selectedTab}
               >
-                <PageErrorBoundary>{page}</PageErrorBoundary>
+                <PageErrorBoundary>
+                  <Suspense fallback={null}>{page}</Suspense>
+                </PageErrorBoundary>
               </div>
             ))}
           </StackContext>

@@ -118,6 +118,23 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
     return json(list);
   });
 
+  // Orders placed as the shop's order route places them, `count` times (default once).
+  router.post(CONTROL_PREFIX + 'orders', async (ctx) => {
+    const body = await ctx.object();
+    const { count, ...payload } = body;
+    const times = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 1;
+    const created = [];
+    for (let i = 0; i < times; i++) created.push(orders.current(orders.create(payload)));
+    return json(created, 201);
+  });
+
+  router.post(CONTROL_PREFIX + 'orders/:id/advance', (ctx) => {
+    const record = state.orders.get(Number(ctx.params.id));
+    if (!record) throw new HttpError(404, 'woocommerce_rest_shop_order_invalid_id', 'Неверный ID.');
+    orders.advance(record);
+    return json(orders.current(record));
+  });
+
   router.post(CONTROL_PREFIX + 'orders/:id', async (ctx) => {
     const body = await ctx.object();
     const record = state.orders.get(Number(ctx.params.id));

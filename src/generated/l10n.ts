@@ -521,6 +521,10 @@ export class S {
     return lookupText('orders', 'orders');
   }
 
+  get ordersLoadFailed(): string {
+    return lookupText('ordersLoadFailed', 'Could not load the orders');
+  }
+
   get paidWithBonuses(): string {
     return lookupText('paidWithBonuses', 'Paid with Bonuses');
   }
@@ -580,6 +584,10 @@ export class S {
     return lookupText('pullToLoadMore', 'Pull to Load more');
   }
 
+  get rateOrderFailed(): string {
+    return lookupText('rateOrderFailed', 'Could not send the rating. Try again');
+  }
+
   get readReviews(): string {
     return lookupText('readReviews', 'Reviews');
   }
@@ -600,6 +608,10 @@ export class S {
     return lookupText('recommended', 'Recommend adding');
   }
 
+  get refundFailed(): string {
+    return lookupText('refundFailed', 'Could not request the refund. Try again');
+  }
+
   get refundRequest(): string {
     return lookupText('refundRequest', 'Refund Request');
   }
@@ -610,6 +622,10 @@ export class S {
 
   get releaseToLoadMore(): string {
     return lookupText('releaseToLoadMore', 'Release to load more');
+  }
+
+  get retry(): string {
+    return lookupText('retry', 'Retry');
   }
 
   get reviewList(): string {

@@ -157,6 +157,15 @@ export class Services {
     return this.api.getOrderStatuses({ userId: args.userId });
   }
 
+  /** The customer's rating of an order; true once the site accepted it. */
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
+    return this.api.rateOrder(args);
+  }
+
   // Customer.
   smsLogin(args: { phone: string }): Promise<User> {
     return this.api.smsLogin(args);
@@ -168,6 +177,11 @@ export class Services {
 
   updateUserInfo(profile: Record<string, string>, login: string | null): Promise<void> {
     return this.api.updateUserInfo(profile, login);
+  }
+
+  /** The referral offer of a customer (decoded JSON); the request carries the shop's secret. */
+  getReferralInfo(userId: string): Promise<unknown> {
+    return this.api.getReferralInfo(userId);
   }
 
   // Catalogue. No language is passed on for a single product; the tag id and the price

@@ -146,6 +146,14 @@ export class WooCommerce {
     return orders.getOrderStatuses(this, args);
   }
 
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
+    return orders.rateOrder(this, args);
+  }
+
   // Customer.
   smsLogin(args: { phone: string }): Promise<User> {
     return customers.smsLogin(this, args);
@@ -157,6 +165,10 @@ export class WooCommerce {
 
   updateUserInfo(profile: Record<string, string>, login: string | null): Promise<void> {
     return customers.updateUserInfo(this, profile, login);
+  }
+
+  getReferralInfo(userId: string): Promise<unknown> {
+    return customers.getReferralInfo(this, userId);
   }
 
   // Catalogue: products, search, a category's products, variations, reviews.
