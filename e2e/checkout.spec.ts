@@ -1,5 +1,11 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { openShop, zoneAtNoon, type ShopSetup } from './helpers';
+import {
+  checkoutSheet,
+  openCheckoutFromCart,
+  openShop,
+  zoneAtNoon,
+  type ShopSetup,
+} from './helpers';
 
 // The checkout is opened as the cart page opens it, through its opener; the dev server
 // serves the app's modules, so the page reaches the holders the app publishes.
@@ -35,16 +41,7 @@ async function openCheckout(page: Page, { throughCart = false } = {}): Promise<L
     },
     { m: kModules, throughCart },
   );
-  if (throughCart) {
-    await page.getByTestId('tab-cart').click();
-    await page
-      .getByTestId('tab-page-cart')
-      .getByRole('button', { name: 'Перейти к оформлению' })
-      .click();
-  }
-  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
-  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
-  return sheet;
+  return throughCart ? openCheckoutFromCart(page) : checkoutSheet(page);
 }
 
 /** What the cart holder holds, with its money formatted as the app formats it. */

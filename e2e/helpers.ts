@@ -4,6 +4,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -246,4 +247,21 @@ export function zoneAtNoon(): string {
   const hours = offset > 14 ? offset - 24 : offset;
   // The Etc zones name the offset with the opposite sign.
   return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
+/** The checkout sheet, once its blocks show. */
+export async function checkoutSheet(page: Page): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
+  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
+  return sheet;
+}
+
+/** Opens the checkout sheet with the cart tab's checkout button. */
+export async function openCheckoutFromCart(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-cart').click();
+  await page
+    .getByTestId('tab-page-cart')
+    .getByRole('button', { name: 'Перейти к оформлению' })
+    .click();
+  return checkoutSheet(page);
 }

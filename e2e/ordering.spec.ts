@@ -1,8 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import {
   freshDigits,
   kTwoRolls,
   loginBySms,
+  openCheckoutFromCart,
   openShop,
   shopOptions,
   storeAddresses,
@@ -100,18 +108,6 @@ async function ordersOf(request: APIRequestContext, customer: Customer): Promise
 
 const meta = (order: ShopOrder, key: string) => order.meta_data.find((e) => e.key === key)?.value;
 
-/** The checkout sheet, opened with the cart tab's checkout button. */
-async function openCheckout(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-cart').click();
-  await page
-    .getByTestId('tab-page-cart')
-    .getByRole('button', { name: 'Перейти к оформлению' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
-  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
-  return sheet;
-}
-
 const tile = (sheet: Locator, caption: RegExp | string) =>
   sheet.getByRole('button', { name: caption });
 
@@ -139,6 +135,18 @@ async function payOnPage(page: Page, number?: string): Promise<void> {
   if (number) await expect(frame.getByText(`Оплата заказа №${number}`)).toBeVisible();
   await frame.getByRole('button', { name: 'Оплатить' }).click();
   await expect(paymentPage(page)).toBeHidden();
+}
+
+/** The two rolls placed for online payment, by a stored customer: up to the payment page. */
+async function placeOnline(browser: Browser, baseURL: string) {
+  const opened = await openShop(browser, baseURL, {
+    contextOptions: { timezoneId: zoneAtNoon() },
+  });
+  const sheet = await openCheckoutFromCart(opened.page);
+  await payOnline(opened.page, sheet);
+  await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+  await expect(paymentPage(opened.page)).toBeVisible();
+  return { ...opened, sheet };
 }
 
 async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<number> {
@@ -176,7 +184,7 @@ test.describe('placing an order', () => {
     const variation = await fillCart(page);
     await forgetCourierAddress(page);
 
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckoutFromCart(page);
     await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
     // On a map priced by distance there is no address yet: the button leads to the picker.
     await sheet.getByRole('button', { name: 'Укажите адрес доставки' }).click();
@@ -247,13 +255,7 @@ test.describe('placing an order', () => {
     browser,
     baseURL,
   }) => {
-    const { page, context, customer } = await openShop(browser, baseURL!, {
-      contextOptions: { timezoneId: zoneAtNoon() },
-    });
-    const sheet = await openCheckout(page);
-    await payOnline(page, sheet);
-    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
-    await expect(paymentPage(page)).toBeVisible();
+    const { page, context, customer } = await placeOnline(browser, baseURL!);
     const [created] = await ordersOf(context.request, customer);
     expect(created).toMatchObject({ status: 'pending', payment_method: 'demo_card' });
     await payOnPage(page, created!.number);
@@ -270,13 +272,7 @@ test.describe('placing an order', () => {
     browser,
     baseURL,
   }) => {
-    const { page, context, customer } = await openShop(browser, baseURL!, {
-      contextOptions: { timezoneId: zoneAtNoon() },
-    });
-    const sheet = await openCheckout(page);
-    await payOnline(page, sheet);
-    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
-    await expect(paymentPage(page)).toBeVisible();
+    const { page, context, customer, sheet } = await placeOnline(browser, baseURL!);
     // The page's bar is slotted into the modal, outside its dialog element.
     await page.getByRole('button', { name: 'back', exact: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Оплата отменена' })).toBeVisible();
@@ -299,7 +295,7 @@ test.describe('placing an order', () => {
     const { page, context, customer } = await openShop(browser, baseURL!, {
       contextOptions: { timezoneId: zoneAtNoon() },
     });
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckoutFromCart(page);
     const faults = [
       await fault(context.request, {
         path: '/wp-json/wc/v3/orders',
@@ -347,7 +343,7 @@ test.describe('the place-order button says what is missing', () => {
       stored('Братеевская улица', '16', 55.6369, 37.7641),
     ]);
     await forgetCourierAddress(page);
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckoutFromCart(page);
     const noAddress = sheet.getByRole('button', { name: 'Укажите адрес доставки' });
     // Beyond the last range: the picker gives nothing back, and the address is still to be given.
     await noAddress.click();
@@ -385,7 +381,7 @@ test.describe('the place-order button says what is missing', () => {
       mapType: 'range',
       lines: [{ productId: 305, quantity: 1 }],
     });
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckoutFromCart(page);
     const button = sheet.getByRole('button', { name: 'Недостаточная сумма заказа для доставки' });
     await button.click();
     await expect(page.getByRole('heading', { name: 'Выберите адрес доставки' })).toBeHidden();

@@ -30,7 +30,7 @@ import { ShippingTimeModel } from '../../../models/shipping_time_model';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
-import type { PlacedOrder } from '../../../services/woo/order_operations';
+import type { CreateOrderArgs, PlacedOrder } from '../../../services/woo/order_operations';
 import {
   BaseFrameworks,
   type OrderCallbacks,
@@ -166,43 +166,86 @@ export class WooWidget extends BaseFrameworks {
     }: Partial<OrderCallbacks> & { paid?: boolean; cod?: boolean },
   ): Promise<void> {
     try {
-      const cart = context.get(CartModel);
-      const userModel = context.get(UserModel);
-      const placement = context.get(OrderPlacementModel);
       const args = { ...this.orderHolders(context), paid };
-      const fingerprint = orderFingerprint(args);
-      const customerId = userModel.user?.id ?? null;
-
-      const earlier = await placement.settleEarlier(customerId, fingerprint, false);
-      if (earlier.kind === 'unknown') throw earlier.error;
-      if (earlier.kind === 'placed') {
-        await this.orderStands(context, earlier.found, success);
-        return;
-      }
-
-      const token = placement.startCreation(customerId, fingerprint);
-      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, args.bonusesModel, error))) {
-        placement.close();
-        return;
-      }
-      let order: Order;
-      try {
-        order = await Services.instance().createOrder({ ...args, placementToken: token });
-      } catch (e) {
-        const left = await placement.afterFailedCreation(e);
-        if (left.kind === 'unknowable') {
-          (uncertain ?? error)?.(errorText(e));
-          return;
-        }
-        if (left.kind !== 'created') throw e;
-        order = left.found.order;
-      }
-      placement.close();
+      const open = await this.settleEarlier(context, args, false, success);
+      if (!open) return;
+      const order = await this.createUnderToken(
+        context,
+        open,
+        (placementToken) => Services.instance().createOrder({ ...args, placementToken }),
+        (found) => found.order,
+        { error, uncertain },
+      );
+      if (order === null) return;
+      open.placement.close();
       await this.orderCreated(context, order, { cod, success });
     } catch (e) {
       printLog(errorText(e));
       printLog(stackText(e));
       error?.(errorText(e));
+    }
+  }
+
+  /**
+   * The start of a placement: what became of the open placement's order. Null when that
+   * order stands, which ends this placement (reported through `success`); a shop that
+   * cannot be asked raises the error.
+   */
+  private async settleEarlier(
+    context: UiContext,
+    args: CreateOrderArgs,
+    online: boolean,
+    success: OrderCallbacks['success'] | undefined,
+  ) {
+    const placement = context.get(OrderPlacementModel);
+    const fingerprint = orderFingerprint(args);
+    const customerId = context.get(UserModel).user?.id ?? null;
+    const earlier = await placement.settleEarlier(customerId, fingerprint, online);
+    if (earlier.kind === 'unknown') throw earlier.error;
+    if (earlier.kind === 'placed') {
+      await this.orderStands(context, earlier.found, success);
+      return null;
+    }
+    return { placement, fingerprint, customerId, earlier };
+  }
+
+  /**
+   * Creates the order under a new placement token, once the bonuses to spend are
+   * registered. A failed creation is looked up by the token: an order found after all is
+   * taken through `fromFound`. Null once the end was reported (bonuses refused, through
+   * `error`; a guest's order that may exist, through `uncertain`); any other failure raises.
+   */
+  private async createUnderToken<T>(
+    context: UiContext,
+    open: {
+      placement: OrderPlacementModel;
+      fingerprint: string | null;
+      customerId: string | null;
+    },
+    create: (placementToken: string) => Promise<T>,
+    fromFound: (found: PlacedOrder) => T,
+    { error, uncertain }: Pick<Partial<OrderCallbacks>, 'error' | 'uncertain'>,
+  ): Promise<T | null> {
+    const { placement } = open;
+    const token = placement.startCreation(open.customerId, open.fingerprint);
+    const userModel = context.get(UserModel);
+    const bonuses = context.get(BonusesModel);
+    if (
+      !(await this.registerBonuses(context.get(CartModel).bonuses2Pay, userModel, bonuses, error))
+    ) {
+      placement.close();
+      return null;
+    }
+    try {
+      return await create(token);
+    } catch (e) {
+      const left = await placement.afterFailedCreation(e);
+      if (left.kind === 'unknowable') {
+        (uncertain ?? error)?.(errorText(e));
+        return null;
+      }
+      if (left.kind !== 'created') throw e;
+      return fromFound(left.found);
     }
   }
 
@@ -276,50 +319,32 @@ export class WooWidget extends BaseFrameworks {
   ): Promise<void> {
     try {
       onLoading(true);
-      const cart = context.get(CartModel);
-      const userModel = context.get(UserModel);
-      const placement = context.get(OrderPlacementModel);
       const args = this.orderHolders(context);
-      const fingerprint = orderFingerprint(args);
-      const customerId = userModel.user?.id ?? null;
-
-      const earlier = await placement.settleEarlier(customerId, fingerprint, true);
-      if (earlier.kind === 'unknown') throw earlier.error;
-      if (earlier.kind === 'placed') {
-        await this.orderStands(context, earlier.found, success);
-        return;
-      }
-
+      const open = await this.settleEarlier(context, args, true, success);
+      if (!open) return;
       let url: string;
-      if (earlier.kind === 'unpaid') {
-        url = earlier.found.paymentUrl;
+      if (open.earlier.kind === 'unpaid') {
+        url = open.earlier.found.paymentUrl;
       } else {
-        const token = placement.startCreation(customerId, fingerprint);
-        if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, args.bonusesModel, error))) {
-          placement.close();
-          return;
-        }
-        try {
-          url = await Services.instance().getCheckoutUrl({ ...args, placementToken: token });
-        } catch (e) {
-          const left = await placement.afterFailedCreation(e);
-          if (left.kind === 'unknowable') {
-            (uncertain ?? error)(errorText(e));
-            return;
-          }
-          if (left.kind !== 'created') throw e;
-          url = left.found.paymentUrl;
-        }
+        const created = await this.createUnderToken(
+          context,
+          open,
+          (placementToken) => Services.instance().getCheckoutUrl({ ...args, placementToken }),
+          (found) => found.paymentUrl,
+          { error, uncertain },
+        );
+        if (created === null) return;
+        url = created;
       }
       onLoading(false);
 
       const result = await this.paymentPage(url);
       if (result === kBackPressed) {
-        placement.leftUnpaid(url);
+        open.placement.leftUnpaid(url);
         success(kBackPressed);
         return;
       }
-      placement.close();
+      open.placement.close();
       this.orderPaid(context, result, success);
     } catch (e) {
       printLog(stackText(e));
