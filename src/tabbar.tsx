@@ -18,19 +18,13 @@ import { HomeScreen, SearchScreen } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { lazyScreen } from './widgets/common/lazy_screen';
-import { showFlashBar } from './widgets/common/flash_bar';
+import { kToastFlashContext } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import { useShowList } from './widgets/common/use_show_list';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
 export const kMainMenuId = 'main-menu';
-
-/** Where `FlashHelper` toasts appear: bars at the bottom of the frame. */
-const flashContext = {
-  showFlash: (message: string, durationMs: number) =>
-    showFlashBar({ text: message, durationMs, position: 'bottom' }),
-};
 
 // The modules of the cart, profile and favourites tabs (their rows, strips and dialogs)
 // are fetched once the tab bar is built; each tab page waits for its own.
@@ -111,7 +105,7 @@ export function MainTabs() {
   const homeTap = useRef(1);
 
   // Every build gives the toast service its place.
-  useEffect(() => FlashHelper.init(flashContext));
+  useEffect(() => FlashHelper.init(kToastFlashContext));
 
   // The tab bar is loaded after the first frame, on the tab the delegate says.
   useEffect(() => {
