@@ -19,59 +19,64 @@ import {
   type Customer,
 } from './helpers';
 
-// The app's own modules, which the dev server serves: the page fills the cart through the
-// cart holder the app publishes.
+// The app's own modules, which the dev server serves: the page opens a product's sheet as a
+// card of the menu does, and reaches the holders the app publishes.
 const kModules = {
   overlays: '/src/widgets/common/overlay_host.tsx',
-  cart: '/src/models/cart/cart_model.ts',
   address: '/src/models/address_model.ts',
   locator: '/src/common/service_locator.ts',
   catalogue: '/src/models/data_model.ts',
-  supplement: '/src/models/cart/entities/supplement_item.ts',
-  services: '/src/services/index.ts',
-  texts: '/src/generated/l10n.ts',
+  sheet: '/src/widgets/product/sliding_product_card.tsx',
 };
 
-/** The composed pizza with its crust and two toppings, and a Margherita of its first size. */
+/** The pizza built of parts (thick crust, mozzarella, mushrooms), and the Margherita's 30 cm. */
 const kPizza = { id: 207, parts: [1352, 1353, 1355] };
-const kMargherita = 201;
+const kMargherita = { id: 201, variation: 2013 };
 
-/**
- * Puts the composed pizza and a Margherita into the cart, as the product sheet adds them;
- * resolves with the Margherita's variation.
- */
-async function fillCart(page: Page): Promise<number> {
-  return page.evaluate(
-    async ({ m, pizza, margherita }) => {
+/** Opens the sheet of one product of the menu; resolves to the sheet. */
+async function openProduct(page: Page, id: number, name: string): Promise<Locator> {
+  await page.evaluate(
+    async ({ m, id }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
-      const [{ publishedModels }, { CartModel }, { sl }, { DataModel }, { SupplementItem }] =
-        await Promise.all([m.overlays, m.cart, m.locator, m.catalogue, m.supplement].map(load));
-      const [{ Services }, { S }] = await Promise.all([m.services, m.texts].map(load));
-      const models = await publishedModels();
-      const cart = models.get(CartModel);
-      const catalogue = sl.get(DataModel);
-      const ingredients = pizza.parts.map(
-        (id: number) => new SupplementItem({ product: catalogue.getProduct(id), quantity: 1 }),
+      const [{ sl }, { DataModel }, { SlidingProductCard }] = await Promise.all(
+        [m.locator, m.catalogue, m.sheet].map(load),
       );
-      const s = S.current;
-      await cart.addProductToCart({
-        s,
-        product: catalogue.getProduct(pizza.id),
-        quantity: 1,
-        ingredients,
-      });
-      const product = catalogue.getProduct(margherita);
-      let variation: { id: string } | null = null;
-      await Services.instance().adapter.getProductVariations({
-        context: models,
-        product,
-        onLoad: (loaded: { variation: { id: string } }) => (variation = loaded.variation),
-      });
-      await cart.addProductToCart({ s, product, quantity: 1, variation });
-      return Number(variation!.id);
+      void SlidingProductCard.openProduct(null, null, sl.get(DataModel).getProduct(id));
     },
-    { m: kModules, pizza: kPizza, margherita: kMargherita },
+    { m: kModules, id },
   );
+  const sheet = page.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Builds the pizza part by part on its sheet and takes a Margherita of 30 cm, into the cart. */
+async function fillCart(page: Page): Promise<void> {
+  const added = page.getByRole('status').filter({ hasText: 'Были добавлены в вашу корзину' });
+  const pizza = await openProduct(page, kPizza.id, 'Собери пиццу');
+  const card = (title: string) => pizza.getByRole('region', { name: title });
+  await card('1. Основа').getByRole('button', { name: '1. Основа', exact: true }).click();
+  await card('1. Основа').getByRole('switch', { name: 'Пышное тесто', exact: true }).click();
+  await card('1. Основа').getByRole('button', { name: 'Далее' }).click();
+  const toppings = card('2. Начинка');
+  for (const name of ['Моцарелла', 'Шампиньоны']) {
+    await toppings
+      .getByRole('group', { name, exact: true })
+      .getByRole('button', { name: '+' })
+      .click();
+  }
+  await toppings.getByRole('button', { name: 'В корзину' }).click();
+  await expect(added).toContainText('Собери пиццу');
+  await pizza.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(pizza).toHaveCount(0);
+
+  const margherita = await openProduct(page, kMargherita.id, 'Маргарита');
+  await margherita.getByRole('radio', { name: '30 см' }).click();
+  const panel = margherita.getByTestId('add-to-cart-panel');
+  await panel.getByRole('button', { name: 'В корзину' }).click();
+  await expect(panel.getByText('1', { exact: true })).toBeVisible();
+  await margherita.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(margherita).toHaveCount(0);
 }
 
 /**
@@ -160,7 +165,7 @@ test.describe('placing an order', () => {
   // they take turns.
   test.describe.configure({ mode: 'serial' });
 
-  test('logged in by SMS: a composed dish and a Margherita, courier to a saved address, a slot, cash with change, a promo code and a note', async ({
+  test('logged in by SMS: a pizza built part by part and a Margherita of a size, courier to a saved address, a slot, cash with change, a promo code and a note', async ({
     browser,
     baseURL,
   }) => {
@@ -181,7 +186,7 @@ test.describe('placing an order', () => {
     await storeAddresses(context.request, customer, [
       stored('Тверская улица', '7', 55.7579, 37.6114, '12'),
     ]);
-    const variation = await fillCart(page);
+    await fillCart(page);
     await forgetCourierAddress(page);
 
     const sheet = await openCheckoutFromCart(page);
@@ -231,7 +236,7 @@ test.describe('placing an order', () => {
     expect(order!.line_items.map((l) => [l.product_id, l.variation_id, l.quantity])).toEqual([
       [kPizza.id, 0, 1],
       ...kPizza.parts.map((id) => [id, 0, 1]),
-      [kMargherita, variation, 1],
+      [kMargherita.id, kMargherita.variation, 1],
     ]);
     expect(order!.customer_note).toBe(
       'Позвоните за 10 минут\nПожалуйста, подготовьте сдачу с 5000 р.',
