@@ -19,41 +19,38 @@ import {
   type Customer,
 } from './helpers';
 
-// The app's own modules, which the dev server serves: the page opens a product's sheet as a
-// card of the menu does, and reaches the holders the app publishes.
+// The app's own modules, which the dev server serves: the page reaches the holders the app
+// publishes.
 const kModules = {
   overlays: '/src/widgets/common/overlay_host.tsx',
   address: '/src/models/address_model.ts',
-  locator: '/src/common/service_locator.ts',
-  catalogue: '/src/models/data_model.ts',
-  sheet: '/src/widgets/product/sliding_product_card.tsx',
 };
 
 /** The pizza built of parts (thick crust, mozzarella, mushrooms), and the Margherita's 30 cm. */
 const kPizza = { id: 207, parts: [1352, 1353, 1355] };
 const kMargherita = { id: 201, variation: 2013 };
 
-/** Opens the sheet of one product of the menu; resolves to the sheet. */
-async function openProduct(page: Page, id: number, name: string): Promise<Locator> {
-  await page.evaluate(
-    async ({ m, id }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const [{ sl }, { DataModel }, { SlidingProductCard }] = await Promise.all(
-        [m.locator, m.catalogue, m.sheet].map(load),
-      );
-      void SlidingProductCard.openProduct(null, null, sl.get(DataModel).getProduct(id));
-    },
-    { m: kModules, id },
-  );
+/** Opens a product's sheet from its card on the home tab, below a label's heading. */
+async function openFromHome(page: Page, label: string, name: string): Promise<Locator> {
+  await page.getByTestId('tab-home').click();
+  await page
+    .getByRole('navigation', { name: 'Категории' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
+  await card.first().getByRole('button', { name, exact: true }).first().click();
   const sheet = page.getByRole('dialog', { name });
   await expect(sheet).toBeVisible();
   return sheet;
 }
 
-/** Builds the pizza part by part on its sheet and takes a Margherita of 30 cm, into the cart. */
+/**
+ * From the home tab: builds the pizza part by part on its sheet, and takes a Margherita of
+ * 30 cm, into the cart.
+ */
 async function fillCart(page: Page): Promise<void> {
   const added = page.getByRole('status').filter({ hasText: 'Были добавлены в вашу корзину' });
-  const pizza = await openProduct(page, kPizza.id, 'Собери пиццу');
+  const pizza = await openFromHome(page, 'Пицца', 'Собери пиццу');
   const card = (title: string) => pizza.getByRole('region', { name: title });
   await card('1. Основа').getByRole('button', { name: '1. Основа', exact: true }).click();
   await card('1. Основа').getByRole('switch', { name: 'Пышное тесто', exact: true }).click();
@@ -70,11 +67,10 @@ async function fillCart(page: Page): Promise<void> {
   await pizza.getByRole('button', { name: 'Закрыть' }).click();
   await expect(pizza).toHaveCount(0);
 
-  const margherita = await openProduct(page, kMargherita.id, 'Маргарита');
+  const margherita = await openFromHome(page, 'Пицца', 'Маргарита');
   await margherita.getByRole('radio', { name: '30 см' }).click();
-  const panel = margherita.getByTestId('add-to-cart-panel');
-  await panel.getByRole('button', { name: 'В корзину' }).click();
-  await expect(panel.getByText('1', { exact: true })).toBeVisible();
+  await margherita.getByRole('button', { name: 'В корзину' }).click();
+  await expect(added).toContainText('Маргарита');
   await margherita.getByRole('button', { name: 'Закрыть' }).click();
   await expect(margherita).toHaveCount(0);
 }
