@@ -13,6 +13,7 @@ import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
 import { kModalCartPath } from './screens/cart/modal_cart_path';
+import { kOrderedSuccessPath } from './screens/checkout/success_path';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
 import { MainTabs } from './tabbar';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -56,6 +57,7 @@ const SmsCodeRoute = lazyScreen(
   () => import('./screens/users/login_sms/iqsms_verify'),
   'SmsCodeRoute',
 );
+const OrderedSuccess = lazyScreen(() => import('./screens/checkout/success'), 'OrderedSuccess');
 const ItemDeepLinkRoute = lazyScreen(
   () => import('./screens/home/item_deep_link'),
   'ItemDeepLinkRoute',
@@ -138,6 +140,9 @@ export class Routes {
       case kModalCartPath:
         // The cart over the shop, pushed by the products page's mini-cart.
         return { kind: 'slide', name: null, build: () => <CartScreen isModal={true} /> };
+      case kOrderedSuccessPath:
+        // The thank-you screen, in the checkout's place once an order is placed (unnamed).
+        return { kind: 'slide', name: null, build: () => <OrderedSuccess /> };
       case '/home-search':
         return {
           kind: 'fade',
@@ -172,6 +177,7 @@ export const kGeneratedRouteNames = [
   kModalCartPath,
   '/home-search',
   kSmsCodePath,
+  kOrderedSuccessPath,
 ];
 
 /** The page of an unknown route. Its texts are fixed. */
