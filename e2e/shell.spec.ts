@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { setPreferences } from './helpers';
+import { expect, test } from '@playwright/test';
+import { openMainTabs, openSideMenu, setPreferences } from './helpers';
 
 const kSplashMs = 3500;
-
-async function openMainTabs(page: Page) {
-  await setPreferences(page, { seen: true, loggedIn: true });
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
-}
 
 test.describe('start-up', () => {
   test('a first start shows the loading screen, then onboarding', async ({ page }) => {
@@ -131,7 +125,7 @@ test.describe('main tabs', () => {
 
   test('the side menu opens and closes', async ({ page }) => {
     await openMainTabs(page);
-    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+    await openSideMenu(page);
     const menu = page.getByTestId('menu-bar');
     await expect(menu).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -208,7 +202,7 @@ test('an unknown route shows the error page', async ({ page }) => {
 
 test('the delivery terms open inside the app from the side menu', async ({ page }) => {
   await openMainTabs(page);
-  await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+  await openSideMenu(page);
   await page.getByTestId('menu-delivery-rules').click();
   const view = page.getByTestId('web-view');
   await expect(view).toContainText('Условия доставки');
