@@ -15,7 +15,6 @@ import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { HomeScreen } from './screens/home/home_screen';
-import { SearchScreen } from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -27,11 +26,12 @@ import { ImportantInfoManager } from './widgets/important_info/important_info_ma
 
 export const kMainMenuId = 'main-menu';
 
-// The modules of the cart, profile and favourites tabs (their rows, strips and dialogs)
+// The modules of the search, cart, profile and favourites tabs (their rows, strips and dialogs)
 // are fetched once the tab bar is built; each tab page waits for its own.
 const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
 const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
+const SearchScreen = lazyScreen(() => import('./screens/search/search'), 'SearchScreen');
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
