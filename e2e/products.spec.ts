@@ -133,10 +133,26 @@ test('the mini-cart grows with the cart lines, shows the newest first and opens 
   await open.click();
   const cartPage = page.getByTestId('screen-CartScreen').last();
   await expect(cartPage.getByRole('article', { name: 'Борщ' })).toBeVisible();
+  // Lines removed on the cart page take their pictures with them.
+  await cartPage
+    .getByRole('article', { name: 'Борщ' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await cartPage
+    .getByRole('article', { name: 'Веган-бургер' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(cartPage.getByRole('article', { name: 'Борщ' })).toHaveCount(0);
   await cartPage.getByRole('button', { name: 'back' }).click();
   await expect(productsPage(page)).toBeVisible();
   await expect(title(page)).toHaveText(/Супы/);
+  await expect.poll(width).toBe(124);
+  await expect(pictures).toHaveCount(2);
+  await add('Мисо-суп', /250/);
   await expect.poll(width).toBe(156);
+  await expect(pictures).toHaveCount(3);
+  await expect(pictures.first()).toHaveAttribute('src', /soup/);
+  await expect(pictures.nth(1)).toHaveAttribute('src', /burger/);
 });
 
 test('the categories screen shows a card per top category, and its cards lead to their products', async ({
