@@ -3,6 +3,22 @@ import { setPreferences } from './helpers';
 
 const kSplashMs = 3500;
 
+/** The boxes of the loading screen's logo, animation, progress bar and text. */
+function loadingScreenBoxes(page: Page, root: string) {
+  return page.evaluate((selector) => {
+    const screen = document.querySelector(selector);
+    return [
+      '.startup-logo',
+      '.splash-animation',
+      '.splash-bar',
+      '.splash-progress > :last-child',
+    ].map((part) => {
+      const box = screen?.querySelector(part)?.getBoundingClientRect();
+      return box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  }, root);
+}
+
 async function openMainTabs(page: Page) {
   await setPreferences(page, { seen: true, loggedIn: true });
   await page.goto('/');
@@ -13,7 +29,7 @@ test.describe('start-up', () => {
   test('a first start shows the loading screen, then onboarding', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page.getByText('Загрузка...')).toBeVisible();
+    await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
     await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
   });
 
@@ -23,29 +39,57 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen-LoginIqSMS')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('with a logged-in user the main tabs open no sooner than 3500 ms after loading began', async ({
+  test('the first paint shows the loading screen, the app takes it over in the same boxes, and the main tabs come 3500 ms after that paint', async ({
     page,
   }) => {
+    await setPreferences(page, { seen: true, loggedIn: true });
+    // Per frame: when the page's copy went and how the app's loading screen showed then,
+    // and the first frame with the main tabs.
     await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-      const log = console.log.bind(console);
-      console.log = (...args: unknown[]) => {
-        if (String(args[0]).includes('*-> Запуск получения данных'))
-          marks.loading ??= performance.now();
-        log(...args);
-      };
-      new MutationObserver(() => {
-        if (!marks.main && document.querySelector('[data-testid="main-tabs"]')) {
-          marks.main = performance.now();
+      const marks: Record<string, number | string> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      requestAnimationFrame(function frame() {
+        const t = performance.now();
+        const screen = document.querySelector('[data-testid="splash-screen"]');
+        if (marks.copyGone === undefined && !document.getElementById('launch-screen')) {
+          marks.copyGone = t;
+          marks.screenOpacity = screen ? getComputedStyle(screen).opacity : 'none';
         }
-      }).observe(document, { childList: true, subtree: true });
+        if (document.querySelector('[data-testid="main-tabs"]')) marks.main = t;
+        else requestAnimationFrame(frame);
+      });
     });
-    await openMainTabs(page);
+    // The app's script is held back until the page alone has been painted and measured.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/src/main.tsx', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const copy = page.locator('#launch-screen');
+    await expect(copy.getByText('Загрузка...')).toBeVisible();
+    await expect(copy.getByRole('progressbar')).toBeVisible();
+    await expect(copy.locator('img')).toHaveJSProperty('complete', true);
+    const firstPaint = await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    });
+    expect(firstPaint).toBeGreaterThan(0);
+    const copyBoxes = await loadingScreenBoxes(page, '#launch-screen');
+
+    release();
+    const screen = page.getByTestId('splash-screen');
+    await expect(screen.getByText('Загрузка...')).toBeVisible();
+    expect(await loadingScreenBoxes(page, '[data-testid="splash-screen"]')).toEqual(copyBoxes);
+    await expect(copy).toHaveCount(0);
+    await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
     const marks = await page.evaluate(
-      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+      () => (window as unknown as { __marks: Record<string, number | string> }).__marks,
     );
-    expect(marks.main - marks.loading).toBeGreaterThanOrEqual(kSplashMs);
+    // The copy went only once the app's screen showed in full under it.
+    expect(marks.screenOpacity).toBe('1');
+    expect(Number(marks.main) - (firstPaint ?? 0)).toBeGreaterThanOrEqual(kSplashMs);
   });
 
   test('a failing master-data route shows the error screen', async ({ page }) => {

@@ -13,7 +13,7 @@ import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
-import { MainTabs } from './tabbar';
+import { MainTabs } from './main_tabs_screen';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';

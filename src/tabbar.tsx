@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
 import { readModel } from './common/states/use_model';
@@ -14,14 +14,8 @@ import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
-import {
-  CartScreen,
-  HomeScreen,
-  SearchScreen,
-  UserScreen,
-  WishList,
-} from './screens/pending_screens';
 import { FlashHelper } from './services/helper/flash_helper';
+import { CartScreen, HomeScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { showFlashBar } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
@@ -184,6 +178,22 @@ export function MainTabs() {
     onIndexChanged(index);
   };
 
+  // The other tabs' pages and the side menu's content are built once the selected page has
+  // been drawn, so that the main screen shows as soon as it can and their modules are
+  // fetched after it.
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  useEffect(() => {
+    if (!tabs) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllTabsBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [tabs]);
+
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);
   useMainBackButton(isOnFirstTab, goToFirstTab);
@@ -208,9 +218,7 @@ export function MainTabs() {
   return (
     <ImportantInfoManager>
       <IonMenu menuId={kMainMenuId} contentId="main-tabs-content" swipeGesture={false}>
-        <IonContent>
-          <MenuBar />
-        </IonContent>
+        <IonContent>{allTabsBuilt && <MenuBar />}</IonContent>
       </IonMenu>
       <IonPage id="main-tabs-content" data-testid="main-tabs">
         <div className="main-tab-pages">
@@ -225,7 +233,11 @@ export function MainTabs() {
                 data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
                 hidden={i !== selectedTab}
               >
-                <PageErrorBoundary>{page}</PageErrorBoundary>
+                <PageErrorBoundary>
+                  <Suspense fallback={null}>
+                    {allTabsBuilt || i === selectedTab ? page : null}
+                  </Suspense>
+                </PageErrorBoundary>
               </div>
             ))}
           </StackContext>

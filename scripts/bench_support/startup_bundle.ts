@@ -84,6 +84,12 @@ export const kStartupExclusions: Exclusion[] = [
     modules:
       /^(@capacitor-community\/sqlite|@capacitor\/splash-screen|@capacitor\/screen-orientation|@capawesome\/capacitor-app-update|@aparajita\/capacitor-secure-storage|@capacitor-firebase\/[^/]+)\//,
   },
+  {
+    what: 'an Ionic form control (import it from src/widgets/ionic/controls.ts)',
+    modules:
+      /^@ionic\/core\/components\/ion-(checkbox|datetime|datetime-button|input|input-otp|input-password-toggle|picker|picker-column|picker-column-option|radio|radio-group|range|searchbar|segment|segment-button|select|select-modal|select-option|textarea|toggle)\.js$/,
+    entryOnly: true,
+  },
   { what: 'a screen (screens load lazily)', modules: /^src\/screens\/.*\.tsx$/, entryOnly: true },
 ];
 
