@@ -65,7 +65,7 @@ export function UserProfile() {
   return (
     <Tile
       testId="menu-user-profile"
-      leading={<IonIcon icon={personOutline} style={{ color: kAccent }} />}
+      leading={<IonIcon aria-hidden="true" icon={personOutline} style={{ color: kAccent }} />}
       title={named ? user.name : phone}
       subtitle={named ? <div style={{ color: '#616161', fontSize: 12 }}>{phone}</div> : undefined}
       onTap={() => navigate('/view-profile')}
@@ -102,7 +102,9 @@ export function WishListItem() {
   return (
     <Tile
       testId="menu-wishlist"
-      leading={<IonIcon icon={heartOutline} style={{ color: kAccent, fontSize: 20 }} />}
+      leading={
+        <IonIcon aria-hidden="true" icon={heartOutline} style={{ color: kAccent, fontSize: 20 }} />
+      }
       title={s.myWishList}
       trailing={count > 0 ? <span style={{ marginRight: 8 }}>{count}</span> : undefined}
       onTap={() => navigate('/wishlist')}
@@ -134,7 +136,12 @@ function CategoriesEntry() {
               onClick={() => void showList(category.id)}
             >
               <IonLabel>{(category.name ?? '').toUpperCase()}</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} style={{ fontSize: 12 }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="end"
+                icon={chevronForward}
+                style={{ fontSize: 12 }}
+              />
             </IonItem>
           ))}
         </IonList>
@@ -179,7 +186,13 @@ function MenuEntry({ item }: { item: DrawerItem }) {
       return loggedIn ? (
         <Tile
           testId="menu-order"
-          leading={<IonIcon icon={timeOutline} style={{ color: kAccent, fontSize: 20 }} />}
+          leading={
+            <IonIcon
+              aria-hidden="true"
+              icon={timeOutline}
+              style={{ color: kAccent, fontSize: 20 }}
+            />
+          }
           title={s.orderHistory}
           onTap={() => navigate('/orders')}
         />
@@ -213,7 +226,13 @@ function MenuEntry({ item }: { item: DrawerItem }) {
       ) : (
         <Tile
           testId="menu-login"
-          leading={<IonIcon icon={personOutline} style={{ color: kAccent, fontSize: 20 }} />}
+          leading={
+            <IonIcon
+              aria-hidden="true"
+              icon={personOutline}
+              style={{ color: kAccent, fontSize: 20 }}
+            />
+          }
           title={s.login}
           onTap={() => navigate('/loginSMS')}
         />
