@@ -666,12 +666,27 @@ export class OrderService {
     );
   }
 
+  /**
+   * Moves the order one step along its method's steps (from "pending" to the first) and
+   * stops its automatic steps; at the last step it stays there.
+   */
+  advance(record: OrderRecord, ms = Date.now()): void {
+    const steps = this.stepsOf(record);
+    const index = steps.indexOf(String(record.json.status));
+    const next = index < 0 ? steps[0]! : steps[Math.min(index + 1, steps.length - 1)]!;
+    this.setStatus(record, next, false, ms);
+  }
+
+  private stepsOf(record: OrderRecord): string[] {
+    const method = String(((record.json.shipping_lines as Json[])[0] ?? {}).method_id ?? '');
+    return method === 'local_pickup' ? PICKUP_STEPS : COURIER_STEPS;
+  }
+
   /** The order as it stands now, after the status steps that are due. */
   current(record: OrderRecord, nowMs = Date.now()): Json {
     const step = this.state.options.statusStepMs;
     if (record.autoAdvance) {
-      const method = String(((record.json.shipping_lines as Json[])[0] ?? {}).method_id ?? '');
-      const steps = method === 'local_pickup' ? PICKUP_STEPS : COURIER_STEPS;
+      const steps = this.stepsOf(record);
       while (nowMs - record.lastChangeMs >= step) {
         const index = steps.indexOf(String(record.json.status));
         if (index < 0 || index === steps.length - 1) break;

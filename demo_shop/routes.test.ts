@@ -107,6 +107,20 @@ describe('customers', () => {
     expect(reply.data.status).toBe(400);
   });
 
+  it('sets a bonus balance through the control route, which the bonus route then reports', async () => {
+    const customer = await newCustomer();
+    expect((await call(`/__control/users/${customer.id}`, { body: { bonus: 800 } })).body).toEqual({
+      id: customer.id,
+      bonus: 800,
+    });
+    const account = await call(`/wp-json/systeminfo/v1/bonus?user_id=${customer.id}`);
+    expect(account.body).toMatchObject({ points_balance: 800, percent_max: 30 });
+    expect((await call(`/__control/users/${customer.id}`, { body: { bonus: -1 } })).status).toBe(
+      400,
+    );
+    expect((await call('/__control/users/999999', { body: { bonus: 1 } })).status).toBe(404);
+  });
+
   it('registers and removes push tokens', async () => {
     const customer = await newCustomer();
     await call('/wp-json/fcm-push/v1/set-token', {
@@ -1114,6 +1128,27 @@ describe('control route', () => {
     );
     expect(created).toHaveLength(1);
     expect((await call(rest('orders', 3), { body: order(101) })).status).toBe(201);
+  });
+
+  it('places orders for a test and moves one along its steps', async () => {
+    const customer = await newCustomer();
+    const created = await call('/__control/orders', {
+      body: { ...order(customer.id), count: 3 },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.map((o: { status: string }) => o.status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
+    const id = created.body[0].id;
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      seen.push((await call(`/__control/orders/${id}/advance`, { method: 'POST' })).body.status);
+    }
+    expect(seen).toEqual(['processing', 'on-hold', 'kurier', 'completed', 'completed']);
+    const list = await call(rest(`orders?customer=${customer.id}&per_page=20&page=1`));
+    expect(list.body).toHaveLength(3);
   });
 
   it('reads what was posted', async () => {

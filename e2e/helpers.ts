@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -65,4 +72,138 @@ export async function loginBySms(page: Page, request: APIRequestContext, digits:
   await openLogin(page);
   await sendCode(page, digits);
   await typeCode(page, await lastCode(request, digits));
+}
+
+/** What the demo shop publishes to this browser only (its options cookie). */
+export async function shopOptions(
+  context: BrowserContext,
+  baseURL: string,
+  options: unknown,
+): Promise<void> {
+  await context.addCookies([
+    {
+      name: 'demo_shop_options',
+      value: encodeURIComponent(JSON.stringify(options)),
+      url: baseURL,
+    },
+  ]);
+}
+
+const kDatabaseModule = '/src/services/database/db_provider.ts';
+
+/** A cart line as the cart table stores it: a product id and its quantity. */
+export interface CartLine {
+  productId: number;
+  quantity: number;
+}
+
+/** Two rolls of 490 р.: a cart of 980 р. */
+export const kTwoRolls: readonly CartLine[] = [{ productId: 302, quantity: 2 }];
+
+const cartStates = new Map<string, ReturnType<BrowserContext['storageState']>>();
+
+/** A browser state whose stored cart holds these lines, made once per worker and cart. */
+function stateWithCart(browser: Browser, baseURL: string, lines: readonly CartLine[]) {
+  const key = JSON.stringify(lines);
+  let state = cartStates.get(key);
+  if (!state) {
+    state = (async () => {
+      const context = await browser.newContext({ baseURL });
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByTestId('app-root')).toBeVisible();
+      await page.evaluate(
+        async ({ path, lines }) => {
+          const { DBProvider } = await import(/* @vite-ignore */ path);
+          const db = await DBProvider.getInstance();
+          for (const line of lines) {
+            await db.database.insert('cart_items', {
+              id: String(line.productId),
+              product_id: String(line.productId),
+              variation_id: null,
+              quantity: line.quantity,
+            });
+          }
+          window.dispatchEvent(new Event('pagehide'));
+        },
+        { path: kDatabaseModule, lines },
+      );
+      await page.waitForTimeout(300);
+      const stored = await context.storageState({ indexedDB: true });
+      await context.close();
+      return stored;
+    })();
+    cartStates.set(key, state);
+  }
+  return state;
+}
+
+export interface Customer {
+  id: number;
+  phone: string;
+}
+
+/** A customer registered at the demo shop (a new one unless `phone` is given), logged in on the device. */
+export async function logInCustomer(
+  page: Page,
+  request: APIRequestContext,
+  phone = `7999${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,
+): Promise<Customer> {
+  const reply = await request.get(`/wp-json/api/flutter_user/firebase_sms_login?phone=%2B${phone}`);
+  const body = (await reply.json()) as { wp_user_id: number; cookie: string };
+  const user = {
+    id: String(body.wp_user_id),
+    login: phone,
+    name: 'Тест',
+    user_email: '',
+    user_sex: '',
+    user_birth: '',
+    cookie: body.cookie,
+    email: String(body.wp_user_id),
+  };
+  await page.addInitScript((stored) => {
+    const key = 'docstore.quillon';
+    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...doc, userInfo: stored }));
+  }, user);
+  await setPreferences(page, { seen: true, loggedIn: true });
+  return { id: body.wp_user_id, phone };
+}
+
+export interface ShopSetup {
+  mapType?: 'zone' | 'range';
+  /** The device position; none refuses the permission. */
+  position?: { latitude: number; longitude: number } | null;
+  /** The stored cart. */
+  lines?: readonly CartLine[];
+  /** The customer's phone; a new customer when not given. */
+  phone?: string;
+  /** Options of the browser context (a time zone, a locale). */
+  contextOptions?: BrowserContextOptions;
+}
+
+/** The app on its main tabs with a stored cart and a customer logged in. */
+export async function openShop(
+  browser: Browser,
+  baseURL: string,
+  {
+    mapType = 'zone',
+    position = null,
+    lines = kTwoRolls,
+    phone,
+    contextOptions = {},
+  }: ShopSetup = {},
+): Promise<{ page: Page; context: BrowserContext; customer: Customer }> {
+  const context = await browser.newContext({
+    baseURL,
+    storageState: await stateWithCart(browser, baseURL, lines),
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+    ...contextOptions,
+  });
+  await shopOptions(context, baseURL, { popups: false, mapType });
+  const page = await context.newPage();
+  const customer = await logInCustomer(page, context.request, phone);
+  await page.goto('/');
+  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+  return { page, context, customer };
 }

@@ -1,16 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { setPreferences } from './helpers';
-
-/** What the demo shop publishes to this browser only. */
-async function shopOptions(context: BrowserContext, baseURL: string, options: unknown) {
-  await context.addCookies([
-    {
-      name: 'demo_shop_options',
-      value: encodeURIComponent(JSON.stringify(options)),
-      url: baseURL,
-    },
-  ]);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { setPreferences, shopOptions } from './helpers';
 
 async function openMainTabs(page: Page) {
   await setPreferences(page, { seen: true, loggedIn: true });

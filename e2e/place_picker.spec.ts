@@ -1,76 +1,10 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { setPreferences } from './helpers';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { openShop, type Customer } from './helpers';
 
 // The picker is opened as the checkout opens it, through its opener.
 const kOpeners = '/src/widgets/place_picker/presentation/widgets/saved_address_selector.tsx';
-const kDatabase = '/src/services/database/db_provider.ts';
-
 const kTverskaya = { latitude: 55.7579, longitude: 37.6114 };
 const kPodolsk = { latitude: 55.4312, longitude: 37.5445 };
-
-/** A browser state whose cart holds two rolls of 490 р. (980 р.), made once per worker. */
-let cartState: Promise<Awaited<ReturnType<BrowserContext['storageState']>>> | undefined;
-
-function stateWithCart(browser: Browser, baseURL: string) {
-  cartState ??= (async () => {
-    const context = await browser.newContext({ baseURL });
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(page.getByTestId('app-root')).toBeVisible();
-    await page.evaluate(async (path) => {
-      const { DBProvider } = await import(/* @vite-ignore */ path);
-      const db = await DBProvider.getInstance();
-      await db.database.insert('cart_items', {
-        id: '302',
-        product_id: '302',
-        variation_id: null,
-        quantity: 2,
-      });
-      window.dispatchEvent(new Event('pagehide'));
-    }, kDatabase);
-    await page.waitForTimeout(300);
-    const state = await context.storageState({ indexedDB: true });
-    await context.close();
-    return state;
-  })();
-  return cartState;
-}
-
-interface Customer {
-  id: number;
-  phone: string;
-}
-
-/** A customer registered at the demo shop for this test alone, logged in on the device. */
-async function logIn(page: Page, request: APIRequestContext): Promise<Customer> {
-  const phone = `7999${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const reply = await request.get(`/wp-json/api/flutter_user/firebase_sms_login?phone=%2B${phone}`);
-  const body = (await reply.json()) as { wp_user_id: number; cookie: string };
-  const user = {
-    id: String(body.wp_user_id),
-    login: phone,
-    name: 'Тест',
-    user_email: '',
-    user_sex: '',
-    user_birth: '',
-    cookie: body.cookie,
-    email: String(body.wp_user_id),
-  };
-  await page.addInitScript((stored) => {
-    const key = 'docstore.quillon';
-    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    localStorage.setItem(key, JSON.stringify({ ...doc, userInfo: stored }));
-  }, user);
-  await setPreferences(page, { seen: true, loggedIn: true });
-  return { id: body.wp_user_id, phone };
-}
 
 interface Setup {
   mapType?: 'zone' | 'range';
@@ -78,28 +12,13 @@ interface Setup {
   position?: { latitude: number; longitude: number } | null;
 }
 
-async function openApp(
+/** The app with two rolls of 490 р. in the cart and a fresh customer logged in. */
+function openApp(
   browser: Browser,
   baseURL: string,
   { mapType = 'zone', position = kTverskaya }: Setup = {},
-): Promise<{ page: Page; context: BrowserContext; customer: Customer }> {
-  const context = await browser.newContext({
-    baseURL,
-    storageState: await stateWithCart(browser, baseURL),
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
-  });
-  await context.addCookies([
-    {
-      name: 'demo_shop_options',
-      value: encodeURIComponent(JSON.stringify({ popups: false, mapType })),
-      url: baseURL,
-    },
-  ]);
-  const page = await context.newPage();
-  const customer = await logIn(page, context.request);
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
-  return { page, context, customer };
+) {
+  return openShop(browser, baseURL, { mapType, position });
 }
 
 /** Opens the saved-address selector; the address it ends with is kept for `picked`. */

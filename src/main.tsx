@@ -13,6 +13,7 @@ import { lockPortrait } from './platform/orientation';
 import { RestartAppWidget } from './restart_app_widget';
 import { DBProvider } from './services/database/db_provider';
 import { setLayoutWeb } from './widgets/layout/layout_web';
+import { SlidingProductCard } from './widgets/product/sliding_product_card';
 
 function StartupError({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : logText(error);
@@ -40,6 +41,9 @@ export async function main(root: Root): Promise<void> {
     await initInjectionContainer();
     setLayoutWeb(
       kIsWeb || Tools.isTablet({ width: window.innerWidth, height: window.innerHeight }),
+    );
+    SlidingProductCard.setSheetLoader(
+      () => import('./widgets/product/product_detail/sliding_product_card_sheet'),
     );
     appRoot = createAppRoot();
   } catch (error) {

@@ -24,6 +24,18 @@ const kAccent = '#ED3439';
 export const kDeliveryRulesPath =
   '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/';
 
+/**
+ * Routes from a menu entry: the page opens with the menu closed, as it would cover the
+ * menu on a phone.
+ */
+function useMenuNavigate(): (path: string) => void {
+  const navigate = useNavigate();
+  return (path) => {
+    void menuController.close();
+    navigate(path);
+  };
+}
+
 function Tile({
   testId,
   leading,
@@ -58,7 +70,7 @@ function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
 /** The profile line: the name and phone of the logged-in customer. */
 export function UserProfile() {
   const user = useModel(UserModel, (m) => m.user);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   if (!user) return null;
   const phone = Tools.formatPhoneNumber(user.login);
   const named = !!user.name;
@@ -98,7 +110,7 @@ export function CallUs() {
 export function WishListItem() {
   const s = useS();
   const count = useModel(WishListModel, (m) => m.products.length);
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   return (
     <Tile
       testId="menu-wishlist"
@@ -152,7 +164,7 @@ function CategoriesEntry() {
 
 function MenuEntry({ item }: { item: DrawerItem }) {
   const s = useS();
-  const navigate = useNavigate();
+  const navigate = useMenuNavigate();
   const userModel = readModel(UserModel);
   const user = useModel(UserModel, (m) => m.user);
   const loggedIn = useModel(UserModel, (m) => m.loggedIn);

@@ -25,7 +25,6 @@ const pending = () => import('./screens/pending_screens');
 const BlogScreen = lazyScreen(pending, 'BlogScreen');
 const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
 const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
-const MyOrders = lazyScreen(pending, 'MyOrders');
 const NotificationScreen = lazyScreen(pending, 'NotificationScreen');
 const ProductsPage = lazyScreen(pending, 'ProductsPage');
 const SearchScreen = lazyScreen(pending, 'SearchScreen');
@@ -39,6 +38,9 @@ const IntroducingScreen = lazyScreen(
   () => import('./screens/users/introducing'),
   'IntroducingScreen',
 );
+const MyOrders = lazyScreen(() => import('./screens/orders/orders'), 'MyOrders');
+const OrderDetail = lazyScreen(() => import('./screens/orders/order_detail'), 'OrderDetail');
+const OrderReview = lazyScreen(() => import('./screens/orders/order_review'), 'OrderReview');
 const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
 const SmsCodeRoute = lazyScreen(
   () => import('./screens/users/login_sms/iqsms_verify'),
@@ -48,6 +50,10 @@ const ViewProfileScreen = lazyScreen(
   () => import('./screens/users/view_profile'),
   'ViewProfileScreen',
 );
+
+/** The routes of one order of the history and of its rating, by the order's id. */
+const kOrderDetailPattern = '/orders/:id';
+const kOrderReviewPattern = '/orders/:id/review';
 
 /** A screen published below its own search holder, made with the application language. */
 function WithSearchModel({ children }: { children: ReactElement }) {
@@ -108,6 +114,11 @@ export class Routes {
         return { kind: 'slide', name: null, build: () => <ViewProfileScreen /> };
       case '/orders':
         return { kind: 'slide', name: null, build: () => <MyOrders /> };
+      case kOrderDetailPattern:
+        // An order of the history, pushed with the order in hand.
+        return { kind: 'slide', name: null, build: () => <OrderDetail /> };
+      case kOrderReviewPattern:
+        return { kind: 'slide', name: null, build: () => <OrderReview /> };
       case '/wishlist':
         return { kind: 'slide', name: null, build: () => <WishList showBack={true} /> };
       case '/home-search':
@@ -138,6 +149,8 @@ export const kGeneratedRouteNames = [
   '/edit-profile',
   '/view-profile',
   '/orders',
+  kOrderDetailPattern,
+  kOrderReviewPattern,
   '/wishlist',
   '/home-search',
   kSmsCodePath,

@@ -6,7 +6,7 @@ import { lazyScreen } from './widgets/common/lazy_screen';
 const pending = () => import('./screens/pending_screens');
 export const HomeScreen = lazyScreen(pending, 'HomeScreen');
 export const SearchScreen = lazyScreen(pending, 'SearchScreen');
-export const CartScreen = lazyScreen(pending, 'CartScreen');
+export const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 export const UserScreen = lazyScreen(pending, 'UserScreen');
 export const WishList = lazyScreen(pending, 'WishList');
 

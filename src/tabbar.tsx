@@ -54,7 +54,7 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'search':
       return <SearchTab entry={entry} langCode={langCode} />;
     case 'cart':
-      return <CartScreen inSheet={false} />;
+      return <CartScreen isModal={false} />;
     case 'profile':
       return (
         <UserScreen

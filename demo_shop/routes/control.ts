@@ -118,6 +118,23 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
     return json(list);
   });
 
+  // Orders placed as the shop's order route places them, `count` times (default once).
+  router.post(CONTROL_PREFIX + 'orders', async (ctx) => {
+    const body = await ctx.object();
+    const { count, ...payload } = body;
+    const times = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 1;
+    const created = [];
+    for (let i = 0; i < times; i++) created.push(orders.current(orders.create(payload)));
+    return json(created, 201);
+  });
+
+  router.post(CONTROL_PREFIX + 'orders/:id/advance', (ctx) => {
+    const record = state.orders.get(Number(ctx.params.id));
+    if (!record) throw new HttpError(404, 'woocommerce_rest_shop_order_invalid_id', 'Неверный ID.');
+    orders.advance(record);
+    return json(orders.current(record));
+  });
+
   router.post(CONTROL_PREFIX + 'orders/:id', async (ctx) => {
     const body = await ctx.object();
     const record = state.orders.get(Number(ctx.params.id));
@@ -126,6 +143,21 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): status');
     orders.setStatus(record, body.status, false);
     return json(orders.current(record));
+  });
+
+  router.post(CONTROL_PREFIX + 'users/:id', async (ctx) => {
+    const body = await ctx.object();
+    const id = Number(ctx.params.id);
+    if (!state.users.some((u) => u.id === id)) {
+      throw new HttpError(404, 'rest_user_invalid_id', 'Неверный ID пользователя.');
+    }
+    const bonus = body.bonus;
+    if (typeof bonus !== 'number' || !Number.isInteger(bonus) || bonus < 0) {
+      throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): bonus');
+    }
+    const account = state.bonus.get(id) ?? { balance: 0, events: [] };
+    state.bonus.set(id, { ...account, balance: bonus });
+    return json({ id, bonus });
   });
 
   router.get(CONTROL_PREFIX + 'users', (ctx) => {

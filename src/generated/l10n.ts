@@ -139,6 +139,10 @@ export class S {
     return lookupText('attributes', 'Attributes');
   }
 
+  get back(): string {
+    return lookupText('back', 'Back');
+  }
+
   get birthday(): string {
     return lookupText('birthday', 'Date of Birth');
   }
@@ -340,6 +344,10 @@ export class S {
     return lookupText('layout', 'Layouts');
   }
 
+  get linkCopied(): string {
+    return lookupText('linkCopied', 'Link copied');
+  }
+
   get listMessages(): string {
     return lookupText('listMessages', 'Notify Messages');
   }
@@ -502,6 +510,10 @@ export class S {
     return lookupText('orders', 'orders');
   }
 
+  get ordersLoadFailed(): string {
+    return lookupText('ordersLoadFailed', 'Could not load the orders');
+  }
+
   get paidWithBonuses(): string {
     return lookupText('paidWithBonuses', 'Paid with Bonuses');
   }
@@ -550,6 +562,10 @@ export class S {
     return lookupText('pullToLoadMore', 'Pull to Load more');
   }
 
+  get rateOrderFailed(): string {
+    return lookupText('rateOrderFailed', 'Could not send the rating. Try again');
+  }
+
   get readReviews(): string {
     return lookupText('readReviews', 'Reviews');
   }
@@ -570,6 +586,10 @@ export class S {
     return lookupText('recommended', 'Recommend adding');
   }
 
+  get refundFailed(): string {
+    return lookupText('refundFailed', 'Could not request the refund. Try again');
+  }
+
   get refundRequest(): string {
     return lookupText('refundRequest', 'Refund Request');
   }
@@ -582,8 +602,16 @@ export class S {
     return lookupText('releaseToLoadMore', 'Release to load more');
   }
 
+  get retry(): string {
+    return lookupText('retry', 'Retry');
+  }
+
   get reviewList(): string {
     return lookupText('reviewList', 'Review List');
+  }
+
+  get reviewNotSent(): string {
+    return lookupText('reviewNotSent', 'Could not send the review. Please try again');
   }
 
   get save(): string {
@@ -618,12 +646,20 @@ export class S {
     return lookupText('sendCode', 'Send Code');
   }
 
+  get sendReview(): string {
+    return lookupText('sendReview', 'Send review');
+  }
+
   get sendVerificationCodeAgain(): string {
     return lookupText('sendVerificationCodeAgain', 'Send Verification Code again');
   }
 
   get settings(): string {
     return lookupText('settings', 'Settings');
+  }
+
+  get share(): string {
+    return lookupText('share', 'Share');
   }
 
   get shippingAddress(): string {
@@ -657,6 +693,14 @@ export class S {
   /** After too many wrong entries of an SMS code. */
   get smsCodeIsVoid(): string {
     return lookupText('smsCodeIsVoid', 'This code is no longer valid. Send a new code');
+  }
+
+  get soundOff(): string {
+    return lookupText('soundOff', 'Turn the sound off');
+  }
+
+  get soundOn(): string {
+    return lookupText('soundOn', 'Turn the sound on');
   }
 
   get specifyBonuses(): string {

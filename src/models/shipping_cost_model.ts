@@ -65,6 +65,12 @@ export class ShippingCostModel {
     return min !== kNoMinimalOrderValue && orderTotal >= min;
   }
 
+  /** Whether the held map prices by route distance, so that an address needs one to be priced. */
+  static needsDistance(): boolean {
+    const map = ShippingCostModel.heldMap();
+    return map instanceof RangeMap && map.rangeLimits().length > 0;
+  }
+
   private static heldMap(): MapModel | null {
     const map = sl.isRegistered(MapHolder) ? sl.get(MapHolder).mapModel : undefined;
     return map instanceof MapModel ? map : null;

@@ -1,4 +1,4 @@
-import { addMinutes, format } from 'date-fns';
+import { addDays, addMinutes, format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { ChangeNotifier } from '../common/states/change_notifier';
 import { LoadingState } from '../common/states/loading_state';
@@ -132,17 +132,21 @@ export class ShippingTimeModel extends ChangeNotifier {
 
   // ---- slots ----
 
+  /**
+   * Now, or the same time of the next calendar day once today's latest order time has
+   * passed (a calendar day, so that a change of the clock cannot skip or repeat a day).
+   */
   getStartDate({ now, deliveryTime, shippingMethod }: DeliveryQuery): Date {
     const latestStart =
       this.getToTime(now) * 60 -
       this._getDeliveryTime(deliveryTime, shippingMethod) -
       this.cookingMinutes();
     const minuteOfDay = now.getHours() * 60 + now.getMinutes();
-    return minuteOfDay <= latestStart ? now : new Date(now.getTime() + 86_400_000);
+    return minuteOfDay <= latestStart ? now : addDays(now, 1);
   }
 
   isAsapAvailable(query: DeliveryQuery): boolean {
-    return this.getStartDate(query).getDate() === query.now.getDate();
+    return sameCalendarDay(this.getStartDate(query), query.now);
   }
 
   getStartTime({
@@ -153,7 +157,7 @@ export class ShippingTimeModel extends ChangeNotifier {
   }: DeliveryQuery & { startDate: Date }): Date {
     const fromHour = this.getFromTime(startDate);
     let day = startDate;
-    if (startDate.getDate() === now.getDate()) {
+    if (sameCalendarDay(startDate, now)) {
       let candidate = addMinutes(
         now,
         this._getDeliveryTime(deliveryTime, shippingMethod) + this.cookingMinutes(),
@@ -218,7 +222,8 @@ export class ShippingTimeModel extends ChangeNotifier {
   }
 }
 
-function sameCalendarDay(a: Date, b: Date): boolean {
+/** Whether two moments fall on the same local calendar day. */
+export function sameCalendarDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&

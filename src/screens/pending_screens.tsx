@@ -12,12 +12,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { readModel } from '../common/states/use_model';
 import { useS, type S } from '../generated/l10n';
 import { CategoryModel } from '../models/category/category_model';
+import { OrderStatusPanel } from '../widgets/orders/order_status_panel';
 
-function pendingScreen(name: string, title: (s: S) => string) {
+function pendingScreen(name: string, title: (s: S) => string, fixed?: () => ReactNode) {
   function Screen(_props: Record<string, unknown>) {
     const s = useS();
     return (
@@ -32,6 +33,11 @@ function pendingScreen(name: string, title: (s: S) => string) {
         </IonHeader>
         <IonContent className="ion-padding">
           <h2>{title(s)}</h2>
+          {fixed && (
+            <div slot="fixed" className="pending-screen-fixed">
+              {fixed()}
+            </div>
+          )}
         </IonContent>
       </IonPage>
     );
@@ -41,7 +47,12 @@ function pendingScreen(name: string, title: (s: S) => string) {
 }
 
 export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
-const HomePlaceholder = pendingScreen('HomeScreen', (s) => s.shop);
+// The live order status floats over the home tab's lower edge, as on the home list.
+const HomePlaceholder = pendingScreen(
+  'HomeScreen',
+  (s) => s.shop,
+  () => <OrderStatusPanel />,
+);
 
 /** The home tab; it loads the category list after its first frame, as the home list does. */
 export function HomeScreen() {
@@ -58,7 +69,5 @@ export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
 export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
 export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
 export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const MyOrders = pendingScreen('MyOrders', (s) => s.orderHistory);
 export const WishList = pendingScreen('WishList', (s) => s.myWishList);
 export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);
-export const CartScreen = pendingScreen('CartScreen', (s) => s.myCart);

@@ -152,6 +152,15 @@ export class Services {
     return this.api.getOrderStatuses({ userId: args.userId });
   }
 
+  /** The customer's rating of an order; true once the site accepted it. */
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
+    return this.api.rateOrder(args);
+  }
+
   // Customer.
   smsLogin(args: { phone: string }): Promise<User> {
     return this.api.smsLogin(args);

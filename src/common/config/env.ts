@@ -115,6 +115,10 @@ export const env = {
   get mapTileUrl(): string {
     return read('VITE_MAP_TILE_URL', '');
   },
+  /** The public web map whose "/maps?q=lat,long&output=embed" page an order's address links to. */
+  get mapLinkUrl(): string {
+    return trimSlash(read('VITE_MAP_LINK_URL', 'https://maps.google.com'));
+  },
   get documentStoreUrl(): string {
     return trimSlash(read('VITE_DOCUMENT_STORE_URL', DEMO));
   },

@@ -68,8 +68,8 @@ function present({ message, actionLabel, seconds, background }: Request): void {
 }
 
 /**
- * Shows `message` in white at size 16 on `background` with one action that only closes it;
- * it stays `seconds` seconds. A snack bar already showing is removed first, or, with
+ * Shows `message` in white at size 16 on `background` with one action that only closes it
+ * (none when `actionLabel` is ""); it stays `seconds` seconds. A snack bar already showing is removed first, or, with
  * `queue`, is left to end and this one waits behind it.
  */
 export function showSnackBar(

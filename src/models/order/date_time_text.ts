@@ -84,3 +84,11 @@ export function formatDateTime(value: DateTimeValue): string {
 export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** The calendar day of a moment, read in UTC for a UTC moment and locally otherwise. */
+export function calendarDay(value: DateTimeValue): { year: number; month: number; day: number } {
+  const { date, isUtc } = value;
+  return isUtc
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}

@@ -6,5 +6,7 @@ export class OrderStatus {
     /** The shop's status slug, such as "processing" or "completed". */
     readonly status: string,
     readonly deliveryTime: string,
+    /** The number the customer knows the order by; the id where the shop sends none. */
+    readonly number: string = id,
   ) {}
 }

@@ -51,6 +51,15 @@ describe('OrderStatusPanelModel', () => {
     ]);
   });
 
+  it('keeps the order id and the number the shop sends apart', async () => {
+    const { model } = setup([[new OrderStatus('100', 'kurier', '', 'A-7')]]);
+    model.setUser('7');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.statuses).toEqual([
+      { orderId: '100', orderNumber: 'A-7', status: 'kurier', deliveryTime: '' },
+    ]);
+  });
+
   it('asks every 30 s while an order is unfinished, then the ticks only notify', async () => {
     const { model, getOrderStatuses, notified } = setup([
       answer('completed', 'processing'),

@@ -127,6 +127,8 @@ export class OrderStatusPanelModel extends ChangeNotifier {
   }
 
   private _filterAndCreate(orderStatuses: OrderStatus[]): ScreenOrderStatus[] {
-    return orderStatuses.map((s) => new ScreenOrderStatus(s.id, s.id, s.status, s.deliveryTime));
+    return orderStatuses.map(
+      (s) => new ScreenOrderStatus(s.id, s.number, s.status, s.deliveryTime),
+    );
   }
 }

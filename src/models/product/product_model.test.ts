@@ -205,4 +205,20 @@ describe('ProductListModel', () => {
     ]);
     expect(model.currentIndex).toBe(0);
   });
+
+  it('holds just the product when the shown categories list no product at all', async () => {
+    // A top category with an empty subcategory counts as shown, yet gives no entry.
+    const data = sl.get(DataModel);
+    const list = [category('T'), category('U', 'T')];
+    data.categories = list;
+    for (const c of list) data.categoryMap.set(c.id!, c);
+    data.state = LoadingState.done;
+    const emptyMenu = new CategoryModel();
+    await emptyMenu.getCategories();
+    const model = new ProductListModel(emptyMenu, 'T', a1);
+    expect(model.items).toEqual([
+      { product: a1, category: null, subCategory: null, positionInCategory: 0 },
+    ]);
+    expect(model.currentIndex).toBe(0);
+  });
 });

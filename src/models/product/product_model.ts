@@ -200,6 +200,12 @@ export class ProductListModel {
       }
       this.productCounts.set(idText(top.id), position);
     }
+    // A catalogue that lists nothing under any shown category leaves the sheet with the
+    // tapped product alone.
+    if (this.items.length === 0) {
+      this.items.push({ product, category: null, subCategory: null, positionInCategory: 0 });
+      return;
+    }
     const at = this.items.findIndex(
       (item) => item.product.id === product.id && item.category?.id === this.categoryId,
     );

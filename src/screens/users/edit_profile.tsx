@@ -3,7 +3,7 @@ import { useModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import { UserModel } from '../../models/user/user_model';
 import { EditProfileForm } from './edit_profile_form';
-import { ProfileAppBar } from './profile_app_bar';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
 
 /** The profile editing page behind "/edit-profile". */
 export function EditProfileScreen() {
@@ -12,7 +12,7 @@ export function EditProfileScreen() {
   const user = useModel(UserModel, (m) => m.user);
   return (
     <IonPage data-testid="screen-EditProfileScreen">
-      <ProfileAppBar title={s.editProfile} />
+      <PageAppBar title={s.editProfile} />
       <IonContent className="profile-page-content">
         {user && (
           <EditProfileForm key={user.id ?? ''} user={user} variant="page" heading={s.editProfile} />

@@ -3,7 +3,8 @@ import { S, useS } from '../../generated/l10n';
 import { UserModel } from '../../models/user/user_model';
 import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
 import { EditProfileForm } from './edit_profile_form';
-import { ProfileSheetFrame } from './profile_sheet_frame';
+import { SheetFrame } from '../../widgets/common/sheet_frame';
+import './profile_sheets.css';
 
 /** The profile editing sheet's content; it closes with true once a save was accepted. */
 export function EditProfileDialog() {
@@ -11,7 +12,7 @@ export function EditProfileDialog() {
   const route = useModalSheetRoute<boolean>();
   const user = useModel(UserModel, (m) => m.user);
   return (
-    <ProfileSheetFrame className="profile-edit-sheet" onClose={() => route.pop()}>
+    <SheetFrame className="profile-edit-sheet" onClose={() => route.pop()}>
       <h2 className="profile-sheet-title">{s.editProfile}</h2>
       {user && (
         <EditProfileForm
@@ -21,7 +22,7 @@ export function EditProfileDialog() {
           onSaved={() => route.pop(true)}
         />
       )}
-    </ProfileSheetFrame>
+    </SheetFrame>
   );
 }
 

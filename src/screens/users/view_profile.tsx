@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import { UserModel } from '../../models/user/user_model';
-import { ProfileAppBar } from './profile_app_bar';
+import { PageAppBar } from '../../widgets/common/page_app_bar';
 import { ProfileRows } from './profile_rows';
 
 /** The profile page behind "/view-profile": the five rows and the way to editing. */
@@ -19,7 +19,7 @@ export function ViewProfileScreen() {
 
   return (
     <IonPage data-testid="screen-ViewProfileScreen">
-      <ProfileAppBar title={s.yourProfile} />
+      <PageAppBar title={s.yourProfile} />
       <IonContent className="profile-page-content">
         <div className="profile-view">
           <ProfileRows user={user} />

@@ -3,7 +3,8 @@ import { S, useS } from '../../generated/l10n';
 import { UserModel } from '../../models/user/user_model';
 import { showCategoryBarModalBottomSheet, useModalSheetRoute } from '../../widgets/modal_sheet';
 import { openEditProfileSheet } from './edit_profile_dialog';
-import { ProfileSheetFrame } from './profile_sheet_frame';
+import { SheetFrame } from '../../widgets/common/sheet_frame';
+import './profile_sheets.css';
 import { ProfileRows } from './profile_rows';
 
 /** The profile sheet's content: the five rows and the way to the editing sheet. */
@@ -19,7 +20,7 @@ export function ViewProfileDialog() {
   }
 
   return (
-    <ProfileSheetFrame className="profile-view-sheet" onClose={() => route.pop()}>
+    <SheetFrame className="profile-view-sheet" onClose={() => route.pop()}>
       <h2 className="profile-sheet-title">{s.yourProfile}</h2>
       <ProfileRows user={user} sheet={true} />
       <button
@@ -29,7 +30,7 @@ export function ViewProfileDialog() {
       >
         {s.changeInfo}
       </button>
-    </ProfileSheetFrame>
+    </SheetFrame>
   );
 }
 

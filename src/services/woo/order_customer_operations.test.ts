@@ -151,17 +151,47 @@ describe('order operations', () => {
   });
 
   it('reads the live statuses of the five latest orders', async () => {
-    reply([{ order: 57, status: 'kurier', delivery_time: '12:30' }, {}]);
+    reply([
+      { order: 57, status: 'kurier', delivery_time: '12:30' },
+      { order: 58, number: 'A-1058', status: 'processing' },
+      {},
+    ]);
     const statuses = await orders.getOrderStatuses(client, { userId: '7', numOfOrders: 10 });
     expect(url()).toBe(`${site}/wp-json/systeminfo/v1/orderstatus?customer=7&limit=5`);
+    // The number is the id unless the shop sends a number of its own.
     expect(statuses).toEqual([
-      { id: '57', status: 'kurier', deliveryTime: '12:30' },
-      { id: 'null', status: '', deliveryTime: '' },
+      { id: '57', number: '57', status: 'kurier', deliveryTime: '12:30' },
+      { id: '58', number: 'A-1058', status: 'processing', deliveryTime: '' },
+      { id: 'null', number: 'null', status: '', deliveryTime: '' },
     ]);
     reply({ message: 'Нет доступа' });
     await expect(orders.getOrderStatuses(client, { userId: '7' })).rejects.toThrow('Нет доступа');
     reply({ code: 'x' });
     await expect(orders.getOrderStatuses(client, { userId: '7' })).rejects.toThrow();
+  });
+});
+
+describe('order rating', () => {
+  it('sends the id, the whole rating and the comment each as one query value', async () => {
+    reply({ success: true });
+    const text = 'Вкусно & быстро #1 = 5\nспасибо';
+    expect(await orders.rateOrder(client, { orderId: '57', rate: 4.0, text })).toBe(true);
+    const sent = new URL(url());
+    expect(sent.origin + sent.pathname).toBe(`${site}/wp-json/systeminfo/v1/rateorder`);
+    expect([...sent.searchParams]).toEqual([
+      ['order', '57'],
+      ['rate', '4'],
+      ['text', text],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => reply({ code: 'x', message: 'Нельзя' }, 500)],
+    ['a failed request', () => fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
+  ])('%s gives false and is logged', async (_name, arrange) => {
+    arrange();
+    expect(await orders.rateOrder(client, { orderId: '57', rate: 5, text: 'x' })).toBe(false);
+    expect(logLines()).toContain('*-> Error Sending review');
   });
 });
 

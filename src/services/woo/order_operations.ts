@@ -203,10 +203,41 @@ export async function getOrderStatuses(
   if (!Array.isArray(reply)) throw new TypeError('the status list is not a list');
   return reply.map((json) => {
     if (!isJsonMap(json)) throw new TypeError('a status entry is not an object');
+    const id = textOf(field(json, 'order'));
+    // A shop whose order numbers differ from its ids may send the number beside the id.
+    const number = optString(json, 'number');
     return new OrderStatus(
-      textOf(field(json, 'order')),
+      id,
       optString(json, 'status') ?? '',
       optString(json, 'delivery_time') ?? '',
+      number === undefined || number === '' ? id : number,
     );
   });
+}
+
+/** How long the rating request may take before it counts as failed. */
+export const kRateOrderTimeoutMs = 20_000;
+
+/**
+ * Sends the customer's rating of an order to the site's rating route (plain, unsigned).
+ * True when the site accepted it (status 200); any other answer or failure is logged and
+ * gives false.
+ */
+export async function rateOrder(
+  client: Pick<OrderClient, 'url'>,
+  { orderId, rate, text }: { orderId: string | number | null; rate: number; text: string },
+): Promise<boolean> {
+  try {
+    const response = await httpGet(
+      `${client.url}/wp-json/systeminfo/v1/rateorder?order=${QueryString.encodeComponent(textOf(orderId))}&rate=${QueryString.encodeComponent(Math.trunc(rate))}&text=${QueryString.encodeComponent(text)}`,
+      { timeoutMs: kRateOrderTimeoutMs },
+    );
+    if (response.status === 200) return true;
+    printLog('*-> Error Sending review');
+    printLog(`status ${response.status}`);
+  } catch (e) {
+    printLog('*-> Error Sending review');
+    printLog(e);
+  }
+  return false;
 }

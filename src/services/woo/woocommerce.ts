@@ -139,6 +139,14 @@ export class WooCommerce {
     return orders.getOrderStatuses(this, args);
   }
 
+  rateOrder(args: {
+    orderId: string | number | null;
+    rate: number;
+    text: string;
+  }): Promise<boolean> {
+    return orders.rateOrder(this, args);
+  }
+
   // Customer.
   smsLogin(args: { phone: string }): Promise<User> {
     return customers.smsLogin(this, args);

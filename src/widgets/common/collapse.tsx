@@ -4,18 +4,23 @@ export const kCollapseMs = 200;
 
 /**
  * A region that unfolds its content to its natural height and folds it back in 200 ms
- * (ease-in), reversing from where it stands when toggled midway. Folded and still, the
- * content is not built at all unless `keepAlive` is set.
+ * (ease-in; `durationMs` for another pace), reversing from where it stands when toggled
+ * midway; with `fade` the content also fades in and out. Folded and still, the content is
+ * not built at all unless `keepAlive` is set.
  */
 export function Collapse({
   open,
   keepAlive = false,
   id,
+  durationMs = kCollapseMs,
+  fade = false,
   children,
 }: {
   open: boolean;
   keepAlive?: boolean;
   id?: string;
+  durationMs?: number;
+  fade?: boolean;
   children: ReactNode;
 }) {
   // While it folds the content stays built; it is dropped 200 ms after the last fold.
@@ -27,9 +32,9 @@ export function Collapse({
   }
   useEffect(() => {
     if (!folding) return;
-    const timer = setTimeout(() => setFolding(false), kCollapseMs);
+    const timer = setTimeout(() => setFolding(false), durationMs);
     return () => clearTimeout(timer);
-  }, [folding]);
+  }, [folding, durationMs]);
   const built = open || folding || keepAlive;
   return (
     <div
@@ -37,10 +42,17 @@ export function Collapse({
       style={{
         display: 'grid',
         gridTemplateRows: open ? '1fr' : '0fr',
-        transition: `grid-template-rows ${kCollapseMs}ms ease-in`,
+        transition: `grid-template-rows ${durationMs}ms ease-in`,
       }}
     >
-      <div style={{ minHeight: 0, overflow: 'hidden' }} inert={!open}>
+      <div
+        style={{
+          minHeight: 0,
+          overflow: 'hidden',
+          ...(fade ? { opacity: open ? 1 : 0, transition: `opacity ${durationMs}ms ease-in` } : {}),
+        }}
+        inert={!open}
+      >
         {built ? children : null}
       </div>
     </div>

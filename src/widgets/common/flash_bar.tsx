@@ -113,21 +113,24 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       <span style={{ flex: 1, color: '#ffffff', fontSize: 16, whiteSpace: 'pre-line' }}>
         {bar.message}
       </span>
-      <button
-        type="button"
-        onClick={bar.close}
-        style={{
-          background: 'transparent',
-          border: 'none',
-          color: '#ffffff',
-          fontSize: 14,
-          fontWeight: 600,
-          textTransform: 'uppercase',
-          cursor: 'pointer',
-        }}
-      >
-        {bar.actionLabel}
-      </button>
+      {/* A snack bar without an action label only tells. */}
+      {bar.actionLabel !== '' && (
+        <button
+          type="button"
+          onClick={bar.close}
+          style={{
+            background: 'transparent',
+            border: 'none',
+            color: '#ffffff',
+            fontSize: 14,
+            fontWeight: 600,
+            textTransform: 'uppercase',
+            cursor: 'pointer',
+          }}
+        >
+          {bar.actionLabel}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createElement,
+  Fragment,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useModelRegistry, type ModelRegistry } from '../../common/states/use_model';
 
 /**
  * Overlays that the application's own openers show above every screen (the modal bottom
@@ -110,4 +118,22 @@ export function OverlayHost() {
       ))}
     </>
   );
+}
+
+/**
+ * The holders published above the overlay host (the application's own, in the frame), for
+ * an opener called without a place in the UI tree: an invisible overlay reads them and goes.
+ */
+export function publishedModels(): Promise<ModelRegistry> {
+  return new Promise((resolve) => {
+    function Probe() {
+      const models = useModelRegistry();
+      useEffect(() => {
+        resolve(models);
+        entry.remove();
+      }, [models]);
+      return null;
+    }
+    const entry: OverlayEntry = insertOverlay(() => createElement(Probe));
+  });
 }

@@ -41,6 +41,8 @@ export async function presentModal<T>(
     // Given at creation, the name reaches the element that has the dialog role.
     ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
     ...(options.sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {}),
+    // The modal hands its label on to the element that has the dialog role.
+    ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
   });
   let result: T | undefined;
   const close = async (value?: T) => {

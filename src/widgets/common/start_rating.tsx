@@ -67,7 +67,9 @@ export const SmoothStarRating = memo(function SmoothStarRating({
 }: SmoothStarRatingProps) {
   const s = useS();
   const row = useRef<HTMLSpanElement>(null);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  // The star under the pointer is taken at the press: once the row captures the pointer,
+  // the release is aimed at the row itself.
+  const drag = useRef<{ x: number; moved: boolean; star: number | null } | null>(null);
   const stars = Array.from({ length: starCount }, (_, i) => (
     <Star
       key={i}
@@ -95,7 +97,12 @@ export const SmoothStarRating = memo(function SmoothStarRating({
     onRatingChanged(dragRating(event.clientX - left, size, allowHalfRating, starCount));
   };
   const onPointerDown = (event: PointerEvent) => {
-    drag.current = { x: event.clientX, moved: false };
+    const star = (event.target as Element).closest?.('[data-star]');
+    drag.current = {
+      x: event.clientX,
+      moved: false,
+      star: star ? Number(star.getAttribute('data-star')) : null,
+    };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
@@ -113,8 +120,7 @@ export const SmoothStarRating = memo(function SmoothStarRating({
       report(event);
       return;
     }
-    const star = (event.target as Element).closest?.('[data-star]');
-    if (star) onRatingChanged(Number(star.getAttribute('data-star')) + 1);
+    if (current.star !== null) onRatingChanged(current.star + 1);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const step = allowHalfRating ? 0.5 : 1;

@@ -9,6 +9,7 @@ import { AddressModel } from '../../models/address_model';
 import { shippingSegmentLabel, sortShippingMethods } from '../../models/shipping_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { PickupSelector } from '../../screens/checkout/pickup_point_selector';
+import { SegmentedControl } from '../common/segmented_control';
 import { ThreeBounce } from '../common/three_bounce';
 import './home_blocks.css';
 
@@ -21,46 +22,6 @@ function createSliderItems(): Map<string, string> {
     items.set(method.id, shippingSegmentLabel(method));
   }
   return items;
-}
-
-/** A sliding switch of the segments; the white thumb lies under the selected one. */
-function SegmentedControl({
-  items,
-  selected,
-  onSelect,
-}: {
-  items: Map<string, string>;
-  selected: string;
-  onSelect: (id: string) => void;
-}) {
-  const ids = [...items.keys()];
-  const index = ids.indexOf(selected);
-  return (
-    <div className="segmented-control" role="radiogroup">
-      {index >= 0 && (
-        <span
-          className="segmented-thumb"
-          aria-hidden="true"
-          style={{
-            width: `calc((100% - 4px) / ${ids.length})`,
-            transform: `translateX(${index * 100}%)`,
-          }}
-        />
-      )}
-      {ids.map((id) => (
-        <button
-          key={id}
-          type="button"
-          role="radio"
-          aria-checked={id === selected}
-          className="segmented-item"
-          onClick={() => onSelect(id)}
-        >
-          {items.get(id)}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** Opens the pick-up sheet; a chosen point becomes the choice's point, a dismissed sheet changes nothing. */

@@ -4,6 +4,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { readModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { OrderStatusPanel } from '../orders/order_status_panel';
 import { CategorySelectorBottomSheet } from './category_selector_bottom_sheet';
 import './home_blocks.css';
 
@@ -27,10 +28,10 @@ export function padButtonOpacity(offset: number): number {
  */
 export function FloatingPad({
   scrollController,
-  orderStatusPanel,
+  orderStatusPanel = <OrderStatusPanel />,
 }: {
   scrollController: ScrollSource;
-  /** The live status of the newest order, shown under the button. */
+  /** The live status of the newest order, shown under the button (`OrderStatusPanel`). */
   orderStatusPanel?: React.ReactNode;
 }) {
   const s = useS();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router-dom';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../common/service_locator';
 import { ChangeNotifier } from '../../common/states/change_notifier';
@@ -25,6 +25,10 @@ import { CategoryTree, initialTreeState } from './category_selector_bottom_sheet
 import { DeliveryMethodSelector } from './delivery_method_selector';
 import { padButtonOpacity } from './floating_pad';
 import { ActionHorizontalProductList, HorizontalProductList } from './horizontal_product_list';
+import { Logo } from './logo';
+import { openWebPage } from '../common/webview';
+
+vi.mock('../common/webview', () => ({ openWebPage: vi.fn(async () => undefined) }));
 
 class FakeCart extends ChangeNotifier {
   getSimpleProductQuantity = () => 0;
@@ -72,6 +76,23 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+describe('the logo bar', () => {
+  it('opens the chat titled in the language shown, and the search page', () => {
+    render(
+      <MemoryRouter>
+        <Routes>
+          <Route path="/" element={<Logo />} />
+          <Route path="/home-search" element={<p>search page</p>} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Чат' }));
+    expect(openWebPage).toHaveBeenCalledWith(expect.stringMatching(/^http/), 'Чат');
+    fireEvent.click(screen.getByRole('button', { name: 'Поиск' }));
+    expect(screen.getByText('search page')).toBeTruthy();
+  });
 });
 
 describe('the delivery-method block', () => {

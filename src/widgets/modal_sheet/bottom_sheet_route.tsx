@@ -60,6 +60,11 @@ export class ModalBottomSheetRoute<T> {
   readonly scrollController = new ScrollController();
   readonly result: Promise<T | undefined>;
   readonly zIndex: number = nextZIndex();
+  /** What held the focus when the sheet was opened; it gets the focus back when the sheet goes. */
+  readonly opener: HTMLElement | null =
+    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null;
   private _complete!: (value: T | undefined) => void;
   private _entry: OverlayEntry | null = null;
   private _popped = false;
@@ -207,7 +212,8 @@ interface BackButtonEvent extends Event {
 const kOverlayBackButtonPriority = 100;
 
 /**
- * Focus moves into the sheet and back where it was when it goes; Escape and the phone's
+ * Focus moves into the sheet (unless its content focused a field of its own) and back where
+ * it was when the sheet was opened once it goes; Escape and the phone's
  * back button pop it (through its guards) while it is the top overlay and holds the focus.
  */
 function useDialogKeys(
@@ -218,8 +224,9 @@ function useDialogKeys(
     const root = rootRef.current;
     if (!root) return undefined;
     const dialog = root.querySelector<HTMLElement>('[role="dialog"]');
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog?.focus({ preventScroll: true });
+    const previous = route.opener;
+    // A field of the content that took the focus as it was built keeps it.
+    if (!dialog?.contains(document.activeElement)) dialog?.focus({ preventScroll: true });
     const holdsFocus = () => {
       const active = document.activeElement;
       if (active === null || active === document.body) return route.isCurrent;
@@ -245,7 +252,8 @@ function useDialogKeys(
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('ionBackButton', onBackButton);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // Only a sheet that really goes hands the focus back (not one that is mounted again).
+      if (route.isPopped && previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [route, rootRef]);
 }

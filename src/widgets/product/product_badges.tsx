@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { BadgeType, type Product } from '../../models/product/product';
 import './product_cards.css';
 
-const kTextBadges: Record<string, { text: string; color: string }> = {
+/** How each text badge looks: its word (shown in capitals) and its colour. */
+export const kTextBadges: Record<string, { text: string; color: string }> = {
   [BadgeType.preorder]: { text: 'предзаказ', color: '#ed3439' },
   [BadgeType.hit]: { text: 'хит', color: '#f44336' },
 };
 
-const kIconBadges: Record<string, string> = {
+/** The picture of each icon badge. */
+export const kIconBadges: Record<string, string> = {
   [BadgeType.spicy]: '/assets/icons/prodcard/spicy.png',
   [BadgeType.vegan]: '/assets/icons/prodcard/vegan.png',
 };

@@ -1,20 +1,60 @@
+import type { ComponentType } from 'react';
 import { printLog } from '../../common/tools/print_log';
 import type { Product } from '../../models/product/product';
+import { showCategoryBarModalBottomSheet } from '../modal_sheet';
+
+/** The opaque light grey around the product sheet, which hides the screen below. */
+export const kProductSheetBarrierColor = '#eaeaea';
+
+/** What the sheet's own module gives: the content that the sheet frames. */
+export interface ProductSheetModule {
+  SlidingProductCardSheet: ComponentType<{ product: Product; categoryId: string | null }>;
+}
+
+let loadSheet: (() => Promise<ProductSheetModule>) | null = null;
 
 /**
- * The product sheet: the one way into a product's detail. `openProduct` opens it at the
- * product, paging through the catalogue from there when the caller names the top
- * category it showed the product under; it settles when the sheet closes.
+ * The product sheet: the one way into a product's detail.
  *
- * The sheet itself is not drawn yet: opening it only logs.
+ * `openProduct` opens a full-height sheet on the product. When the caller names the top
+ * category it showed the product under, the sheet pages through every product of the
+ * menu from there; without one it holds the product alone. A tap beside the sheet does
+ * nothing; the close control, the back action and a drag down close it. Resolves when
+ * the sheet has closed (nothing inside it closes it with a value).
+ *
+ * The sheet's pages, with their slider, pictures and shop HTML, are a module of their
+ * own that start-up hands in (`setSheetLoader`); it loads with the first opening. (The
+ * pages show product cards, which open sheets in turn: hence it is handed in, not
+ * imported here.)
  */
 export const SlidingProductCard = {
+  setSheetLoader(load: () => Promise<ProductSheetModule>): void {
+    loadSheet = load;
+  },
+
   async openProduct(
     _context: unknown,
     categoryId: string | null | undefined,
     product: Product,
   ): Promise<string | undefined> {
-    printLog(`[SlidingProductCard] openProduct ${product.id} category ${categoryId ?? 'none'}`);
-    return undefined;
+    let sheet: ProductSheetModule;
+    try {
+      if (!loadSheet) throw new Error('no product sheet has been handed in');
+      sheet = await loadSheet();
+    } catch (error) {
+      printLog('[SlidingProductCard] the product sheet could not be loaded');
+      printLog(error);
+      return undefined;
+    }
+    const { SlidingProductCardSheet } = sheet;
+    return showCategoryBarModalBottomSheet<string>(
+      () => <SlidingProductCardSheet product={product} categoryId={categoryId ?? null} />,
+      {
+        isDismissible: false,
+        expand: true,
+        barrierColor: kProductSheetBarrierColor,
+        label: product.name ?? '',
+      },
+    );
   },
 };

@@ -98,17 +98,28 @@ export interface ShippingInfoTexts {
 }
 
 /** "(Осталось добавить на N р.)" with the amount still to add, rounded to a whole number. */
-function stillToAdd(amount: number): string {
+export function stillToAdd(amount: number): string {
   return `(Осталось добавить на ${Math.round(amount)} р.)`;
 }
 
-/** The price line's texts for an order total and a price verdict. */
+/**
+ * The price line's texts for an order total and a price verdict. The picker joins the
+ * second line's parts with a blank and has a text of its own for a price given for
+ * information; the checkout breaks the line and, pricing only a filled cart, words that
+ * verdict as a refusal.
+ */
 export function shippingInfoTexts(
   orderTotal: number,
   result: ShippingCostResult,
+  { variant = 'picker' }: { variant?: 'picker' | 'checkout' } = {},
 ): ShippingInfoTexts {
   const free = result.freeDeliveryFrom;
-  switch (result.type) {
+  const joiner = variant === 'checkout' ? '\n' : ' ';
+  const type =
+    variant === 'checkout' && result.type === ShippingCostResultType.information
+      ? ShippingCostResultType.tooFar
+      : result.type;
+  switch (type) {
     case ShippingCostResultType.ok: {
       const cost = result.cost ?? 0;
       if (cost === 0) return { title: 'Бесплатная доставка', badge: 'free', informational: false };
@@ -116,7 +127,7 @@ export function shippingInfoTexts(
         title: `Стоимость доставки ${doubleText(cost)} р.`,
         subtitle:
           free !== null && orderTotal < free
-            ? `Бесплатная доставка от ${doubleText(free)} ${stillToAdd(free - orderTotal)}`
+            ? `Бесплатная доставка от ${doubleText(free)}${joiner}${stillToAdd(free - orderTotal)}`
             : undefined,
         badge: 'none',
         informational: false,
@@ -139,7 +150,7 @@ export function shippingInfoTexts(
     case ShippingCostResultType.insufficientOrderValue:
       return {
         title: 'Доставка невозможна',
-        subtitle: `Слишком маленькая сумма заказа ${stillToAdd((result.minimalOrderValue ?? 0) - orderTotal)}`,
+        subtitle: `Слишком маленькая сумма заказа${joiner}${stillToAdd((result.minimalOrderValue ?? 0) - orderTotal)}`,
         badge: 'cancel',
         informational: false,
       };
