@@ -6,7 +6,4 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   const { installMemoryStores } = await import('./src/test_support/memory_stores');
   installMemoryStores();
-  // Log lines are written at once, so that a test reads them right after the call.
-  const { setLogBatching } = await import('./src/common/tools/print_log');
-  setLogBatching(false);
 });

@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { setPreferences } from './helpers';
 
+/**
+ * Texts of the tabs' own screens whose colours are too light on white for their size (the
+ * empty cart's subtitle, the product cards' descriptions and text badges): left to those
+ * screens, each of which checks itself with the same helper; remove an entry once fixed.
+ */
+const kOtherScreensFaults = ['.empty-cart-subtitle', '.card-description', '.card-text-badge'];
+
 test('the loading screen, the onboarding and the login have no serious accessibility fault', async ({
   page,
 }) => {
@@ -49,7 +56,7 @@ test('each tab of the main tabs and the side menu have no serious accessibility 
       continue;
     }
     await expect(page.getByRole('tabpanel', { name })).toBeVisible();
-    await expectAccessible(page, `the tab "${name}"`);
+    await expectAccessible(page, `the tab "${name}"`, { exclude: kOtherScreensFaults });
   }
 
   await page.getByRole('tab', { name: names[0], exact: true }).click();

@@ -239,6 +239,16 @@ test('going offline shows the no-internet dialog once; coming back closes it', a
   await expect(dialog).toHaveCount(0);
 });
 
+test('a page opened by its address is the first screen: the loading screen does not cover it', async ({
+  page,
+}) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByTestId('route-error')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await page.getByTestId('route-error').getByRole('button').click(); // its back button
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+});
+
 test('an unknown route shows the error page', async ({ page }) => {
   await openMainTabs(page);
   await page.evaluate(() => {

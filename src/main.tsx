@@ -8,7 +8,7 @@ import { logText, printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
 import { initInjectionContainer } from './injection_container';
 import { initializeFirebase } from './platform/firebase';
-import { handOverLaunchScreen } from './platform/launch_screen';
+import { dropLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
 import { RestartAppWidget } from './restart_app_widget';
 import { DBProvider } from './services/database/db_provider';
@@ -49,7 +49,7 @@ export async function main(root: Root): Promise<void> {
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);
-    handOverLaunchScreen();
+    dropLaunchScreen();
     root.render(<StartupError error={error} />);
     return;
   }

@@ -32,14 +32,36 @@ export function claimLaunchScreenPaintTime(): number | undefined {
   return paint?.startTime;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Waits (a second at most) until the router has shown the screen: pages enter invisible. */
-async function shown(screen: HTMLElement): Promise<void> {
-  for (let frame = 0; frame < 60; frame++) {
-    if (!screen.isConnected || getComputedStyle(screen).opacity === '1') return;
-    await nextFrame();
-  }
+/**
+ * Resolves once the screen's pictures are loaded and the router shows it (a page enters
+ * invisible), or once it has left the page. It waits on events only, not on timers or
+ * frames, which a test's fake clock may hold still.
+ */
+function whenReady(screen: HTMLElement): Promise<void> {
+  const pictures = [...screen.querySelectorAll('img')].map((img) =>
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+  );
+  const shown = new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      if (screen.isConnected && getComputedStyle(screen).opacity !== '1') return;
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+    check();
+  });
+  return Promise.all([...pictures, shown]).then(() => undefined);
 }
 
 /** The app's screen takes over each running animation of the copy at the same phase. */
@@ -54,33 +76,29 @@ function takeOverAnimations(copy: HTMLElement, screen: HTMLElement): void {
 }
 
 /**
- * Called by the app's loading screen once it is in the page (`screen`; none when the app
- * shows another first screen, such as a start-up failure, which then replaces the copy at
- * once). The copy is removed after the screen's pictures are decoded and it has been drawn.
+ * Called by the app's loading screen once it is in the page: the copy is removed when the
+ * screen is ready to be drawn in its place, so that the next frame shows the screen, in the
+ * same boxes.
  */
-export function handOverLaunchScreen(screen?: HTMLElement): void {
+export function handOverLaunchScreen(screen: HTMLElement): void {
   if (isNativePlatform()) {
     void import('@capacitor/splash-screen')
-      .then(({ SplashScreen }) => nextFrame().then(() => SplashScreen.hide({ fadeOutDuration: 0 })))
+      .then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
       .catch(() => undefined);
     return;
   }
   const copy = launchCopy();
   if (!copy) return;
-  if (!screen) {
+  void whenReady(screen).then(() => {
+    if (screen.isConnected) takeOverAnimations(copy, screen);
     copy.remove();
-    return;
-  }
-  const pictures = [...screen.querySelectorAll('img')].map((img) =>
-    img.decode().catch(() => undefined),
-  );
-  void Promise.all(pictures)
-    .then(async () => {
-      await shown(screen);
-      takeOverAnimations(copy, screen);
-      // Two frames: the first draws the screen under the copy, the second follows it.
-      await nextFrame();
-      await nextFrame();
-    })
-    .finally(() => copy.remove());
+  });
+}
+
+/**
+ * The app shows another first screen (a page opened by its address, a start-up failure):
+ * the copy of the loading screen goes at once.
+ */
+export function dropLaunchScreen(): void {
+  launchCopy()?.remove();
 }

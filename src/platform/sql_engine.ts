@@ -24,4 +24,4 @@ export function compiledSqlEngine(): Promise<WebAssembly.Module | undefined> {
   return compiling ?? Promise.resolve(undefined);
 }
 
-if (import.meta.env.PROD) startCompilingSqlEngine();
+if (import.meta.env?.PROD) startCompilingSqlEngine();

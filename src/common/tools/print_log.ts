@@ -55,13 +55,15 @@ function redact(text: string): string {
 }
 
 /**
- * Lines are written to the console in batches: a line is made when it is logged (its time
- * and the value's text then), and the lines logged since the last write go out together, in
- * order, as one write when the page is next idle, or before it is hidden. A burst of lines
- * (a catalogue decoded) then costs one console write instead of thousands. Without a page
- * (Node) and in the unit tests every line is written at once.
+ * In a production build lines are written to the console in batches: a line is made when it
+ * is logged (its time and the value's text then), and the lines logged since the last write
+ * go out together, in order, as one write when the page is next idle, or before it is
+ * hidden. A burst of lines (a catalogue decoded) then costs one console write instead of
+ * thousands. In development and in tests (where the console is read as the app runs), and
+ * without a page (Node), every line is written at once.
  */
-let batching = typeof window !== 'undefined' && typeof document !== 'undefined';
+let batching =
+  (import.meta.env?.PROD ?? false) && typeof window !== 'undefined' && typeof document !== 'undefined';
 let pending: string[] = [];
 let flushScheduled = false;
 let pageHideWatched = false;
