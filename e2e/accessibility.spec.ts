@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { setPreferences } from './helpers';
+import { holdRequests, setPreferences } from './helpers';
 
 /**
  * Texts of the tabs' own screens whose colours are too light on white for their size (the
@@ -13,12 +13,7 @@ test('the loading screen, the onboarding and the login have no serious accessibi
   page,
 }) => {
   // The catalogue is held back, so that the loading screen stays while it is checked.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/app_sync/prodcat.json', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/app_sync/prodcat.json');
   await page.goto('/');
   await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);

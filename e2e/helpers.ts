@@ -16,6 +16,20 @@ export async function setPreferences(page: Page, values: Record<string, unknown>
   }, values);
 }
 
+/**
+ * Holds back the requests that match `url` until the returned function is called, so that
+ * a test can look at what shows while they are pending (the loading screen, say).
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Collects console errors and uncaught page errors. */
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setPreferences } from './helpers';
+import { holdRequests, setPreferences } from './helpers';
 
 const kSplashMs = 3500;
+const kCatalogueUrl = '**/app_sync/prodcat.json';
 
 /** The boxes of the loading screen's logo, animation, progress bar and text. */
 function loadingScreenBoxes(page: Page, root: string) {
@@ -27,9 +28,11 @@ async function openMainTabs(page: Page) {
 
 test.describe('start-up', () => {
   test('a first start shows the loading screen, then onboarding', async ({ page }) => {
+    const release = await holdRequests(page, kCatalogueUrl);
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
+    release();
     await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
   });
 
@@ -59,13 +62,10 @@ test.describe('start-up', () => {
         else requestAnimationFrame(frame);
       });
     });
-    // The app's script is held back until the page alone has been painted and measured.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/src/main.tsx', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The app's script is held back until the page alone has been painted and measured,
+    // and the catalogue until the app's loading screen has been measured.
+    const release = await holdRequests(page, '**/src/main.tsx');
+    const releaseCatalogue = await holdRequests(page, kCatalogueUrl);
     await page.goto('/', { waitUntil: 'commit' });
     const copy = page.locator('#launch-screen');
     await expect(copy.getByText('Загрузка...')).toBeVisible();
@@ -83,6 +83,7 @@ test.describe('start-up', () => {
     await expect(screen.getByText('Загрузка...')).toBeVisible();
     expect(await loadingScreenBoxes(page, '[data-testid="splash-screen"]')).toEqual(copyBoxes);
     await expect(copy).toHaveCount(0);
+    releaseCatalogue();
     await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
     const marks = await page.evaluate(
       () => (window as unknown as { __marks: Record<string, number | string> }).__marks,
