@@ -115,7 +115,7 @@ test.describe('main tabs', () => {
     for (const [layout, screen] of [
       ['search', 'SearchScreen'],
       ['cart', 'CartScreen'],
-      ['profile', 'UserScreen'],
+      ['profile', 'SettingScreen'],
       ['favorites', 'WishList'],
       ['home', 'HomeScreen'],
     ] as const) {

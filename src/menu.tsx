@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward, heartOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { kDrawerLayout, kServerSettings, type DrawerItem } from './common/config';
+import { kDrawerLayout, kServerSettings, kSitePages, type DrawerItem } from './common/config';
 import { LoadingState } from './common/states/loading_state';
 import { readModel, useModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
@@ -20,21 +20,6 @@ import { openWebPage } from './widgets/common/webview';
 import { useShowList } from './widgets/common/use_show_list';
 
 const kAccent = '#ED3439';
-/** The delivery terms page: "/условия-доставки/", percent-encoded. */
-export const kDeliveryRulesPath =
-  '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/';
-
-/**
- * Routes from a menu entry: the page opens with the menu closed, as it would cover the
- * menu on a phone.
- */
-function useMenuNavigate(): (path: string) => void {
-  const navigate = useNavigate();
-  return (path) => {
-    void menuController.close();
-    navigate(path);
-  };
-}
 
 function Tile({
   testId,
@@ -61,6 +46,20 @@ function Tile({
       {trailing && <span slot="end">{trailing}</span>}
     </IonItem>
   );
+}
+
+/**
+ * Routing from the side menu: the menu closes, then the page opens over the main screen
+ * (a menu still closing when its page is hidden would stay open behind the new page).
+ */
+function useMenuNavigate(): (path: string) => void {
+  const navigate = useNavigate();
+  return (path) => {
+    void menuController
+      .close()
+      .catch(() => false)
+      .then(() => navigate(path));
+  };
 }
 
 function SvgIcon({ path, size = 20 }: { path: string; size?: number }) {
@@ -217,7 +216,7 @@ function MenuEntry({ item }: { item: DrawerItem }) {
           title={s.deliveryRules}
           onTap={() =>
             void openWebPage(
-              `${String(kServerSettings['url'])}${kDeliveryRulesPath}`,
+              `${String(kServerSettings['url'])}${kSitePages.deliveryRules}`,
               s.deliveryRules,
             )
           }

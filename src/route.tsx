@@ -23,14 +23,17 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 // Every routed screen is loaded with its route: its module (and what only it imports) is
 // fetched the first time the route is opened.
 const pending = () => import('./screens/pending_screens');
-const BlogScreen = lazyScreen(pending, 'BlogScreen');
+const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
 const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
 const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
-const NotificationScreen = lazyScreen(pending, 'NotificationScreen');
+const NotificationScreen = lazyScreen(
+  () => import('./screens/settings/notification_screen'),
+  'NotificationScreen',
+);
 const ProductsPage = lazyScreen(pending, 'ProductsPage');
 const SearchScreen = lazyScreen(pending, 'SearchScreen');
-const SettingScreen = lazyScreen(pending, 'SettingScreen');
-const WishList = lazyScreen(pending, 'WishList');
+const SettingScreen = lazyScreen(() => import('./screens/settings/settings'), 'SettingScreen');
+const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 const EditProfileScreen = lazyScreen(
   () => import('./screens/users/edit_profile'),
   'EditProfileScreen',
@@ -121,7 +124,7 @@ export class Routes {
       case kOrderReviewPattern:
         return { kind: 'slide', name: null, build: () => <OrderReview /> };
       case '/wishlist':
-        return { kind: 'slide', name: null, build: () => <WishList showBack={true} /> };
+        return { kind: 'slide', name: null, build: () => <WishList isModal={true} /> };
       case '/home-search':
         return {
           kind: 'fade',

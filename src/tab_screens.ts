@@ -7,8 +7,8 @@ const pending = () => import('./screens/pending_screens');
 export const HomeScreen = lazyScreen(pending, 'HomeScreen');
 export const SearchScreen = lazyScreen(pending, 'SearchScreen');
 export const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
-export const UserScreen = lazyScreen(pending, 'UserScreen');
-export const WishList = lazyScreen(pending, 'WishList');
+export const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
+export const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 
 /** The screen of a tab's "layout" ("category" shows an empty page; others, the home tab). */
 const byLayout: Record<string, { preload: () => Promise<void> } | null> = {

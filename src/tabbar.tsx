@@ -56,15 +56,9 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     case 'cart':
       return <CartScreen isModal={false} />;
     case 'profile':
-      return (
-        <UserScreen
-          settings={entry['settings']}
-          background={entry['background']}
-          showChat={entry['showChat'] === true}
-        />
-      );
+      return <UserScreen settings={entry['settings']} showChat={entry['showChat'] === true} />;
     case 'favorites':
-      return <WishList showBack={false} />;
+      return <WishList isModal={false} />;
     default:
       return <HomeScreen />;
   }

@@ -3,8 +3,9 @@ import { LocalStorage } from '../platform/local_storage';
 import { errorText, isJsonMap, reqString } from './json_readers';
 import { formatDateTime, parseDateTime } from './order/date_time_text';
 
-const kStoreName = 'quillon';
-const kNotificationsKey = 'notifications';
+/** Where the notifications are kept: this item of this document-store file. */
+export const kNotificationsStore = 'quillon';
+export const kNotificationsKey = 'notifications';
 
 /** A notification kept on the device, shown by the notification screen. */
 export class QuillonNotification {
@@ -43,7 +44,7 @@ export class QuillonNotification {
   async updateSeen(index: number): Promise<void> {
     this.seen = true;
     try {
-      const storage = new LocalStorage(kStoreName);
+      const storage = new LocalStorage(kNotificationsStore);
       if (!(await storage.ready)) return;
       const stored = storage.getItem(kNotificationsKey) ?? [];
       if (!Array.isArray(stored)) throw new TypeError('stored notifications are not a list');

@@ -67,7 +67,8 @@ export class WishListModel extends ChangeNotifier {
   async addToWishlist(product: Product): Promise<void> {
     if (this.state !== LoadingState.done || this.isProductExist(product.id)) return;
     await this._change(() => {
-      this.products.push(product);
+      // A new list, so that a screen selecting it sees the change.
+      this.products = [...this.products, product];
       if (!this._ids.includes(product.id)) this._ids.push(product.id);
     });
   }

@@ -21,6 +21,8 @@ describe('launcher', () => {
     ['http://shop.example', true],
     ['tel:+79035557788', true],
     ['mailto:shop@example.com', true],
+    ['sms://+74951234567', true],
+    ['smsto:+74951234567', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],

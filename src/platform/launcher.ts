@@ -2,8 +2,11 @@ import { InAppBrowser } from '@capacitor/inappbrowser';
 import { printLog } from '../common/tools/print_log';
 import { isNativePlatform } from './platform';
 
-/** The only kinds of address the application hands to the system. */
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+/**
+ * The only kinds of address the application hands to the system: web pages, calls, mail,
+ * and text messages (the chat menu's SMS option).
+ */
+const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
 
 function parse(url: string): URL | null {
   try {
@@ -14,8 +17,8 @@ function parse(url: string): URL | null {
 }
 
 /**
- * True when the address is one the launcher may open: http, https, tel or
- * mailto. Any other scheme (javascript:, data:, file:, intent:, ...) is
+ * True when the address is one the launcher may open: http, https, tel,
+ * mailto or sms. Any other scheme (javascript:, data:, file:, intent:, ...) is
  * refused and logged.
  */
 export async function canLaunchUrl(url: string | null | undefined): Promise<boolean> {
@@ -43,7 +46,8 @@ export async function canLaunchWebUrl(url: string | null | undefined): Promise<b
 
 /**
  * Opens an allowed address outside the application: web pages in the
- * system browser, tel: in the dialler, mailto: in the mail application.
+ * system browser, tel: in the dialler, mailto: in the mail application, sms: in
+ * the messages application.
  * Resolves to false (and opens nothing) for any other address.
  */
 export async function launchUrl(url: string): Promise<boolean> {

@@ -66,8 +66,3 @@ export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categ
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
 export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);
-export const BlogScreen = pendingScreen('BlogScreen', (s) => s.blog);
-export const NotificationScreen = pendingScreen('NotificationScreen', (s) => s.listMessages);
-export const SettingScreen = pendingScreen('SettingScreen', (s) => s.settings);
-export const WishList = pendingScreen('WishList', (s) => s.myWishList);
-export const UserScreen = pendingScreen('UserScreen', (s) => s.profile);

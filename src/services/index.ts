@@ -174,6 +174,11 @@ export class Services {
     return this.api.updateUserInfo(profile, login);
   }
 
+  /** The referral offer of a customer (decoded JSON); the request carries the shop's secret. */
+  getReferralInfo(userId: string): Promise<unknown> {
+    return this.api.getReferralInfo(userId);
+  }
+
   // Catalogue. No language is passed on for a single product; the tag id and the price
   // limits of a category's products are accepted and not passed on.
   getProduct(id: string | number): Promise<Product | null> {

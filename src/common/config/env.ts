@@ -141,6 +141,18 @@ export const env = {
   get firebaseVapidKey(): string {
     return read('VITE_FIREBASE_VAPID_KEY', '');
   },
+  /** The restaurant's number offered by the floating chat menu (call and text message). */
+  get smartChatPhone(): string {
+    return read('VITE_SMART_CHAT_PHONE', '+74951234567');
+  },
+  /** The messenger's click-to-chat address with the restaurant's number. */
+  get messengerChatUrl(): string {
+    return read('VITE_MESSENGER_CHAT_URL', 'https://chat.example.com/74951234567');
+  },
+  /** The online chat service's page of the restaurant's account ("…/<account>/default"). */
+  get onlineChatUrl(): string {
+    return read('VITE_ONLINE_CHAT_URL', env.chatUrl);
+  },
   get studioUrl(): string {
     return read('VITE_STUDIO_URL', `${env.shopUrl}/studio/`);
   },

@@ -32,6 +32,24 @@ export const kServerSettings = freeze({
   chatUrl: env.chatUrl,
 } as const satisfies ConfigTable);
 
+/** The site's information pages, appended to the site address ("/о-компании/" and so on). */
+export const kSitePages = freeze({
+  aboutCompany: '/%d0%be-%d0%ba%d0%be%d0%bc%d0%bf%d0%b0%d0%bd%d0%b8%d0%b8/',
+  deliveryRules:
+    '/%d1%83%d1%81%d0%bb%d0%be%d0%b2%d0%b8%d1%8f-%d0%b4%d0%be%d1%81%d1%82%d0%b0%d0%b2%d0%ba%d0%b8/',
+  privacyPolicy: '/privacy-policy/',
+} as const);
+
+/** The contact options of the floating chat menu (deployment settings). */
+export const kSmartChatSettings = freeze({
+  /** The restaurant's number for calls and text messages. */
+  phone: env.smartChatPhone,
+  /** The messenger's click-to-chat address with the restaurant's number. */
+  messengerUrl: env.messengerChatUrl,
+  /** The online chat service's page of the restaurant's account. */
+  onlineChatUrl: env.onlineChatUrl,
+} as const satisfies ConfigTable);
+
 /** Layouts of the blog post view. */
 export enum kBlogLayout {
   simpleType = 'simpleType',

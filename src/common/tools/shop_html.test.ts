@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeShopHtml } from './shop_html';
+import { sanitizeShopHtml, shopHtmlToText } from './shop_html';
 
 describe('shop HTML', () => {
   // [what, html, kept, dropped]
@@ -45,5 +45,20 @@ describe('shop HTML', () => {
       'allow-scripts allow-same-origin allow-presentation',
     );
     expect(doc.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    [
+      '<p>Сеты &amp; роллы &#8212; коротко</p>\n<p>о главном</p>',
+      'Сеты & роллы — коротко о главном',
+    ],
+    [
+      '<p>До<script>window.__ran = 1</script>брый</p><img src=x onerror="window.__ran = 2">',
+      'Добрый',
+    ],
+    ['', ''],
+  ])('reads %j as the text %j without running it', (html, text) => {
+    expect(shopHtmlToText(html)).toBe(text);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 });

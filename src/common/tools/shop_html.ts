@@ -9,23 +9,29 @@ const kVideoHosts = new Set([
   'www.facebook.com',
 ]);
 
+/** The sandbox of every embedded video player. */
+export const kVideoFrameSandbox = 'allow-scripts allow-same-origin allow-presentation';
+
+/** Whether a frame of this address may be embedded: a player of a known video host, over HTTPS. */
+export function isAllowedVideoFrame(src: string | null | undefined): boolean {
+  try {
+    const url = new URL(src ?? '');
+    return url.protocol === 'https:' && kVideoHosts.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 const purifier = DOMPurify();
 
 purifier.addHook('uponSanitizeElement', (node, data) => {
   if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-  let host = '';
-  try {
-    const url = new URL(node.getAttribute('src') ?? '');
-    host = url.protocol === 'https:' ? url.hostname : '';
-  } catch {
-    host = '';
-  }
-  if (!kVideoHosts.has(host)) node.remove();
+  if (!isAllowedVideoFrame(node.getAttribute('src'))) node.remove();
 });
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IFRAME') {
-    node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    node.setAttribute('sandbox', kVideoFrameSandbox);
     node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     node.setAttribute('loading', 'lazy');
   } else if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -45,4 +51,17 @@ export function sanitizeShopHtml(html: string): string {
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
     FORBID_TAGS: ['style', 'form'],
   });
+}
+
+/**
+ * The plain text of shop HTML: tags dropped (scripts and styles with their text),
+ * entities decoded, runs of white space made one blank. The markup is parsed into an
+ * inert document, so nothing in it runs or loads.
+ */
+export function shopHtmlToText(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const element of doc.body.querySelectorAll('script, style, noscript, template')) {
+    element.remove();
+  }
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

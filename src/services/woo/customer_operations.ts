@@ -8,7 +8,7 @@ import { field, has, textOf } from '../../models/json_readers';
 import { User } from '../../models/user/user';
 import { httpGet, httpPost } from '../../platform/http';
 import { ShopException } from './shop_exception';
-import { QueryString } from './woocommerce_api';
+import { QueryString, type WooCommerceAPI } from './woocommerce_api';
 
 /** What the operations need of the shop client. */
 export interface CustomerClient {
@@ -88,4 +88,25 @@ export async function updateUserInfo(
     },
   );
   if (response.status !== 200) throw new Error('Can not update user info');
+}
+
+/** What the referral route needs of the shop client: the site and the shop's credentials. */
+export interface ReferralClient {
+  readonly url: string;
+  readonly wcApi: Pick<WooCommerceAPI, 'credentialQuery'>;
+}
+
+/**
+ * The customer's referral offer as the site sends it (decoded JSON). The route takes the
+ * shop's consumer key and secret in its query, so neither the address nor anything that
+ * holds it is logged or put into an error. Fails for any status but 200.
+ */
+export async function getReferralInfo(client: ReferralClient, userId: string): Promise<unknown> {
+  const response = await httpGet(
+    `${client.url}/wp-json/systeminfo/v1/coupons/referal_info/?user_id=${encodeURIComponent(userId)}&${client.wcApi.credentialQuery()}`,
+  );
+  if (response.status !== 200) {
+    throw new ShopException(`the referral route answered with status ${response.status}`);
+  }
+  return JSON.parse(response.body) as unknown;
 }

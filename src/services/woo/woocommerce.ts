@@ -160,6 +160,10 @@ export class WooCommerce {
     return customers.updateUserInfo(this, profile, login);
   }
 
+  getReferralInfo(userId: string): Promise<unknown> {
+    return customers.getReferralInfo(this, userId);
+  }
+
   // Catalogue: products, search, a category's products, variations, reviews.
   getProduct(id: string | number, options: { lang?: string | null } = {}): Promise<Product | null> {
     return catalogue.getProduct(this, id, options);

@@ -120,6 +120,18 @@ export class WooCommerceAPI {
     this.#now = options.now ?? Date.now;
   }
 
+  /**
+   * The key and secret as query parameters ("consumer_key=…&consumer_secret=…"), for the
+   * site routes that take the shop's credentials in their query. The text carries the
+   * secret: it must not be logged.
+   */
+  credentialQuery(): string {
+    return (
+      `consumer_key=${encodeRfc3986(this.#consumerKey)}` +
+      `&consumer_secret=${encodeRfc3986(this.#consumerSecret)}`
+    );
+  }
+
   /** The decoded JSON reply of a GET of `endpoint` (relative to the REST prefix). */
   async getAsync(endpoint: string, { version = 2 }: RequestVersion = {}): Promise<unknown> {
     const url = this._getOAuthURL('GET', endpoint, version);
@@ -154,10 +166,7 @@ export class WooCommerceAPI {
     const hasQuery = full.includes('?');
 
     if (this.isHttps) {
-      return (
-        `${full}${hasQuery ? '&' : '?'}consumer_key=${encodeRfc3986(this.#consumerKey)}` +
-        `&consumer_secret=${encodeRfc3986(this.#consumerSecret)}`
-      );
+      return `${full}${hasQuery ? '&' : '?'}${this.credentialQuery()}`;
     }
 
     const parts = full.split('?');

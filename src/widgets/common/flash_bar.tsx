@@ -16,6 +16,8 @@ export interface FlashBarOptions {
   icon?: boolean;
   /** Position: floating at the top (push messages) or at the bottom (toasts). */
   position?: 'top' | 'bottom';
+  /** The text's size; 15 unless given. */
+  textSize?: number;
 }
 
 interface FlashEntry extends FlashBarOptions {
@@ -85,7 +87,9 @@ function FlashBar({ entry }: { entry: FlashEntry }) {
       )}
       <div>
         {entry.title !== undefined && <div className="flash-bar-title">{entry.title}</div>}
-        <div className="flash-bar-text">{entry.text}</div>
+        <div className="flash-bar-text" style={{ fontSize: entry.textSize }}>
+          {entry.text}
+        </div>
       </div>
     </div>
   );

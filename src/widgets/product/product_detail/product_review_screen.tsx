@@ -1,5 +1,4 @@
 import {
-  createAnimation,
   IonButton,
   IonButtons,
   IonContent,
@@ -7,7 +6,6 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  type Animation,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
@@ -24,27 +22,6 @@ import { useS } from '../../../generated/l10n';
 import { ProductReviewModel } from '../../../models/product/product_review_model';
 import type { Review } from '../../../models/product/review';
 import { ReviewCard } from './review_card';
-
-/** The full list page slides in from the right, and out the same way. */
-export function slideInFromRight(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot;
-  const wrapper = createAnimation()
-    .addElement(root?.querySelector('.modal-wrapper') ?? baseEl)
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)')
-    .fromTo('opacity', '1', '1');
-  const backdrop = createAnimation()
-    .addElement(root?.querySelector('ion-backdrop') ?? baseEl)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
-    .duration(300)
-    .addAnimation([wrapper, backdrop]);
-}
-
-export function slideOutToRight(baseEl: HTMLElement): Animation {
-  return slideInFromRight(baseEl).direction('reverse');
-}
 
 /**
  * The reviews of the nearest review holder, which is asked to load them after the first

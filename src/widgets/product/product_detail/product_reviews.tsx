@@ -16,12 +16,8 @@ import { UserModel } from '../../../models/user/user_model';
 import { Collapse } from '../../common/collapse';
 import { ExpansionInfo } from '../../common/expansion_info';
 import { SmoothStarRating } from '../../common/start_rating';
-import {
-  ProductReviewListView,
-  slideInFromRight,
-  slideOutToRight,
-  useReviewList,
-} from './product_review_screen';
+import { slideInFromRight, slideOutToRight } from '../../common/slide_transition';
+import { ProductReviewListView, useReviewList } from './product_review_screen';
 import { ReviewCard } from './review_card';
 
 /** How many of the newest reviews the page shows itself. */

@@ -1,0 +1,75 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/l10n';
+import { Blog } from '../../models/blogs/blog';
+import { stubFetchReply } from '../../test_support/stubs';
+import { _getBlogs, BlogListView } from './blog_list_view';
+
+function post(id: number, title = `Пост ${id}`): Record<string, unknown> {
+  return {
+    id,
+    title: { rendered: title },
+    excerpt: { rendered: `<p>О посте ${id} &#8212; коротко</p>` },
+    content: { rendered: '<p>Текст</p>' },
+    _embedded: {},
+  };
+}
+
+beforeAll(async () => {
+  await S.load('ru');
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Outside a browser the refresher cannot see its place in the content, and says so.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('a page of the blog', () => {
+  it('is every post of the reply; a post without its author data comes without an id', async () => {
+    const { _embedded: _, ...noEmbedded } = post(3);
+    stubFetchReply([post(1), post(2), noEmbedded, 'not a post'], 200, 'application/json');
+    const page = await _getBlogs(2);
+    expect(page.map((b) => b.id)).toEqual([1, 2, null]);
+    expect(String(vi.mocked(fetch).mock.calls[0]![0])).toMatch(
+      /\/wp-json\/wp\/v2\/posts\?_embed&page=2$/,
+    );
+  });
+
+  it.each([
+    ['past the last page', { code: 'rest_post_invalid_page_number', message: 'No page' }],
+    ['an HTML error page', '<html><body>502</body></html>'],
+  ])('is empty %s', async (_c, body) => {
+    stubFetchReply(body, 400, 'text/html');
+    expect(await _getBlogs(9)).toEqual([]);
+  });
+});
+
+describe('the blog list', () => {
+  it('shows the posts it is given at once and asks for nothing', async () => {
+    stubFetchReply([], 200, 'application/json');
+    const posts = [post(1), post(2)].map((json) => Blog.fromJson(json));
+    render(<BlogListView blogs={posts} />);
+    expect(screen.getByRole('button', { name: 'Пост 1' })).toBeTruthy();
+    expect(screen.getByText('О посте 2 — коротко')).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('without posts shows six skeleton cards until page 1 replaces them', async () => {
+    stubFetchReply([post(7)], 200, 'application/json');
+    render(<BlogListView blogs={[]} />);
+    expect(screen.getAllByRole('article')).toHaveLength(6);
+    expect(await screen.findByRole('button', { name: 'Пост 7' })).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('without posts becomes empty when page 1 cannot be had', async () => {
+    stubFetchReply('<html>503</html>', 503, 'text/html');
+    render(<BlogListView blogs={[]} />);
+    await vi.waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(0));
+  });
+});
