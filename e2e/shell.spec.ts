@@ -240,14 +240,71 @@ test('going offline shows the no-internet dialog once; coming back closes it', a
   await expect(dialog).toHaveCount(0);
 });
 
-test('a page opened by its address is the first screen: the loading screen does not cover it', async ({
-  page,
-}) => {
-  await page.goto('/no-such-page');
-  await expect(page.getByTestId('route-error')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
-  await page.getByTestId('route-error').getByRole('button').click(); // its back button
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+test.describe('opened or reloaded at an address', () => {
+  /** The layout configuration is loaded: the app is in its main colour. */
+  async function expectConfigured(page: Page) {
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+        ),
+      )
+      .toBe('#ed3439');
+  }
+
+  /** The main tabs as the layout configuration lays them out. */
+  async function expectConfiguredMainTabs(page: Page) {
+    const tabs = page.getByTestId('main-tabs');
+    await expect(tabs).toBeVisible({ timeout: 15_000 });
+    await expect(tabs.getByRole('tab')).toHaveCount(6);
+    await expectConfigured(page);
+  }
+
+  for (const { path, screen } of [
+    { path: '/home', screen: 'main-tabs' },
+    { path: '/notify', screen: 'screen-NotificationScreen' },
+    { path: '/no-such-page', screen: 'route-error' },
+  ]) {
+    test(`${path} comes up after the loading screen, above configured main tabs`, async ({
+      page,
+    }) => {
+      await setPreferences(page, { seen: true, loggedIn: true });
+      const release = await holdRequests(page, kCatalogueUrl);
+      await page.goto(path);
+      await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
+      release();
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
+      if (screen !== 'main-tabs') {
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await page.getByTestId(screen).getByRole('button').first().click(); // its back button
+      }
+      await expectConfiguredMainTabs(page);
+      await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    });
+  }
+
+  test('a page reloaded on a first start goes through the onboarding', async ({ page }) => {
+    await page.goto('/notify');
+    await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('screen-NotificationScreen')).toHaveCount(0);
+  });
+
+  test('a reload of a page opened from the menu brings it back with the start-up done', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/notify');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('screen-NotificationScreen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('screen-NotificationScreen')).toBeVisible({ timeout: 15_000 });
+    await expectConfigured(page);
+    await page.goBack();
+    await expectConfiguredMainTabs(page);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  });
 });
 
 test('an unknown route shows the error page', async ({ page }) => {

@@ -12,7 +12,6 @@ import { Route, useLocation } from 'react-router-dom';
 import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
-import { dropLaunchScreen } from './platform/launch_screen';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
 import { MainTabs } from './main_tabs_screen';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -194,9 +193,6 @@ export function ErrorPage() {
  * empty fallback, so nothing flashes; the router waits for the new page to appear).
  */
 export function RoutedPage({ children }: { children: ReactElement }) {
-  // Opened by its address, a page is the first screen: the page's copy of the loading
-  // screen goes (the loading screen's own route takes it over instead).
-  useEffect(() => dropLaunchScreen(), []);
   return (
     <PageErrorBoundary>
       <Suspense fallback={null}>{children}</Suspense>

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { kMainTabsPageId } from './common/constants/general';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
 import { readModel } from './common/states/use_model';
@@ -211,10 +212,10 @@ export function MainTabs() {
 
   return (
     <ImportantInfoManager>
-      <IonMenu menuId={kMainMenuId} contentId="main-tabs-content" swipeGesture={false}>
+      <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
         <IonContent>{allTabsBuilt && <MenuBar />}</IonContent>
       </IonMenu>
-      <IonPage id="main-tabs-content" data-testid="main-tabs">
+      <IonPage id={kMainTabsPageId} data-testid="main-tabs">
         <div className="main-tab-pages">
           <StackContext value={tabPanelStack}>
             {tabs.pages.map((page, i) => (

@@ -96,8 +96,8 @@ export function handOverLaunchScreen(screen: HTMLElement): void {
 }
 
 /**
- * The app shows another first screen (a page opened by its address, a start-up failure):
- * the copy of the loading screen goes at once.
+ * The app shows another first screen (a start-up failure): the copy of the loading screen
+ * goes at once.
  */
 export function dropLaunchScreen(): void {
   launchCopy()?.remove();
