@@ -6,11 +6,20 @@ import { printLog } from '../common/tools/print_log';
 import { LocalStorage } from '../platform/local_storage';
 import { ZoneMap } from '../widgets/place_picker/domain/entities/map_model';
 import { Address } from './address';
+import type { ShippingMethod } from './shipping_method';
 import { ShippingMethodModel } from './shipping_method_model';
 
 const kStoreFile = 'quillon';
 const kShippingMethodItem = 'shipping_method';
 const kPickupPointItem = 'current_pickup_point';
+
+/** The shipping methods the delivery choice can hold: courier delivery and pick-up. */
+const kStorableMethods: ReadonlySet<string> = new Set(['flat_rate', 'local_pickup']);
+
+/** The loaded methods that the delivery choice can hold, and so the only ones offered. */
+export function storableShippingMethods(methods: readonly ShippingMethod[]): ShippingMethod[] {
+  return methods.filter((m) => kStorableMethods.has(m.id));
+}
 
 /** The customer's delivery choice: shipping method, pick-up point and courier address. */
 export class AddressModel extends ChangeNotifier {
@@ -52,7 +61,7 @@ export class AddressModel extends ChangeNotifier {
   }
 
   setCurrentShippingMethod(id: string): void {
-    if (id !== 'local_pickup' && id !== 'flat_rate') return;
+    if (!kStorableMethods.has(id)) return;
     this.shippingMethodId = id;
     this.notifyListeners();
     void this._saveShippingMethod(id);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { sl } from '../../common/service_locator';
 import { readModel, useModelRegistry } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
-import { AddressModel } from '../../models/address_model';
+import { AddressModel, storableShippingMethods } from '../../models/address_model';
 import { CartModel } from '../../models/cart/cart_model';
 import { PaymentMethodModel } from '../../models/payment_method';
 import {
@@ -16,13 +16,10 @@ import { SegmentedControl } from '../../widgets/common/segmented_control';
 import { showPromocodeWasDismissed } from '../../widgets/common/dialogs';
 import { choosePaymentMethodFor } from './checkout_preparation';
 
-/** The methods the delivery choice can hold, and so the only ones offered. */
-const kStorableMethods: ReadonlySet<string> = new Set(['flat_rate', 'local_pickup']);
-
 /** The offered methods: a copy of the loaded list; null when none was loaded. */
 function offeredMethods(): ShippingMethod[] | null {
   const loaded = sl.get(ShippingMethodModel).shippingMethods;
-  return loaded ? loaded.filter((m) => kStorableMethods.has(m.id)) : null;
+  return loaded ? storableShippingMethods(loaded) : null;
 }
 
 /** The segments: method id to label, pick-up before courier delivery. */

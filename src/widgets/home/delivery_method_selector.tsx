@@ -5,7 +5,7 @@ import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel, useModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
-import { AddressModel } from '../../models/address_model';
+import { AddressModel, storableShippingMethods } from '../../models/address_model';
 import { shippingSegmentLabel, sortShippingMethods } from '../../models/shipping_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { PickupSelector } from '../../screens/checkout/pickup_point_selector';
@@ -18,7 +18,7 @@ function createSliderItems(): Map<string, string> {
   const items = new Map<string, string>();
   const methods = sl.get(ShippingMethodModel).shippingMethods;
   if (!methods || methods.length === 0) return items;
-  for (const method of sortShippingMethods(methods)) {
+  for (const method of storableShippingMethods(sortShippingMethods(methods))) {
     items.set(method.id, shippingSegmentLabel(method));
   }
   return items;

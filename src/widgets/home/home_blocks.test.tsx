@@ -144,6 +144,19 @@ describe('the delivery-method block', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('offers only the methods the delivery choice can hold', () => {
+    shopMethods([
+      method('free_shipping', 'Бесплатно'),
+      method('flat_rate', 'Доставка курьером'),
+      method('local_pickup', 'Самовывоз'),
+    ]);
+    renderBlocks(<DeliveryMethodSelector />);
+    expect(screen.getAllByRole('radio').map((s) => s.textContent)).toEqual([
+      'Самовывоз',
+      'Доставка курьером',
+    ]);
+  });
+
   it('with one method shows no switch and no space above the line', () => {
     shopMethods([method('flat_rate', 'Доставка курьером')]);
     const { container } = renderBlocks(<DeliveryMethodSelector />);
