@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 /**
@@ -61,6 +62,25 @@ function preloadSqlEngine(): Plugin {
   };
 }
 
+/** The loading screen's logo, which the page's copy of the loading screen draws. */
+const kLaunchLogo = '/assets/images/logo.png';
+
+/**
+ * The page's copy of the loading screen carries its logo inside the page, so that the first
+ * paint already shows it: the same file the app's loading screen draws, read at each build.
+ */
+function inlineLaunchLogo(): Plugin {
+  return {
+    name: 'inline-launch-logo',
+    transformIndexHtml(html) {
+      const source = `src="${kLaunchLogo}"`;
+      if (!html.includes(source)) throw new Error(`index.html draws no ${kLaunchLogo}`);
+      const bytes = readFileSync(new URL(`./public${kLaunchLogo}`, import.meta.url));
+      return html.replace(source, `src="data:image/png;base64,${bytes.toString('base64')}"`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const vars = loadEnv(mode, process.cwd(), '');
   const target = process.env.SHOP_PROXY_TARGET ?? vars.SHOP_PROXY_TARGET;
@@ -68,7 +88,7 @@ export default defineConfig(({ mode }) => {
     ? Object.fromEntries(kShopPathPrefixes.map((p) => [p, { target, changeOrigin: false }]))
     : undefined;
   return {
-    plugins: [react(), preloadSqlEngine()],
+    plugins: [react(), inlineLaunchLogo(), preloadSqlEngine()],
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {

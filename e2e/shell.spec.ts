@@ -71,6 +71,15 @@ test.describe('start-up', () => {
     await expect(copy.getByText('Загрузка...')).toBeVisible();
     await expect(copy.getByRole('progressbar')).toBeVisible();
     await expect(copy.locator('img')).toHaveJSProperty('complete', true);
+    // Its logo is inside the page (no request before the first paint), the app's own file.
+    const logos = await page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch('/assets/images/logo.png')).arrayBuffer());
+      return {
+        copy: document.querySelector('#launch-screen img')?.getAttribute('src'),
+        app: `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`,
+      };
+    });
+    expect(logos.copy).toBe(logos.app);
     const firstPaint = await page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
