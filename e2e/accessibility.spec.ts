@@ -3,11 +3,19 @@ import { expectAccessible } from './axe';
 import { holdRequests, setPreferences } from './helpers';
 
 /**
- * Texts of the tabs' own screens whose colours are too light on white for their size (the
- * empty cart's subtitle, the product cards' descriptions and text badges): left to those
- * screens, each of which checks itself with the same helper; remove an entry once fixed.
+ * Texts of the tabs' own screens whose colours contrast too little for their size (the
+ * empty cart's subtitle, the product cards' descriptions and text badges, the account
+ * page's credit line, the empty wish list's button in the shop's main colour): left to
+ * those screens, each of which checks itself with the same helper; remove an entry once
+ * fixed.
  */
-const kOtherScreensFaults = ['.empty-cart-subtitle', '.card-description', '.card-text-badge'];
+const kOtherScreensFaults = [
+  '.empty-cart-subtitle',
+  '.card-description',
+  '.card-text-badge',
+  '.brask-copyright',
+  '.empty-wishlist-button',
+];
 
 test('the loading screen, the onboarding and the login have no serious accessibility fault', async ({
   page,
@@ -55,9 +63,12 @@ test('each tab of the main tabs and the side menu have no serious accessibility 
   }
 
   await page.getByRole('tab', { name: names[0], exact: true }).click();
+  // Checked once the opening animation (which fades the backdrop in) has ended.
+  const opened = page
+    .locator('ion-menu')
+    .evaluate((menu) => new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve)));
   await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await opened;
   await expect(page.getByTestId('menu-bar')).toBeVisible();
-  await page.waitForTimeout(600); // the opening animation, which fades the backdrop in
   await expectAccessible(page, 'the side menu');
 });
