@@ -1,5 +1,5 @@
+import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router-dom';
 
 /**
  * Every root of the application starts at the frame's home page: its start-up (the loading
@@ -78,17 +78,19 @@ function whenPageShown(pageId: string, then: () => void): () => void {
 
 /**
  * Placed beside the main tabs that follow the loading screen: once their page (`pageId`)
- * shows, opens the address the page was opened at above them, as a tap in the app would,
- * so that going back leads to the main tabs.
+ * shows, opens the address the page was opened at above them, at once (no transition: the
+ * page comes back as it was left), so that going back leads to the main tabs.
  */
 export function OpenStartAddress({ start, pageId }: { start: StartAddress; pageId: string }) {
-  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
   useEffect(() => {
     if (!start.pending) return;
     return whenPageShown(pageId, () => {
       const address = start.claim();
-      if (address) void navigate(address);
+      if (address) ionRouter.push(address, 'none', 'push');
     });
-  }, [start, pageId, navigate]);
+    // The router's handle changes with each page; the address is opened once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [start, pageId]);
   return null;
 }
