@@ -18,7 +18,7 @@ import { HomeScreenProductListController } from './screens/home/home_screen_prod
 import { FlashHelper } from './services/helper/flash_helper';
 import { CartScreen, HomeScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
-import { showFlashBar } from './widgets/common/flash_bar';
+import { kToastFlashContext } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import { useShowList } from './widgets/common/use_show_list';
@@ -26,11 +26,6 @@ import { ImportantInfoManager } from './widgets/important_info/important_info_ma
 
 export const kMainMenuId = 'main-menu';
 
-/** Where `FlashHelper` toasts appear: bars at the bottom of the frame. */
-const flashContext = {
-  showFlash: (message: string, durationMs: number) =>
-    showFlashBar({ text: message, durationMs, position: 'bottom' }),
-};
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
@@ -105,7 +100,7 @@ export function MainTabs() {
   const homeTap = useRef(1);
 
   // Every build gives the toast service its place.
-  useEffect(() => FlashHelper.init(flashContext));
+  useEffect(() => FlashHelper.init(kToastFlashContext));
 
   // The tab bar is loaded after the first frame, on the tab the delegate says.
   useEffect(() => {

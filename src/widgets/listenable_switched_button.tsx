@@ -1,23 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readModel, useModel } from '../common/states/use_model';
 import { Tools } from '../common/tools/tools';
 import { useS } from '../generated/l10n';
 import { CartModel } from '../models/cart/cart_model';
 import type { Product } from '../models/product/product';
+import type { ProductVariation } from '../models/product/product_variation';
 import { selectProductQuantity } from './common/dialogs';
 import { useLongPress } from './common/use_long_press';
 import './listenable_switched_button.css';
 
 /**
- * The most of a product one line may hold: its stock when it manages its stock and is in
- * stock (100 when the shop gives no count), none when it is out of stock, 100 otherwise.
+ * The most of a product one line may hold: when the product manages its stock, the stock
+ * of the chosen variation (without one, of the product) while it is in stock (100 when
+ * the shop gives no count), and none when it is out of stock; 100 otherwise.
  */
-export function maxQuantityOf(product: Product): number {
+export function maxQuantityOf(product: Product, variation?: ProductVariation | null): number {
   if (!product.manageStock) return 100;
-  if (!product.inStock) return 0;
-  return product.stockQuantity ?? 100;
+  const stocked = variation ?? product;
+  if (stocked.inStock !== true) return 0;
+  return stocked.stockQuantity ?? 100;
 }
 
 export interface ListenableSwitchedButtonProps {
@@ -79,37 +82,61 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   );
   return (
     <div className="switched-button" style={{ width, height }}>
-      <div
-        className={inCart ? 'switched-button-face switched-button-off' : 'switched-button-face'}
-        inert={inCart}
-      >
-        <AddButton
-          height={height}
-          price={price}
-          borderColor={borderColor}
-          transparentButton={transparentButton}
-          onPressed={addToCartPressed}
-        />
-      </div>
-      <div
-        className={inCart ? 'switched-button-face' : 'switched-button-face switched-button-off'}
-        inert={!inCart}
-      >
-        <QuantityStepper
-          quantity={Math.max(quantity, 1)}
-          width={width}
-          height={height}
-          maxQuantity={maxQuantity}
-          quantitySelectorCallback={() => void showQuantitySelector()}
-          increaseCallback={increaseQuantity}
-          decreaseCallback={decreaseQuantity}
-          borderColor={borderColor}
-          transparentButton={transparentButton}
-        />
-      </div>
+      <SwitchedFaces
+        showSecond={inCart}
+        first={
+          <AddButton
+            height={height}
+            price={price}
+            borderColor={borderColor}
+            transparentButton={transparentButton}
+            onPressed={addToCartPressed}
+          />
+        }
+        second={
+          <QuantityStepper
+            quantity={Math.max(quantity, 1)}
+            width={width}
+            height={height}
+            maxQuantity={maxQuantity}
+            quantitySelectorCallback={() => void showQuantitySelector()}
+            increaseCallback={increaseQuantity}
+            decreaseCallback={decreaseQuantity}
+            borderColor={borderColor}
+            transparentButton={transparentButton}
+          />
+        }
+      />
     </div>
   );
 });
+
+/**
+ * Two faces in one place, one shown: the other cross-fades out in 150 ms and is out of
+ * reach meanwhile. The caller's box gives the size (class "switched-button").
+ */
+export function SwitchedFaces({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const face = (shown: boolean) =>
+    shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
+  return (
+    <>
+      <div className={face(!showSecond)} inert={showSecond}>
+        {first}
+      </div>
+      <div className={face(showSecond)} inert={!showSecond}>
+        {second}
+      </div>
+    </>
+  );
+}
 
 /** The price pill, its sizes scaled by height / 42. */
 function AddButton({

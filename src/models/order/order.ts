@@ -2,7 +2,7 @@ import { env } from '../../common/config/env';
 import { printLog } from '../../common/tools/print_log';
 import { Validator } from '../../common/tools/validator';
 import { Address } from '../address';
-import { toDoubleOrUndefined } from '../json_readers';
+import { priceOf } from '../cart/entities/supplement_item';
 import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
 import type {
   PayloadAddress,
@@ -256,7 +256,6 @@ export class Order {
     cart_items: Map<string, JsonMap>;
   } {
     const items = new Map<string, JsonMap>();
-    const regular = (price: string | null | undefined): number => toDoubleOrUndefined(price) ?? 0;
     for (const line of cartModel.cartItems.values()) {
       if (line.autoCoupon) continue;
       items.set(String(line.product.id), {
@@ -274,7 +273,7 @@ export class Order {
           items.set(key, {
             product: { id: part.product.id, name: part.product.name },
             quantity: line.quantity * part.quantity,
-            price: regular(part.product.regularPrice),
+            price: priceOf(part.product.regularPrice),
           });
         }
       }
@@ -284,7 +283,7 @@ export class Order {
         product: { id: supplement.product.id, name: supplement.product.name },
         variation: 0,
         quantity: supplement.quantity,
-        price: regular(supplement.product.regularPrice),
+        price: priceOf(supplement.product.regularPrice),
       });
     }
     return { cart_total: cartModel.getTotal(), delivery_type: deliveryType, cart_items: items };

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../common/states/change_notifier';
 import { LoadingState } from '../../common/states/loading_state';
 import { sl } from '../../common/service_locator';
 import { printLog } from '../../common/tools/print_log';
-import { priceOf, SupplementItem } from '../cart/entities/supplement_item';
+import { type ComposedProduct, partsCost } from '../cart/entities/line_cost';
+import { SupplementItem } from '../cart/entities/supplement_item';
 import { DataModel } from '../data_model';
 import { DishIngredientType, type DishIngredient } from './dish_ingredient';
 import type { Product } from './product';
@@ -19,18 +20,36 @@ export class ProductCardModel extends ChangeNotifier {
   ingredientProducts = new Map<string, Product>();
   supplements: Map<Product, SupplementItem> | null = null;
   productVariation: ProductVariation | null = null;
+  /** Set once `loadDishIngredients` has ended: the parts are known and can be chosen. */
+  dishIngredientsLoaded = false;
 
   constructor(product: Product) {
     super();
     this.product = product;
   }
 
-  async loadDishIngredients(): Promise<void> {
-    const ids = this._collectDishIngredientIds();
-    if (ids.size === 0) return;
-    this.ingredientProducts = await this._loadDishIngredients(ids);
-    this._fillDishIngredientWithVariants(this.ingredientProducts);
-    this._buildSelectedItemsMap(this.product);
+  private _dishIngredientsLoad: Promise<void> | null = null;
+
+  /**
+   * Resolves the dish parts' products, once for the page however often it is asked;
+   * listeners hear of it when the parts are known.
+   */
+  loadDishIngredients(): Promise<void> {
+    this._dishIngredientsLoad ??= this._loadParts();
+    return this._dishIngredientsLoad;
+  }
+
+  private async _loadParts(): Promise<void> {
+    try {
+      const ids = this._collectDishIngredientIds();
+      if (ids.size === 0) return;
+      this.ingredientProducts = await this._loadDishIngredients(ids);
+      this._fillDishIngredientWithVariants(this.ingredientProducts);
+      this._buildSelectedItemsMap(this.product);
+    } finally {
+      this.dishIngredientsLoaded = true;
+      this.notifyListeners();
+    }
   }
 
   private _collectDishIngredientIds(): Set<number> {
@@ -195,11 +214,7 @@ export class ProductCardModel extends ChangeNotifier {
   }
 
   getIngredientsCost(): number {
-    let cost = 0;
-    for (const chosen of this.selectedItems.values()) {
-      for (const [product, quantity] of chosen) cost += priceOf(product.regularPrice) * quantity;
-    }
-    return cost;
+    return partsCost(this.getIngredients());
   }
 
   getSupplements(): SupplementItem[] | null {
@@ -212,9 +227,17 @@ export class ProductCardModel extends ChangeNotifier {
   }
 
   getSupplementsCost(): number {
-    let cost = 0;
-    for (const item of this.supplements?.values() ?? []) cost += item.cost;
-    return cost;
+    return partsCost(this.getSupplements());
+  }
+
+  /** The product as chosen so far: what the add-to-cart bar prices and puts in the cart. */
+  getComposition(): ComposedProduct {
+    return {
+      product: this.product,
+      variation: this.productVariation,
+      ingredients: this.getIngredients(),
+      supplements: this.getSupplements(),
+    };
   }
 
   increaseSupplement(product: Product): void {

@@ -46,7 +46,7 @@ export const CartSupplementWidget = memo(function CartSupplementWidget({
     change(quantity + 1);
   };
   const _showQuantitySelector = async () => {
-    const chosen = await selectProductQuantity(quantity, kMaxSupplementQuantity);
+    const chosen = await selectProductQuantity(null, quantity, kMaxSupplementQuantity);
     if (chosen === undefined || quantity >= kMaxSupplementQuantity) return;
     change(chosen);
   };

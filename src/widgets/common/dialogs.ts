@@ -99,7 +99,8 @@ export async function askYesNo(
  * drag down, the back action). A maximum of 0 or below resolves 0 at once, with no sheet.
  */
 export async function selectProductQuantity(
-  _context: unknown,
+  // A place in the screen tree (a number here would be a quantity in the wrong place).
+  _context: object | null,
   quantity?: number | null,
   maximum?: number | null,
 ): Promise<number | undefined> {

@@ -5,6 +5,7 @@ import {
   subscribeSnackBar,
   type SnackBar,
 } from '../../common/tools/snack_bar';
+import type { FlashContext } from '../../services/helper/flash_helper';
 
 export interface FlashBarOptions {
   title?: string;
@@ -14,8 +15,11 @@ export interface FlashBarOptions {
   background?: string;
   /** Shows the white check mark before the texts. */
   icon?: boolean;
-  /** Position: floating at the top (push messages) or at the bottom (toasts). */
-  position?: 'top' | 'bottom';
+  /**
+   * Position: floating at the top (push messages), at the bottom, or as a toast: a dark
+   * box halfway between the middle and the bottom of the screen.
+   */
+  position?: 'top' | 'bottom' | 'toast';
   /** The text's size; 15 unless given. */
   textSize?: number;
 }
@@ -24,6 +28,8 @@ interface FlashEntry extends FlashBarOptions {
   id: number;
   close: () => void;
 }
+
+const kToastBackground = 'rgba(0, 0, 0, 0.87)';
 
 let nextId = 1;
 let entries: FlashEntry[] = [];
@@ -49,6 +55,12 @@ export function showFlashBar(options: FlashBarOptions): Promise<void> {
   });
 }
 
+/** Where `FlashHelper`'s toasts appear: short white texts in a dark box. */
+export const kToastFlashContext: FlashContext = {
+  showFlash: (message, durationMs) =>
+    showFlashBar({ text: message, durationMs, position: 'toast', textSize: 16 }),
+};
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -58,14 +70,16 @@ function FlashBar({ entry }: { entry: FlashEntry }) {
   const start = useRef<number | null>(null);
   const [dx, setDx] = useState(0);
   useEffect(() => () => setDx(0), []);
-  const top = entry.position !== 'bottom';
+  const place = entry.position ?? 'top';
   return (
     <div
       role="status"
       data-testid="flash-bar"
-      className={`flash-bar ${top ? 'flash-bar-top' : 'flash-bar-bottom'}`}
+      className={`flash-bar flash-bar-${place}`}
       style={{
-        background: entry.background ?? 'var(--ion-color-primary, #ED3439)',
+        background:
+          entry.background ??
+          (place === 'toast' ? kToastBackground : 'var(--ion-color-primary, #ED3439)'),
         transform: dx ? `translateX(${dx}px)` : undefined,
       }}
       onPointerDown={(e) => {

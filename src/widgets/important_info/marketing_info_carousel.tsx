@@ -3,6 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
+import { AutoSizeText } from '../common/auto_size_text';
 import type { ImportantInfo } from '../../models/important_info';
 import { clampStyle, InfoButton } from './important_info_window';
 import { _launchURL } from './launch_url';
@@ -46,25 +47,6 @@ export function _calcCardParameters(
     startGap,
     endGap: Math.max(0, startGap - kCardMargin),
   };
-}
-
-/**
- * A text that starts at font size 14 and shrinks in steps of 1 down to 12 to fit two
- * lines; cut with an ellipsis when even 12 does not fit.
- */
-function AutoSizeText({ text }: { text: string }) {
-  const fit = useCallback((el: HTMLParagraphElement | null) => {
-    if (!el) return;
-    for (const size of [14, 13, 12]) {
-      el.style.fontSize = `${size}px`;
-      if (el.scrollHeight <= el.clientHeight + 1) break;
-    }
-  }, []);
-  return (
-    <p ref={fit} style={clampStyle(14, 2)}>
-      {text}
-    </p>
-  );
 }
 
 interface CardProps {
@@ -115,7 +97,13 @@ export const MarketingInfoCard = memo(function MarketingInfoCard({
           </h2>
           <div className="important-info-text marketing-card-message">
             {isShortScreen ? (
-              <AutoSizeText text={info.message ?? ''} />
+              <AutoSizeText
+                text={info.message ?? ''}
+                maxFontSize={14}
+                minFontSize={12}
+                maxLines={2}
+                style={clampStyle(14, 2)}
+              />
             ) : (
               <p style={clampStyle(14, 4)}>{info.message}</p>
             )}

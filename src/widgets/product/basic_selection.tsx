@@ -1,29 +1,18 @@
-// TODO(product presentation): placeholder until the variation chooser lands.
+import { ButtonSet } from '../buttons_set';
+
 export interface BasicSelectionProps {
   options: string[];
   /** The selected option, "" for none. */
   value: string;
   onChanged: (option: string) => void;
+  /** The accessible name of the set: the attribute's name. */
+  label?: string;
 }
 
-/** A single-choice set of the options of one attribute. */
-export function BasicSelection({ options, value, onChanged }: BasicSelectionProps) {
-  return (
-    <div role="radiogroup" style={{ display: 'flex', gap: 4, padding: 4, background: '#f0f5f6' }}>
-      {options.map((option) => (
-        <button
-          key={option}
-          type="button"
-          role="radio"
-          aria-checked={option === value}
-          style={{ flex: 1, border: 0, background: option === value ? '#fff' : 'transparent' }}
-          onClick={() => {
-            if (option !== value) onChanged(option);
-          }}
-        >
-          {option.charAt(0).toUpperCase() + option.slice(1)}
-        </button>
-      ))}
-    </div>
-  );
+/**
+ * The options of one attribute as a single-choice button set, each with its first letter
+ * in capitals; the selected one is raised on white.
+ */
+export function BasicSelection({ options, value, onChanged, label }: BasicSelectionProps) {
+  return <ButtonSet values={options} selected={value} onChanged={onChanged} label={label} />;
 }

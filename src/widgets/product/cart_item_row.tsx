@@ -121,7 +121,7 @@ export function TotalForProduct({ cartItem, onChangeQuantity, onRemove }: CartIt
     const bound = quantityBound(cartItem);
     // A stock of none (or less) offers nothing to choose from.
     if (bound !== null && bound <= 0) return;
-    const chosen = await selectProductQuantity(quantity, bound);
+    const chosen = await selectProductQuantity(null, quantity, bound);
     if (chosen !== undefined && chosen > 0) onChangeQuantity?.(chosen);
   };
   return (

@@ -250,7 +250,7 @@ describe('the long press on the counter', () => {
       );
       longPress(screen.getByRole('button', { name: '+' }));
       await vi.waitFor(() => expect(onChangeQuantity).toHaveBeenCalledWith(7));
-      expect(ask).toHaveBeenCalledWith(3, null);
+      expect(ask).toHaveBeenCalledWith(null, 3, null);
       // The click that ends the long press does not step.
       expect(onChangeQuantity).toHaveBeenCalledTimes(1);
       cleanup();

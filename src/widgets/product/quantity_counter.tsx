@@ -17,6 +17,12 @@ export interface QuantityCounterProps {
   minusDim?: boolean;
   /** The plus button greyed (the count is at its upper end). */
   plusFull?: boolean;
+  /** The plus button's border faded (the count is at its upper end). */
+  plusDim?: boolean;
+  /** The height of the box of the count; 4 below the buttons' diameter when absent. */
+  boxHeight?: number;
+  /** A look of its own (sizes of the count, the fill at a bound) for the caller's styles. */
+  className?: string;
 }
 
 /**
@@ -32,14 +38,20 @@ export function QuantityCounter({
   width = 100,
   minusDim = false,
   plusFull = false,
+  plusDim = false,
+  boxHeight = size - 4,
+  className,
 }: QuantityCounterProps) {
   const minus = useLongPress(onMinus, onLongPress);
   const plus = useLongPress(onPlus, onLongPress);
   return (
-    <span className="qty-counter" style={{ width, height: size }}>
+    <span
+      className={className ? `qty-counter ${className}` : 'qty-counter'}
+      style={{ width, height: size }}
+    >
       <span
         className="qty-value"
-        style={{ marginInline: size / 2, width: width - size, height: size - 4 }}
+        style={{ marginInline: size / 2, width: width - size, height: boxHeight }}
       >
         {quantity}
       </span>
@@ -55,7 +67,7 @@ export function QuantityCounter({
         side="right"
         icon={add}
         label="+"
-        look={plusFull ? 'full' : ''}
+        look={[plusFull ? 'full' : '', plusDim ? 'dim' : ''].join(' ').trim()}
         size={size}
         press={plus}
       />

@@ -1,6 +1,7 @@
 import { AutoCoupon, CouponDiscountType } from '../../coupon';
 import type { Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
+import { composedPrice, unitPriceText } from './line_cost';
 import { priceOf, SupplementItem } from './supplement_item';
 
 export interface CartItemFields {
@@ -30,6 +31,13 @@ function appendParts(key: string, parts: SupplementItem[] | null | undefined): s
   return key;
 }
 
+function copyParts(parts: SupplementItem[] | null | undefined): SupplementItem[] | null {
+  if (!parts) return null;
+  return parts.map(
+    (part) => new SupplementItem({ quantity: part.quantity, product: part.product }),
+  );
+}
+
 function sumQuantities(parts: SupplementItem[] | null | undefined): number {
   let sum = 0;
   for (const part of parts ?? []) sum += part.quantity;
@@ -56,8 +64,10 @@ export class CartItem {
   constructor(fields: CartItemFields) {
     this.product = fields.product;
     this.variation = fields.variation ?? null;
-    this.ingredients = fields.ingredients ?? null;
-    this.supplements = fields.supplements ?? null;
+    // The line keeps parts of its own: the lists it was made from may change later
+    // (a product page still counts its supplements after the add).
+    this.ingredients = copyParts(fields.ingredients);
+    this.supplements = copyParts(fields.supplements);
     this.isGift = fields.isGift ?? false;
     this.autoCoupon = fields.autoCoupon ?? null;
     this.quantity = fields.quantity;
@@ -116,19 +126,7 @@ export class CartItem {
       this.cost = 0;
       return;
     }
-    let extras = 0;
-    for (const part of this.ingredients ?? []) extras += part.cost;
-    for (const part of this.supplements ?? []) extras += part.cost;
-    let priceText: string | undefined;
-    if (this.variation) {
-      priceText = this.variation.price;
-    } else {
-      const own = this.product.price;
-      priceText =
-        own !== undefined && own !== null && own.trim() !== '' ? own : this.product.regularPrice;
-    }
-    const unit = priceOf(priceText);
-    this.cost = this._quantity * (unit + extras);
-    this.price = unit;
+    this.cost = composedPrice(this, this._quantity);
+    this.price = priceOf(unitPriceText(this));
   }
 }

@@ -26,6 +26,7 @@ export function attributeWidgets(
         key={`attr-${name}`}
         options={[...attribute.options]}
         value={selected}
+        label={name}
         onChanged={(option) => onSelect(attribute, option)}
       />,
       <div key={`gap-${name}`} style={{ height: 18 }} />,

@@ -1,12 +1,84 @@
+import { memo, useEffect, useState } from 'react';
+import { readModel, useModel, useModelRegistry } from '../../../common/states/use_model';
+import { printLog } from '../../../common/tools/print_log';
+import { AppModel } from '../../../models/app';
 import type { Product } from '../../../models/product/product';
+import type { ProductAttribute } from '../../../models/product/product_attribute';
+import { ProductCardModel } from '../../../models/product/product_card_model';
+import type { ProductVariation } from '../../../models/product/product_variation';
+import { Services } from '../../../services';
+import { FlashHelper } from '../../../services/helper/flash_helper';
+import { kToastFlashContext } from '../../common/flash_bar';
+import type { AttributeChoice } from '../../frameworks/woocommerce/variations';
+
+interface Choice {
+  product: Product;
+  variations: ProductVariation[];
+  mapAttribute: AttributeChoice;
+}
 
 /**
  * The variation chooser of a variable product's page: one option selector per variation
  * attribute, each pick choosing the matching variation in the page's `ProductCardModel`.
- * Shown by the page directly after the nutrition block.
- *
- * Not built yet: it shows nothing.
+ * The variations are loaded after the first frame, with the default options chosen; until
+ * then the selectors show the product's attributes with nothing selected.
  */
-export function ProductVariant(_props: { product: Product }) {
-  return null;
-}
+export const ProductVariant = memo(function ProductVariant({ product }: { product: Product }) {
+  const model = readModel(ProductCardModel);
+  const registry = useModelRegistry();
+  const langCode = useModel(AppModel, (m) => m.langCode) || 'en';
+  const variation = useModel(ProductCardModel, (m) => m.productVariation);
+  const [choice, setChoice] = useState<Choice>(() => ({
+    product,
+    variations: [],
+    mapAttribute: new Map(),
+  }));
+
+  useEffect(() => FlashHelper.init(kToastFlashContext));
+
+  useEffect(() => {
+    let live = true;
+    Services.instance()
+      .adapter.getProductVariations({
+        context: registry,
+        product,
+        onLoad: ({ productInfo, variations, variation: loaded, mapAttribute }) => {
+          if (!live) return;
+          setChoice({ product: productInfo ?? product, variations, mapAttribute });
+          if (loaded) model.changeProductVariation(loaded);
+        },
+      })
+      .catch((error: unknown) => {
+        printLog('*-> Error loading product variations');
+        printLog(error);
+      });
+    return () => {
+      live = false;
+    };
+  }, [product, model, registry]);
+
+  const onSelectProductVariant = (attribute: ProductAttribute, value: string) => {
+    Services.instance().adapter.onSelectProductVariant(
+      attribute,
+      value,
+      choice.variations,
+      new Map(choice.mapAttribute),
+      (mapAttribute, chosen) => {
+        setChoice((before) => ({ ...before, mapAttribute }));
+        if (chosen) model.changeProductVariation(chosen);
+      },
+    );
+  };
+
+  return (
+    <div className="product-variant">
+      {Services.instance().adapter.getProductAttributeWidget(
+        langCode,
+        choice.product,
+        choice.mapAttribute,
+        variation,
+        onSelectProductVariant,
+      )}
+    </div>
+  );
+});
