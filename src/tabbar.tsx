@@ -26,7 +26,6 @@ import { ImportantInfoManager } from './widgets/important_info/important_info_ma
 
 export const kMainMenuId = 'main-menu';
 
-
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
  * and show at once when their tab is selected.
