@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { holdRequests, setPreferences } from './helpers';
+import { holdRequests, openSideMenu, setPreferences } from './helpers';
 
 /**
  * Texts of the tabs' own screens whose colours contrast too little for their size (the
@@ -63,12 +63,7 @@ test('each tab of the main tabs and the side menu have no serious accessibility 
   }
 
   await page.getByRole('tab', { name: names[0], exact: true }).click();
-  // Checked once the opening animation (which fades the backdrop in) has ended.
-  const opened = page
-    .locator('ion-menu')
-    .evaluate((menu) => new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve)));
-  await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
-  await opened;
-  await expect(page.getByTestId('menu-bar')).toBeVisible();
+  // The menu opens with an animation that fades the backdrop in; its opening ends with it.
+  await openSideMenu(page);
   await expectAccessible(page, 'the side menu');
 });

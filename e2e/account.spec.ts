@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsoleErrors, logInCustomer, setPreferences } from './helpers';
+import { collectConsoleErrors, logInCustomer, openSideMenu, setPreferences } from './helpers';
 
 /** Products of the demo menu: a simple one and a variable one. */
 const kSimple = { id: '301', name: 'Филадельфия', price: '590 р.' };
@@ -183,7 +183,7 @@ test.describe('the profile tab', () => {
   }) => {
     await logInCustomer(page, context.request);
     await openTab(page, 'home');
-    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+    await openSideMenu(page);
     await page.getByTestId('menu-user-profile').click();
     await expect(page).toHaveURL(/\/view-profile$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -233,7 +233,7 @@ test.describe('the wish list', () => {
     await logInCustomer(page, context.request);
     await seedWishList(page, [kSimple.id]);
     await openTab(page, 'home');
-    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+    await openSideMenu(page);
     await page.getByTestId('menu-wishlist').click();
     await expect(page).toHaveURL(/\/wishlist$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -88,6 +88,22 @@ export async function loginBySms(page: Page, request: APIRequestContext, digits:
   await typeCode(page, await lastCode(request, digits));
 }
 
+/** Starts the app with onboarding seen and a customer logged in, and waits for the main tabs. */
+export async function openMainTabs(page: Page): Promise<void> {
+  await setPreferences(page, { seen: true, loggedIn: true });
+  await page.goto('/');
+  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Opens the side menu of the main tabs. None of the tabs' screens carries a menu button,
+ * so the menu is opened the way the app opens it, through the menu element.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.getByTestId('menu-bar')).toBeVisible();
+}
+
 /** What the demo shop publishes to this browser only (its options cookie). */
 export async function shopOptions(
   context: BrowserContext,

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { logInCustomer, type Customer } from './helpers';
+import { logInCustomer, openSideMenu, type Customer } from './helpers';
 
 interface PlacedOrder {
   id: number;
@@ -59,7 +59,7 @@ async function openMainTabs(page: Page) {
 }
 
 async function openHistoryFromMenu(page: Page) {
-  await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+  await openSideMenu(page);
   await page.getByTestId('menu-order').click();
   await expect(page.getByTestId('screen-MyOrders')).toBeVisible();
 }

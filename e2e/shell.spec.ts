@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdRequests, setPreferences } from './helpers';
+import { holdRequests, openMainTabs, openSideMenu, setPreferences } from './helpers';
 
 const kSplashMs = 3500;
 const kCatalogueUrl = '**/app_sync/prodcat.json';
@@ -18,12 +18,6 @@ function loadingScreenBoxes(page: Page, root: string) {
       return box && { x: box.x, y: box.y, width: box.width, height: box.height };
     });
   }, root);
-}
-
-async function openMainTabs(page: Page) {
-  await setPreferences(page, { seen: true, loggedIn: true });
-  await page.goto('/');
-  await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('start-up', () => {
@@ -54,7 +48,9 @@ test.describe('start-up', () => {
       requestAnimationFrame(function frame() {
         const t = performance.now();
         const screen = document.querySelector('[data-testid="splash-screen"]');
-        if (marks.copyGone === undefined && !document.getElementById('launch-screen')) {
+        // A frame can come before the page's copy has been read in: it goes once it was there.
+        if (document.getElementById('launch-screen')) marks.copySeen = t;
+        else if (marks.copySeen !== undefined && marks.copyGone === undefined) {
           marks.copyGone = t;
           marks.screenOpacity = screen ? getComputedStyle(screen).opacity : 'none';
         }
@@ -185,7 +181,7 @@ test.describe('main tabs', () => {
 
   test('the side menu opens and closes', async ({ page }) => {
     await openMainTabs(page);
-    await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+    await openSideMenu(page);
     const menu = page.getByTestId('menu-bar');
     await expect(menu).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -329,7 +325,7 @@ test('an unknown route shows the error page', async ({ page }) => {
 
 test('the delivery terms open inside the app from the side menu', async ({ page }) => {
   await openMainTabs(page);
-  await page.getByTestId('tab-page-home').getByTestId('menu-button').click();
+  await openSideMenu(page);
   await page.getByTestId('menu-delivery-rules').click();
   const view = page.getByTestId('web-view');
   await expect(view).toContainText('Условия доставки');

@@ -16,8 +16,10 @@ import { preloadTabScreen } from './tab_screens';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
-// The screens that may follow the loading screen, fetched when one is chosen.
-const OnBoardScreen = lazyScreen(() => import('./screens/pending_screens'), 'OnBoardScreen');
+// The screens that may follow the loading screen, fetched when one is chosen. The slides
+// (and their slider) are fetched as soon as a first start is known, while the loading screen holds.
+const loadOnBoardScreen = () => import('./screens/home/onboard_screen');
+const OnBoardScreen = lazyScreen(loadOnBoardScreen, 'OnBoardScreen');
 const LoginIqSMS = lazyScreen(() => import('./screens/users/login_sms/iqsms_index'), 'LoginIqSMS');
 
 export const kSplashDurationMs = 3500;
@@ -100,6 +102,7 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
       try {
         printLog('[AppState] Inital Data');
         seen = await checkFirstSeen();
+        if (!seen) void loadOnBoardScreen();
         if (mounted.current) setDecision({ seen, loggedIn: false });
         loggedIn = await checkLogin();
         preloadNextScreen(nextScreenKind(seen, loggedIn));

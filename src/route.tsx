@@ -49,6 +49,10 @@ const SmsCodeRoute = lazyScreen(
   () => import('./screens/users/login_sms/iqsms_verify'),
   'SmsCodeRoute',
 );
+const ItemDeepLinkRoute = lazyScreen(
+  () => import('./screens/home/item_deep_link'),
+  'ItemDeepLinkRoute',
+);
 const ViewProfileScreen = lazyScreen(
   () => import('./screens/users/view_profile'),
   'ViewProfileScreen',
@@ -209,7 +213,9 @@ export function routeElements(): ReactElement[] {
   const generated = kGeneratedRouteNames.map((path) =>
     route(path, Routes.getRouteGenerate(path).build),
   );
-  return [...fixed, ...generated, route('*', () => <ErrorPage />)];
+  // The page of an app link, pushed by the home tab (unnamed).
+  const appLink = route('/item-deep-link/:id', () => <ItemDeepLinkRoute />);
+  return [...fixed, ...generated, appLink, route('*', () => <ErrorPage />)];
 }
 
 /**

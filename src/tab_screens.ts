@@ -4,7 +4,7 @@
 import { lazyScreen } from './widgets/common/lazy_screen';
 
 const pending = () => import('./screens/pending_screens');
-export const HomeScreen = lazyScreen(pending, 'HomeScreen');
+export const HomeScreen = lazyScreen(() => import('./screens/home/home_screen'), 'HomeScreen');
 export const SearchScreen = lazyScreen(pending, 'SearchScreen');
 export const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 export const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');

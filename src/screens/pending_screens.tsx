@@ -12,13 +12,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
-import { readModel } from '../common/states/use_model';
 import { useS, type S } from '../generated/l10n';
-import { CategoryModel } from '../models/category/category_model';
-import { OrderStatusPanel } from '../widgets/orders/order_status_panel';
 
-function pendingScreen(name: string, title: (s: S) => string, fixed?: () => ReactNode) {
+function pendingScreen(name: string, title: (s: S) => string) {
   function Screen(_props: Record<string, unknown>) {
     const s = useS();
     return (
@@ -33,11 +29,6 @@ function pendingScreen(name: string, title: (s: S) => string, fixed?: () => Reac
         </IonHeader>
         <IonContent className="ion-padding">
           <h2>{title(s)}</h2>
-          {fixed && (
-            <div slot="fixed" className="pending-screen-fixed">
-              {fixed()}
-            </div>
-          )}
         </IonContent>
       </IonPage>
     );
@@ -46,22 +37,6 @@ function pendingScreen(name: string, title: (s: S) => string, fixed?: () => Reac
   return Screen;
 }
 
-export const OnBoardScreen = pendingScreen('OnBoardScreen', (s) => s.skip);
-// The live order status floats over the home tab's lower edge, as on the home list.
-const HomePlaceholder = pendingScreen(
-  'HomeScreen',
-  (s) => s.shop,
-  () => <OrderStatusPanel />,
-);
-
-/** The home tab; it loads the category list after its first frame, as the home list does. */
-export function HomeScreen() {
-  const categories = readModel(CategoryModel);
-  useEffect(() => {
-    void categories.getCategories();
-  }, [categories]);
-  return <HomePlaceholder />;
-}
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
 export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
 export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);

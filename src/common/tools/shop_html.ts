@@ -22,23 +22,37 @@ export function isAllowedVideoFrame(src: string | null | undefined): boolean {
   }
 }
 
-const purifier = DOMPurify();
+type Purifier = ReturnType<typeof DOMPurify>;
 
-purifier.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-  if (!isAllowedVideoFrame(node.getAttribute('src'))) node.remove();
-});
+let shopPurifier: Purifier | undefined;
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'IFRAME') {
-    node.setAttribute('sandbox', kVideoFrameSandbox);
-    node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    node.setAttribute('loading', 'lazy');
-  } else if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+/**
+ * The sanitiser with the shop's rules, made at its first use: a module that only imports
+ * this one (a card, under Node in a test) needs no document.
+ */
+function purifier(): Purifier {
+  if (!shopPurifier) shopPurifier = withShopRules(DOMPurify());
+  return shopPurifier;
+}
+
+function withShopRules(purifier: Purifier): Purifier {
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
+    if (!isAllowedVideoFrame(node.getAttribute('src'))) node.remove();
+  });
+
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IFRAME') {
+      node.setAttribute('sandbox', kVideoFrameSandbox);
+      node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+      node.setAttribute('loading', 'lazy');
+    } else if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purifier;
+}
 
 /**
  * Shop HTML made safe to render: scripts, handlers and the page's styles and forms go,
@@ -46,7 +60,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  * outside, and protocol-relative picture addresses (src="//…") are made secure.
  */
 export function sanitizeShopHtml(html: string): string {
-  return purifier.sanitize(html.replaceAll('src="//', 'src="https://'), {
+  return purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
     FORBID_TAGS: ['style', 'form'],

@@ -64,6 +64,25 @@ function currencies(): readonly CurrencySetting[] {
   return (kAdvancedSettings.Currencies as readonly CurrencySetting[] | undefined) ?? [];
 }
 
+const amountFormats = new Map<string, Intl.NumberFormat>();
+
+/** The formatter of a locale and a number of decimals, made once (making one is costly). */
+function amountFormat(locale: string, decimalDigits: number): Intl.NumberFormat {
+  const key = `${locale}/${decimalDigits}`;
+  let format = amountFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: 'USD',
+      currencyDisplay: 'narrowSymbol',
+      minimumFractionDigits: decimalDigits,
+      maximumFractionDigits: decimalDigits,
+    });
+    amountFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The amount in the currency pattern of the current locale with the given
  * number of decimals and an empty currency sign: Russian "1 234,50 " (no-break
@@ -71,14 +90,7 @@ function currencies(): readonly CurrencySetting[] {
  */
 function formatAmount(amount: number, decimalDigits: number): string {
   if (!Number.isFinite(amount)) throw new Error(`Invalid amount: ${amount}`);
-  const format = new Intl.NumberFormat(defaultFormattingLocale(), {
-    style: 'currency',
-    currency: 'USD',
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: decimalDigits,
-    maximumFractionDigits: decimalDigits,
-  });
-  return format
+  return amountFormat(defaultFormattingLocale(), decimalDigits)
     .formatToParts(amount)
     .filter((part) => part.type !== 'currency')
     .map((part) => part.value)

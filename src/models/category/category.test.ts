@@ -8,6 +8,7 @@ import { CategoryHelper } from './category_helper';
 import { CategoryModel } from './category_model';
 import { captureLogs } from '../../test_support/stubs';
 import { syncProductJson as product } from '../../test_support/product_json';
+import { loadCatalogue, loadedCategoryModel } from '../../test_support/catalogue';
 
 const logs = captureLogs({ keepHead: true });
 afterEach(async () => {
@@ -64,34 +65,11 @@ describe('Category.fromJson', () => {
   });
 });
 
-/** A loaded catalogue of these categories ([id, parent, number of products]). */
-function catalogue(rows: [number, number, number][]): DataModel {
-  let next = 1000;
-  const json = rows.map(([id, parent, count]) => ({
-    id,
-    name: `C${id}`,
-    parent,
-    image: null,
-    products: Array.from({ length: count }, () => product(next++)),
-  }));
-  const data = new DataModel();
-  data._ingest(200, new TextEncoder().encode(JSON.stringify(json)));
-  sl.registerSingleton(DataModel, data);
-  return data;
-}
-
-async function loadedModel(rows: [number, number, number][]): Promise<CategoryModel> {
-  catalogue(rows);
-  const model = new CategoryModel();
-  await model.getCategories();
-  return model;
-}
-
 const ids = (list: Category[] | undefined) => (list ?? []).map((c) => c.id);
 
 describe('CategoryModel', () => {
   it('hides the service categories and the children of "15"', async () => {
-    const model = await loadedModel([
+    const model = await loadedCategoryModel([
       [10, 0, 1],
       [117, 0, 1],
       [92, 0, 1],
@@ -111,7 +89,7 @@ describe('CategoryModel', () => {
 
   it('gives the row of the products page', async () => {
     // A has children B and C; D has none; E is a child of B.
-    const model = await loadedModel([
+    const model = await loadedCategoryModel([
       [1, 0, 1],
       [2, 1, 1],
       [3, 1, 1],
@@ -132,7 +110,7 @@ describe('CategoryModel', () => {
   });
 
   it('builds a tree from data with parent cycles without looping', async () => {
-    const model = await loadedModel([
+    const model = await loadedCategoryModel([
       [0, 0, 1],
       [7, 8, 1],
       [8, 7, 1],
@@ -161,7 +139,7 @@ describe('CategoryModel', () => {
     expect(model.state).toBe(LoadingState.failed);
     expect(model.message).toMatch(/^There is an issue with the app during request the data/);
     expect(logs.some((l) => l.endsWith('[Category] Error Loading Categories'))).toBe(true);
-    catalogue([[1, 0, 1]]);
+    loadCatalogue([[1, 0, 1]]);
     await model.getCategories();
     expect(model.state).toBe(LoadingState.done);
     expect(model.message).toBeUndefined();
@@ -172,7 +150,7 @@ describe('CategoryModel', () => {
 describe('CategoryHelper', () => {
   it('skips top categories with neither products nor subcategories', async () => {
     // 1: empty; 2: subcategories only; 3: products only.
-    const model = await loadedModel([
+    const model = await loadedCategoryModel([
       [1, 0, 0],
       [2, 0, 0],
       [21, 2, 1],
@@ -183,7 +161,7 @@ describe('CategoryHelper', () => {
   });
 
   it('tells empty categories', async () => {
-    const model = await loadedModel([
+    const model = await loadedCategoryModel([
       [1, 0, 2],
       [11, 1, 0],
       [2, 0, 0],

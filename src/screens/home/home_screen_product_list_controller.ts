@@ -1,20 +1,24 @@
 import { ChangeNotifier } from '../../common/states/change_notifier';
 
-/** A one-shot request to show a category in the home list, and the active category. */
+/**
+ * The application-wide channel to the home list: any screen asks it to show a category
+ * (`showCategory`), and the list publishes the section it shows (`activeCategoryId`).
+ */
 export class HomeScreenProductListController extends ChangeNotifier {
+  /** The section the home list shows under its label bar; writing it notifies nobody. */
   activeCategoryId: string | undefined;
-  private _requested: string | undefined;
+  private categoryToShow: string | undefined;
 
-  showCategory(categoryId: string): void {
-    this.activeCategoryId = categoryId;
-    this._requested = categoryId;
+  showCategory(id: string): void {
+    this.activeCategoryId = id;
+    this.categoryToShow = id;
     this.notifyListeners();
   }
 
-  /** The category to show, handed out once. */
-  takeRequestedCategory(): string | undefined {
-    const id = this._requested;
-    this._requested = undefined;
+  /** The category the list is asked to scroll to, handed out once. */
+  get categoryId(): string | undefined {
+    const id = this.categoryToShow;
+    this.categoryToShow = undefined;
     return id;
   }
 }

@@ -1,25 +1,20 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { printLog } from '../../common/tools/print_log';
-import { useS } from '../../generated/l10n';
+import { ErrorWidget } from './error_widget';
 
 /** What a page shows in place of its content once the content has failed to render. */
 export type PageErrorFallback = (error: unknown) => ReactNode;
 
-function DefaultFallback() {
-  const s = useS();
+function DefaultFallback({ error }: { error: unknown }) {
   return (
     <IonPage data-testid="page-error">
-      <IonContent className="ion-padding">
-        <div role="alert" className="page-error-box">
-          {s.loadFail}
-        </div>
-      </IonContent>
+      <IonContent className="ion-padding">{ErrorWidget.builder(error)}</IonContent>
     </IonPage>
   );
 }
 
-const defaultFallback: PageErrorFallback = () => <DefaultFallback />;
+const defaultFallback: PageErrorFallback = (error) => <DefaultFallback error={error} />;
 
 interface Props {
   children: ReactNode;
@@ -33,8 +28,8 @@ interface State {
 }
 
 /**
- * Keeps a failing page from taking the whole application down: a page whose rendering
- * throws shows the error box instead, and the failure is logged. The route table puts one
+ * Keeps a failing page (or element) from taking the whole application down: a page whose
+ * rendering throws shows the error box of `ErrorWidget` instead, and the failure is logged. The route table puts one
  * around every routed page and every tab page.
  */
 export class PageErrorBoundary extends Component<Props, State> {

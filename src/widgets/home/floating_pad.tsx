@@ -40,12 +40,12 @@ export function FloatingPad({
     (onChange: () => void) => scrollController.addListener(onChange),
     [scrollController],
   );
-  const offset = useSyncExternalStore(
+  // The opacity, not the offset: the pad renders again only while the button fades.
+  const opacity = useSyncExternalStore(
     subscribe,
-    () => scrollController.offset,
-    () => scrollController.offset,
+    () => padButtonOpacity(scrollController.offset),
+    () => padButtonOpacity(scrollController.offset),
   );
-  const opacity = padButtonOpacity(offset);
   const openCategorySelector = async () => {
     const id = await CategorySelectorBottomSheet.openCategorySelectorBottomSheet(null);
     if (id !== undefined) controller.showCategory(id);

@@ -1,0 +1,263 @@
+// Home list benchmark: builds the app for a loopback shop and serves it with a generated
+// catalogue of 2,000 products in 100 categories (20 top categories with four sub-categories
+// each). In headless Chromium at 4x CPU throttle it measures, over several fresh pages:
+// - the time from the loading screen's last frame to the home tab's first frame with rows;
+// - the main thread's work per frame while a synthesized wheel gesture scrolls the list
+//   40,000 px down and back up (from a trace: the tasks between two rendering updates);
+// and the same scrolling on two static pages of the same cards, as references measured in
+// the same run on the same machine: every one of the 2,000 cards in the page, and only the
+// rows of about three screens (what the home list keeps built).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { buildForLoopbackShop, servePreview } from '../bench_support/app_preview';
+import { catalogueBytes } from '../bench_support/generated_catalogue';
+import { chromiumArgs, chromiumPath } from '../chromium.mjs';
+
+const rounds = Number(process.argv[2] ?? 3);
+const appPort = 5391;
+const staticPort = 5392;
+const kThrottle = 4;
+const kBudgetMs = 16.7;
+const kScrollPx = 40_000;
+const viewport = { width: 390, height: 844 };
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+interface Marks {
+  /** The last frame before the home tab was in the page. */
+  beforeTabs?: number;
+  tab?: number;
+  rows?: number;
+}
+
+/**
+ * Runs in the app's page from its start: notes the last frame before the main tabs, the
+ * home tab's first frame and the first frame with rows. A script text, so that nothing
+ * of the bundler's helpers goes with it.
+ */
+const markFrames = `
+  const marks = {};
+  window.__homeBench = marks;
+  requestAnimationFrame(function record() {
+    // The time the frame's work starts, not the frame's planned time.
+    const t = performance.now();
+    if (marks.tab === undefined) {
+      if (document.querySelector('[data-testid="screen-HomeScreen"]')) marks.tab = t;
+      else marks.beforeTabs = t;
+    }
+    if (marks.rows === undefined && document.querySelector('[data-home-row="products"]')) {
+      marks.rows = t;
+      return;
+    }
+    requestAnimationFrame(record);
+  });
+`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Steps of the main thread that update the rendering: a frame ends with each of them. */
+const kRenderingSteps = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Commit']);
+
+/**
+ * The main thread's work per frame, from a trace: every task from the end of one frame's
+ * rendering to the end of the next one counts toward the next frame. Idle time does not
+ * count, so a machine that skips frames for other reasons does not inflate the figure.
+ */
+function frameWork(trace: Buffer): number[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const threadNames = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') {
+      threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+    }
+  }
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || threadNames.get(key) !== 'CrRendererMain') continue;
+    const list = byThread.get(key) ?? [];
+    list.push(e);
+    byThread.set(key, list);
+  }
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts);
+  const frames: number[] = [];
+  let busy = 0;
+  let inner = 0;
+  for (const task of main.filter((e) => e.name === 'ThreadControllerImpl::RunTask')) {
+    const end = task.ts + (task.dur ?? 0);
+    let rendering = false;
+    while (inner < main.length && main[inner]!.ts < end) {
+      if (kRenderingSteps.has(main[inner]!.name)) rendering = true;
+      inner += 1;
+    }
+    busy += task.dur ?? 0;
+    if (rendering) {
+      frames.push(busy / 1000);
+      busy = 0;
+    }
+  }
+  return frames;
+}
+
+async function scrollGesture(cdp: CDPSession, yDistance: number): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: viewport.width / 2,
+    y: viewport.height / 2,
+    yDistance,
+    speed: 2400,
+    gestureSourceType: 'mouse',
+  });
+}
+
+/** Scrolls the page's list down by up to `kScrollPx` and back; the work of each frame. */
+async function scrollWork(browser: Browser, page: Page, cdp: CDPSession, name: string) {
+  const list = page.getByTestId('home-list');
+  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const distance = Math.min(height, kScrollPx);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink'] });
+  await scrollGesture(cdp, -distance);
+  const reached = await list.evaluate((el) => el.scrollTop);
+  await scrollGesture(cdp, distance);
+  const trace = await browser.stopTracing();
+  const saveTo = process.env['HOME_BENCH_TRACE'];
+  if (saveTo) writeFileSync(`${saveTo}.${name}.json`, trace);
+  const back = await list.evaluate((el) => el.scrollTop);
+  if (reached < distance - 1 || back > 1) {
+    throw new Error(`${name}: the list scrolled to ${reached} and back to ${back}`);
+  }
+  return frameWork(trace);
+}
+
+/** The cards of the plain product card, in rows of two, on a page without any script. */
+function staticList(rows: number, css: string, pictures: string): string {
+  const width = (viewport.width - 48) / 2;
+  let body = '';
+  for (let r = 0; r < rows; r++) {
+    if (r % 10 === 0) {
+      body += `<div data-home-row="header"><h2 class="home-heading" style="padding-top:20px;padding-bottom:24px">Категория ${r / 10}</h2></div>`;
+    }
+    body += `<div data-home-row="products" class="home-product-row" style="padding-bottom:24px">`;
+    for (let c = 0; c < 2; c++) {
+      const id = r * 2 + c + 1;
+      body +=
+        `<div class="home-card-cell" style="width:${width}px"><article class="plain-card" aria-label="Блюдо ${id}" style="width:${width}px">` +
+        `<div class="plain-card-picture" style="height:${width}px"><img src="${pictures}/uploads/${id}-1-medium.jpg" alt="" width="${width}" height="${width}" loading="lazy" decoding="async"></div>` +
+        `<div class="plain-card-name">Блюдо ${id} «Фирменное»</div><div class="plain-card-price"><span>${300 + (id % 40) * 10} р.</span></div></article></div>`;
+    }
+    body += '</div>';
+  }
+  return (
+    '<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Static list</title>' +
+    `<style>html,body{margin:0;height:100%;font-family:sans-serif}${css}</style></head>` +
+    `<body><div class="home-list" data-testid="home-list">${body}</div></body></html>`
+  );
+}
+
+function figures(values: number[]): string {
+  const over = values.filter((ms) => ms > kBudgetMs).length;
+  return (
+    `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms, ` +
+    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms)`
+  );
+}
+
+const app = await buildForLoopbackShop(appPort, { popups: false });
+const stopPreview = await servePreview(app, appPort);
+// The products' pictures, and the static pages, from a plain HTTP server.
+const css = readFileSync('src/widgets/home/home.css', 'utf8');
+const picture = readFileSync('demo_shop/fixtures/images/pizza.png');
+const staticUrl = `http://127.0.0.1:${staticPort}`;
+const server = createServer((request, response) => {
+  const rows = /^\/static\/(\d+)$/.exec(request.url ?? '');
+  if (rows) {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(staticList(Number(rows[1]), css, staticUrl));
+    return;
+  }
+  response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+  response.end(picture);
+});
+try {
+  await new Promise<void>((resolve) => server.listen(staticPort, '127.0.0.1', resolve));
+  const catalogue = new TextDecoder()
+    .decode(catalogueBytes(100, 2000))
+    .replaceAll('https://shop.example/', `${staticUrl}/`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const toRows: number[] = [];
+  const work = { app: [] as number[], all: [] as number[], screens: [] as number[] };
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.prefs.seen', 'true');
+      localStorage.setItem('CapacitorStorage.prefs.loggedIn', 'true');
+    });
+    await context.addInitScript({ content: markFrames });
+    await context.route('**/app_sync/prodcat.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+
+    await page.goto(`${app.appUrl}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench.rows !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench,
+    );
+    toRows.push(marks.rows! - (marks.beforeTabs ?? marks.tab!));
+    await page.waitForTimeout(1000);
+    work.app.push(...(await scrollWork(browser, page, cdp, 'app')));
+
+    for (const [name, rows] of [
+      ['all', 1000],
+      ['screens', 10],
+    ] as const) {
+      await page.goto(`${staticUrl}/static/${rows}`);
+      await page.waitForTimeout(1000);
+      work[name].push(...(await scrollWork(browser, page, cdp, name)));
+    }
+    console.log(
+      `round ${round + 1}: rows ${toRows.at(-1)!.toFixed(0)} ms after the loading screen; ` +
+        `work per frame p95: home list ${quantile(work.app, 0.95).toFixed(1)} ms, ` +
+        `static pages ${quantile(work.all, 0.95).toFixed(1)} ms (all cards) and ` +
+        `${quantile(work.screens, 0.95).toFixed(1)} ms (three screens)`,
+    );
+    await context.close();
+  }
+  await browser.close();
+  const p95 = quantile(work.app, 0.95);
+  console.log(`home list, 2,000 products, ${kThrottle}x CPU throttle, ${rounds} rounds:`);
+  console.log(`  main-thread work per frame while scrolling: ${figures(work.app)}`);
+  console.log(`    target p95 <= ${kBudgetMs} ms: ${p95 <= kBudgetMs ? 'yes' : 'no'}`);
+  console.log(`  the same scrolling, static page of all 2,000 cards: ${figures(work.all)}`);
+  console.log(
+    `  the same scrolling, static page of three screens of cards: ${figures(work.screens)}`,
+  );
+  console.log(
+    `  loading screen's last frame to the home tab's first frame, which holds its first ` +
+      `rows: median ${quantile(toRows, 0.5).toFixed(0)} ms ` +
+      `(each round: ${toRows.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
+  );
+} finally {
+  server.close();
+  stopPreview();
+  await app.shop.close();
+}
