@@ -5,9 +5,9 @@ import { holdRequests, openSideMenu, setPreferences } from './helpers';
 /**
  * Texts of the tabs' own screens whose colours contrast too little for their size (the
  * empty cart's subtitle, the product cards' descriptions and text badges, the account
- * page's credit line, the empty wish list's button in the shop's main colour): left to
- * those screens, each of which checks itself with the same helper; remove an entry once
- * fixed.
+ * page's credit line, the empty wish list's button and the home tab's selected category
+ * label in the shop's main colour): left to those screens, each of which checks itself
+ * with the same helper; remove an entry once fixed.
  */
 const kOtherScreensFaults = [
   '.empty-cart-subtitle',
@@ -15,6 +15,7 @@ const kOtherScreensFaults = [
   '.card-text-badge',
   '.brask-copyright',
   '.empty-wishlist-button',
+  '.category-label.selected',
 ];
 
 test('the loading screen, the onboarding and the login have no serious accessibility fault', async ({

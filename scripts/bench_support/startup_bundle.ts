@@ -74,7 +74,8 @@ export const kStartupExclusions: Exclusion[] = [
   { what: 'the gallery (Swiper zoom)', modules: /^swiper\/modules\/zoom/ },
   { what: 'the sliders (Swiper)', modules: /^swiper\//, entryOnly: true },
   { what: 'the masked fields (Maskito)', modules: /^@maskito\// },
-  { what: 'the sanitiser of shop HTML (DOMPurify)', modules: /^dompurify\// },
+  // The home tab's product cards draw the shop's descriptions, which are sanitised.
+  { what: 'the sanitiser of shop HTML (DOMPurify)', modules: /^dompurify\//, entryOnly: true },
   { what: 'the icon table drawn by name (feather icons)', modules: /^feather-icons\// },
   { what: 'the entity table of `he` (the browser decodes)', modules: /^he\// },
   { what: 'the Firebase web SDK', modules: /^(firebase|@firebase)\// },
