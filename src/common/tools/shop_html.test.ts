@@ -20,6 +20,12 @@ describe('shop HTML', () => {
       '',
       'iframe',
     ],
+    [
+      'a form control outside a form',
+      '<p>Код</p><input autofocus><button>Отправить</button><textarea></textarea>',
+      '<p>Код</p>Отправить',
+      '<input',
+    ],
   ] as const;
   it.each(cases)('drops %s', (_what, html, kept, dropped) => {
     const clean = sanitizeShopHtml(html);

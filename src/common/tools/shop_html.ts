@@ -63,7 +63,8 @@ export function sanitizeShopHtml(html: string): string {
   return purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
-    FORBID_TAGS: ['style', 'form'],
+    // Form controls go with the forms: a text itself, it never asks for input.
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
   });
 }
 

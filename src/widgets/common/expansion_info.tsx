@@ -17,10 +17,12 @@ export function ExpansionInfo({
 }) {
   const [open, setOpen] = useState(false);
   const region = useId();
+  const header = useId();
   return (
     <div className="expansion-info">
       <button
         type="button"
+        id={header}
         aria-expanded={open}
         aria-controls={region}
         onClick={() => setOpen((o) => !o)}
@@ -45,7 +47,13 @@ export function ExpansionInfo({
         />
       </button>
       <Collapse open={open} id={region}>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>{children}</div>
+        <div
+          role="region"
+          aria-labelledby={header}
+          style={{ display: 'flex', flexDirection: 'column' }}
+        >
+          {children}
+        </div>
       </Collapse>
     </div>
   );

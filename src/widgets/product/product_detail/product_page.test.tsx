@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../common/states/change_notifier';
 import { ModelRegistry, ModelsProvider } from '../../../common/states/use_model';
@@ -136,6 +136,15 @@ describe('the video', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps its address when it is mounted a second time, as in development', () => {
+    render(
+      <StrictMode>
+        <ProductVideo url="https://shop.example/v.mp4" fallbackImage={undefined} />
+      </StrictMode>,
+    );
+    expect(document.querySelector('video')?.getAttribute('src')).toBe('https://shop.example/v.mp4');
   });
 
   it('shows itself in its own proportions once it knows its length, muted until tapped', () => {

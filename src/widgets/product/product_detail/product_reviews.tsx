@@ -164,6 +164,7 @@ export function Reviews({ productId }: { productId: string }) {
           onClick={() =>
             present({
               cssClass: 'review-list-modal',
+              htmlAttributes: { 'aria-label': s.reviewList },
               enterAnimation: slideInFromRight,
               leaveAnimation: slideOutToRight,
             })

@@ -33,11 +33,14 @@ export function ProductVideo({
   const [muted, setMuted] = useState(true);
 
   // The player is muted before it starts, as browsers let only a muted video start itself.
+  // The address is set here, not as an attribute, since the clean-up takes it away: a
+  // player mounted again (as in development) must get it back.
   useEffect(() => {
     const player = video.current;
     if (!player) return undefined;
     player.muted = true;
     player.loop = true;
+    player.src = url;
     player.play().catch((error: unknown) => {
       // Another load or a pause cut the start short; a refused autoplay leaves a still video.
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -91,7 +94,6 @@ export function ProductVideo({
       {info === null && <IonSpinner name="crescent" className="media-spinner accent" />}
       <video
         ref={video}
-        src={url}
         className="product-video-player"
         style={{
           aspectRatio: info ? String(info.aspectRatio) : undefined,

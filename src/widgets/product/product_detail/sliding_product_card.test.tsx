@@ -9,7 +9,7 @@ import { DataModel } from '../../../models/data_model';
 import { Product } from '../../../models/product/product';
 import { ProductListModel } from '../../../models/product/product_model';
 import { indicatorSegmentWidth, SlidingProductCardHeader } from './sliding_product_card_header';
-import { pagerIndex } from './sliding_product_card_sheet';
+import { headerIndex, pagerIndex } from './sliding_product_card_sheet';
 
 beforeAll(async () => {
   await S.load('ru');
@@ -43,6 +43,16 @@ describe('pager position', () => {
     [-99 * width, 4], // beyond the last page
   ])('translate %s stands on page %s', (translate, page) => {
     expect(pagerIndex(translate, width, 5)).toBe(page);
+  });
+
+  // [header's page, pager's page, gliding after the release, header's page after]
+  it.each([
+    [1, 2, false, 2], // dragged onto the next page
+    [1, 2, true, 1], // let go: the next page is on its way, not yet in
+    [2, 1, true, 1], // on the way back: below the page at once
+    [1, 1, true, 1], // let go too early: it slides back
+  ])('header on %s, pager on %s, gliding %s: header on %s', (previous, at, gliding, next) => {
+    expect(headerIndex(previous, at, gliding)).toBe(next);
   });
 });
 

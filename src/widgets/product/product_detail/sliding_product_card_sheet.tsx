@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -26,6 +26,14 @@ export function pagerIndex(translate: number, pageWidth: number, count: number):
 }
 
 /**
+ * The header's page as the pager moves. Let go, the pager is given its end position at
+ * once and then glides there: a page ahead counts only once the glide has brought it in.
+ */
+export function headerIndex(previous: number, position: number, gliding: boolean): number {
+  return gliding && position > previous ? previous : position;
+}
+
+/**
  * The content of the product sheet: its header over a pager of product pages. Only the
  * shown page and its two neighbours exist; a page that leaves them is discarded with
  * its holders, so a product shown again starts afresh.
@@ -42,10 +50,13 @@ export function SlidingProductCardSheet({
   const [list] = useState(() => new ProductListModel(categories, categoryId, product));
   const [currentIndex, setCurrentIndex] = useState(list.currentIndex);
   const [shownIndex, setShownIndex] = useState(list.currentIndex);
+  const gliding = useRef(false);
 
+  const position = (swiper: SwiperClass) =>
+    pagerIndex(swiper.translate, swiper.width, list.items.length);
   const onMove = (swiper: SwiperClass) => {
-    const pageWidth = swiper.width;
-    setCurrentIndex(pagerIndex(swiper.translate, pageWidth, list.items.length));
+    const at = position(swiper);
+    setCurrentIndex((previous) => headerIndex(previous, at, gliding.current));
   };
 
   return (
@@ -60,7 +71,12 @@ export function SlidingProductCardSheet({
         modules={[Virtual]}
         virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
         initialSlide={list.currentIndex}
+        onSetTransition={(_swiper, duration) => (gliding.current = duration > 0)}
         onSetTranslate={onMove}
+        onTransitionEnd={(swiper) => {
+          gliding.current = false;
+          setCurrentIndex(position(swiper));
+        }}
         onSlideChange={(swiper) => setShownIndex(swiper.activeIndex)}
       >
         {list.items.map((item, i) => (
