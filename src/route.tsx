@@ -24,13 +24,16 @@ import type { NavigatorObserver } from './widgets/firebase/firebase_analytics';
 const pending = () => import('./screens/pending_screens');
 const BlogScreen = lazyScreen(() => import('./screens/blogs/blogs'), 'BlogScreen');
 const CategoriesScreen = lazyScreen(pending, 'CategoriesScreen');
-const HomeSearchPage = lazyScreen(pending, 'HomeSearchPage');
+const HomeSearchPage = lazyScreen(
+  () => import('./screens/search/home_search_page'),
+  'HomeSearchPage',
+);
 const NotificationScreen = lazyScreen(
   () => import('./screens/settings/notification_screen'),
   'NotificationScreen',
 );
 const ProductsPage = lazyScreen(pending, 'ProductsPage');
-const SearchScreen = lazyScreen(pending, 'SearchScreen');
+const SearchScreen = lazyScreen(() => import('./screens/search/search'), 'SearchScreen');
 const SettingScreen = lazyScreen(() => import('./screens/settings/settings'), 'SettingScreen');
 const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
 const EditProfileScreen = lazyScreen(

@@ -4,8 +4,7 @@
 // categories that the category tab opens.
 import { lazyScreen } from './widgets/common/lazy_screen';
 
-const pending = () => import('./screens/pending_screens');
-export const SearchScreen = lazyScreen(pending, 'SearchScreen');
+export const SearchScreen = lazyScreen(() => import('./screens/search/search'), 'SearchScreen');
 export const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
 export const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
 export const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');

@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { SharedPreferences } from '../platform/preferences';
 import type { SearchProductsArgs } from '../services/woo/catalogue_operations';
 import { Product } from './product/product';
-import { SearchModel, type SearchApi } from './search_model';
+import { SearchModel, type SearchApi, type SearchCatalogue } from './search_model';
 import { setMockInitialValues } from '../test_support/memory_stores';
 
 const page = (size: number, from = 1) =>
   Array.from({ length: size }, (_, i) => Product.empty(String(from + i)));
 
 let search: MockInstance<SearchApi['searchProducts']>;
-/** The search holder, asking a fake shop. */
-let newModel: (lang: string) => SearchModel;
+/** The search holder, asking a fake shop (and the catalogue, when one is given). */
+let newModel: (lang: string, catalogue?: SearchCatalogue) => SearchModel;
 
 beforeEach(() => {
   setMockInitialValues({});
   const searchProducts = vi.fn<SearchApi['searchProducts']>(async () => []);
   search = searchProducts;
-  newModel = (lang) => new SearchModel(lang, { searchProducts });
+  newModel = (lang, catalogue) => new SearchModel(lang, { searchProducts }, catalogue);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -128,11 +128,14 @@ describe('paging', () => {
     expect(model.products?.map((p) => p.id)).toEqual(['90', '91']);
   });
 
-  it('ends a search whose request fails, as one without results', async () => {
+  it.each([
+    ['finds nothing', () => search.mockResolvedValue([])],
+    ['fails', () => search.mockRejectedValue(new Error('offline'))],
+  ])('ends with the empty result a search that %s, so that no screen waits on', async (_, set) => {
     const model = newModel('ru');
-    search.mockRejectedValue(new Error('offline'));
+    set();
     await model.loadProduct({ name: 'суп' });
-    expect(model).toMatchObject({ isEnd: true, isLoading: false, products: null });
+    expect(model).toMatchObject({ isEnd: true, isLoading: false, products: [] });
   });
 
   it('runs the current search again from its first page on refresh', async () => {
@@ -146,6 +149,65 @@ describe('paging', () => {
     await model.refresh();
     expect(args(2)).toMatchObject({ name: 'суп', page: 1 });
     expect(model.products).toHaveLength(20);
+  });
+});
+
+describe('superseded replies', () => {
+  /** Requests that answer when the test says, in any order. */
+  function heldReplies() {
+    const pending: ((products: Product[]) => void)[] = [];
+    search.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    return pending;
+  }
+
+  it.each([
+    ['a new text', (m: SearchModel) => m.loadProduct({ name: 'салат' })],
+    ['a filter', (m: SearchModel) => m.searchByFilter({ tags: [{ id: 3 }] }, 'суп')],
+    ['a refresh', (m: SearchModel) => m.refresh()],
+  ])('%s sent while a reply is on its way drops that reply', async (_, supersede) => {
+    const model = newModel('ru');
+    const replies = heldReplies();
+    const first = model.loadProduct({ name: 'суп' });
+    const second = supersede(model);
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(args(1).page).toBe(1);
+
+    replies[1](page(2, 50));
+    await second;
+    // The earlier text's reply comes last and changes nothing.
+    replies[0](page(20));
+    await first;
+    expect(model.products?.map((p) => p.id)).toEqual(['50', '51']);
+    expect(model).toMatchObject({ isLoading: false, isEnd: false, page: 1 });
+  });
+
+  it('keeps loading while the newest request runs, whatever an older one answers', async () => {
+    const model = newModel('ru');
+    const replies = heldReplies();
+    const first = model.loadProduct({ name: 'суп' });
+    void model.loadProduct({ name: 'салат' });
+    replies[0]([]);
+    await first;
+    expect(model).toMatchObject({ isLoading: true, isEnd: false, products: null });
+    expect(model.keywords).toEqual([]);
+  });
+});
+
+describe('categories of the results', () => {
+  it('takes the first category of a product the catalogue knows from the catalogue', async () => {
+    const listed = Object.assign(Product.empty('201'), { categoryId: '21' });
+    const catalogue = { getProduct: (id: unknown) => (id === '201' ? listed : undefined) };
+    const model = newModel('ru', catalogue);
+    // As the shop sends them: the hidden category first by name.
+    search.mockResolvedValue([
+      Object.assign(Product.empty('201'), { categoryId: '141', price: '490' }),
+      Object.assign(Product.empty('999'), { categoryId: '141' }),
+    ]);
+    await model.loadProduct({ name: 'пицца' });
+    expect(model.products?.map((p) => [p.id, p.categoryId, p.price])).toEqual([
+      ['201', '21', '490'],
+      ['999', '141', '0.0'],
+    ]);
   });
 });
 

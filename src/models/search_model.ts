@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../common/states/change_notifier';
 import { kStorageKeys } from '../common/config';
 import { SharedPreferences } from '../platform/preferences';
 import { Services } from '../services';
+import { sl } from '../common/service_locator';
+import { DataModel } from './data_model';
 import type { Product } from './product/product';
 
 /** A filter item as the filter menus hand it over. */
@@ -9,10 +11,16 @@ export interface FilterItem {
   id: number | string | null;
 }
 
-/** A paged product search by text and filters, with the recent search texts. */
 /** What the search holder asks of the shop. */
 export type SearchApi = Pick<Services, 'searchProducts'>;
+/** The preloaded catalogue, as the search holder consults it. */
+export type SearchCatalogue = Pick<DataModel, 'getProduct'>;
 
+/**
+ * A paged product search by text and filters, with the recent search texts. Only the
+ * newest search counts: a reply to a text, filter or first page that was superseded
+ * while it was on its way is dropped.
+ */
 export class SearchModel extends ChangeNotifier {
   readonly lang: string;
   keywords: string[] = [];
@@ -25,9 +33,13 @@ export class SearchModel extends ChangeNotifier {
   filterAttribute = '';
   filterAttributeTerms = '';
   isLoading = false;
+  /** Counts the fresh starts; a reply is applied only to the start that sent it. */
+  private _generation = 0;
+
   constructor(
     lang: string,
     private readonly services: SearchApi = Services.instance(),
+    private readonly catalogue: SearchCatalogue | null = null,
   ) {
     super();
     this.lang = lang;
@@ -35,50 +47,63 @@ export class SearchModel extends ChangeNotifier {
   }
 
   /**
-   * Starts a search for `name`, or asks for the next page of the current one.
-   * A filtered call always restarts at page 1 and is sent even while another
-   * request runs.
+   * Starts a search for `name`, or asks for the next page of the current one. A new
+   * text or a filtered call starts over at page 1 and is sent even while another
+   * request runs, whose reply is then dropped; a next page is asked for only while
+   * no request runs and the end has not been reached.
    */
   async loadProduct({
     name,
     hasFilter = false,
   }: { name?: string | null; hasFilter?: boolean } = {}): Promise<void> {
     const text = name ?? null;
-    let nextPage = 1;
-    if (text === this.searchName) {
-      if (hasFilter) this.restart();
-      else nextPage = this.page + 1;
-    } else {
+    if (hasFilter || text !== this.searchName) {
       this.searchName = text;
       this.restart();
+      return this.fetchPage(text);
     }
-    if (!hasFilter && (this.isEnd || this.isLoading)) return;
+    if (this.isEnd || this.isLoading) return;
     // The page moves on only with the request that asks for it.
-    this.page = nextPage;
-    await this.fetchPage(text);
+    this.page += 1;
+    return this.fetchPage(text);
   }
 
   private async fetchPage(text: string | null): Promise<void> {
+    const generation = this._generation;
+    const page = this.page;
     this.isLoading = true;
     this.notifyListeners();
-    const answer = await this._searchProducts(text, this.page);
+    const answer = await this._searchProducts(text, page);
+    if (generation !== this._generation) return;
     if (answer.length === 0) {
+      // A first page without results (or a failed one) is the empty result.
+      if (page === 1) this.products = [];
       this.isEnd = true;
       this.isLoading = false;
       this.notifyListeners();
       return;
     }
+    const found = page === 1 && text != null && text !== '';
+    if (found) {
+      const at = this.keywords.indexOf(text);
+      this.keywords = [text, ...this.keywords.filter((_, i) => i !== at)];
+    }
     this.products = [...(this.products ?? []), ...answer];
     this.isLoading = false;
     this.notifyListeners();
+    if (found) await this.saveKeywords(this.keywords);
   }
 
+  /** Forgets the pages of the search before, and any reply still on its way to it. */
   private restart(): void {
+    this._generation += 1;
     this.page = 1;
     this.products = null;
     this.isEnd = false;
+    this.isLoading = false;
   }
 
+  /** One page of results; a failure counts as an empty page. */
   private async _searchProducts(name: string | null, page: number): Promise<Product[]> {
     try {
       const answer = await this.services.searchProducts({
@@ -90,17 +115,26 @@ export class SearchModel extends ChangeNotifier {
         page,
         lang: this.lang,
       });
-      if (answer.length > 0 && page === 1 && name != null && name !== '') {
-        const at = this.keywords.indexOf(name);
-        this.keywords = [name, ...this.keywords.filter((_, i) => i !== at)];
-        await this.saveKeywords(this.keywords);
-      }
-      return answer;
+      return this.withCatalogueCategories(answer);
     } catch {
-      this.isLoading = false;
-      this.notifyListeners();
       return [];
     }
+  }
+
+  /**
+   * The shop lists a product's categories by name, so its first one may be a hidden
+   * service category; the preloaded catalogue lists them in menu order. A product the
+   * catalogue knows takes its first category from there, so that what the cart offers
+   * for a category follows the category the menu shows it in.
+   */
+  private withCatalogueCategories(products: Product[]): Product[] {
+    const catalogue = this.catalogue ?? (sl.isRegistered(DataModel) ? sl.get(DataModel) : null);
+    if (!catalogue) return products;
+    for (const product of products) {
+      const known = catalogue.getProduct(product.id);
+      if (known?.categoryId !== undefined) product.categoryId = known.categoryId;
+    }
+    return products;
   }
 
   /** Searches `name` with the first chosen item of each filter kind. */
@@ -128,11 +162,10 @@ export class SearchModel extends ChangeNotifier {
     this.filterAttributeTerms = '';
   }
 
-  /** Runs the current search again from its first page. */
+  /** Runs the current search again from its first page; a reply still on its way is dropped. */
   refresh(): Promise<void> {
-    this.page = 1;
+    this.restart();
     this.products = [];
-    this.isEnd = false;
     return this.fetchPage(this.searchName);
   }
 

@@ -38,6 +38,4 @@ function pendingScreen(name: string, title: (s: S) => string) {
 }
 
 export const CategoriesScreen = pendingScreen('CategoriesScreen', (s) => s.categories);
-export const SearchScreen = pendingScreen('SearchScreen', (s) => s.search);
-export const HomeSearchPage = pendingScreen('HomeSearchPage', (s) => s.search);
 export const ProductsPage = pendingScreen('ProductsPage', (s) => s.products);

@@ -108,7 +108,8 @@ export function SmartChat({ margin }: { margin?: FabMargin }) {
     ));
   }
 
-  const side = screen.height / 2;
+  // Half the screen high, and never wider than the screen.
+  const side = Math.min(screen.height / 2, screen.width);
   return (
     <div className="smart-chat" style={{ width: screen.width }}>
       <div style={{ width: side, height: side, marginLeft: 'auto' }}>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../common/service_locator';
@@ -81,12 +82,12 @@ afterEach(() => {
 describe('the logo bar', () => {
   it('opens the chat titled in the language shown, and the search page', () => {
     render(
-      <MemoryRouter>
+      <IonReactMemoryRouter>
         <Routes>
           <Route path="/" element={<Logo />} />
           <Route path="/home-search" element={<p>search page</p>} />
         </Routes>
-      </MemoryRouter>,
+      </IonReactMemoryRouter>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Чат' }));
     expect(openWebPage).toHaveBeenCalledWith(expect.stringMatching(/^http/), 'Чат');

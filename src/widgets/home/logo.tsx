@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { chatbubbleEllipsesOutline, searchOutline } from 'ionicons/icons';
-import { useNavigate } from 'react-router-dom';
 import { kServerSettings } from '../../common/config';
 import { LogoConfig } from '../../common/config/home_screen_config';
 import { useS } from '../../generated/l10n';
+import { fadeTransition } from '../common/fade_transition';
 import { openWebPage } from '../common/webview';
 import './home_blocks.css';
 
@@ -13,7 +13,7 @@ import './home_blocks.css';
  */
 export function Logo() {
   const s = useS();
-  const navigate = useNavigate();
+  const router = useIonRouter();
   return (
     <div className="logo-bar">
       {LogoConfig.showSearch && (
@@ -21,7 +21,7 @@ export function Logo() {
           type="button"
           className="logo-bar-button search"
           aria-label={s.search}
-          onClick={() => navigate('/home-search')}
+          onClick={() => router.push('/home-search', 'forward', 'push', undefined, fadeTransition)}
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
         </button>

@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { kCustomFooter, LoadStatus } from '../../common/constants/loading';
+
+/**
+ * The footer below a paged list while more may follow. It asks for the next page when it
+ * comes into view or is tapped, shows the loading while its list loads, and asks again
+ * once a page has arrived while it is still in view (a short page), so that the list
+ * reaches its end without the customer having to scroll past nothing.
+ */
+export function LoadMoreFooter({
+  loading,
+  onLoading,
+}: {
+  /** Whether the list is loading a page now (nothing is asked meanwhile). */
+  loading: boolean;
+  onLoading: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const latest = useRef({ loading, onLoading });
+  useLayoutEffect(() => {
+    latest.current = { loading, onLoading };
+  });
+
+  const load = () => {
+    if (!latest.current.loading) latest.current.onLoading();
+  };
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && !latest.current.loading) {
+        latest.current.onLoading();
+      }
+    });
+    watcher.observe(element);
+    observer.current = watcher;
+    return () => {
+      observer.current = null;
+      watcher.disconnect();
+    };
+  }, []);
+
+  // A page has arrived: looking again reports the footer at once if it is still in view.
+  useEffect(() => {
+    const element = box.current;
+    if (loading || !element || !observer.current) return;
+    observer.current.unobserve(element);
+    observer.current.observe(element);
+  }, [loading]);
+
+  return (
+    <div
+      ref={box}
+      className="load-more-footer"
+      role={loading ? undefined : 'button'}
+      tabIndex={loading ? undefined : 0}
+      onClick={load}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') load();
+      }}
+    >
+      {kCustomFooter(loading ? LoadStatus.loading : LoadStatus.idle)}
+    </div>
+  );
+}
