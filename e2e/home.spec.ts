@@ -172,6 +172,28 @@ test.describe('the home list', () => {
     await expect(label(page, 'Пицца')).toHaveAttribute('aria-current', 'true');
   });
 
+  test('rows scroll under the label bar, their buttons included', async ({ page }) => {
+    const heart = homeList(page)
+      .getByRole('article', { name: 'Маргарита', exact: true })
+      .first()
+      .getByRole('button', { name: 'Избранное' });
+    const list = (await homeList(page).boundingBox())!;
+    const before = (await heart.boundingBox())!;
+    // The heart's middle goes to the middle of the pinned bar.
+    const barMiddle = list.y + kLabelBarHeight / 2;
+    await homeList(page).evaluate(
+      (el, by) => el.scrollBy(0, by),
+      before.y + before.height / 2 - barMiddle,
+    );
+    const at = (await heart.boundingBox())!;
+    expect(Math.abs(at.y + at.height / 2 - barMiddle)).toBeLessThan(2);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.home-label-bar') !== null,
+      [at.x + at.width / 2, barMiddle],
+    );
+    expect(onTop).toBe(true);
+  });
+
   test('a label tap brings its heading up to the bar; the first and a hidden one scroll to the top', async ({
     page,
   }) => {

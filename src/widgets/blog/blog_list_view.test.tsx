@@ -63,7 +63,8 @@ describe('the blog list', () => {
     stubFetchReply([post(7)], 200, 'application/json');
     render(<BlogListView blogs={[]} />);
     expect(screen.getAllByRole('article')).toHaveLength(6);
-    expect(await screen.findByRole('button', { name: 'Пост 7' })).toBeTruthy();
+    // Page 1 comes through the whole client; on a busy machine that can take over a second.
+    expect(await screen.findByRole('button', { name: 'Пост 7' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 

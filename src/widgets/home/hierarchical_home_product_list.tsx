@@ -240,7 +240,7 @@ export function HierarchicalHomeProductList({
           onCategorySelected={onCategorySelected}
         />
       </div>
-      <div ref={topBlocks}>
+      <div className="home-top-blocks" ref={topBlocks}>
         <div className="home-delivery-block">
           <DeliveryMethodSelector />
         </div>
