@@ -1,5 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { collectConsoleErrors, logInCustomer, setPreferences } from './helpers';
+import {
+  collectConsoleErrors,
+  logInCustomer,
+  seriousAxeViolations,
+  setPreferences,
+} from './helpers';
 
 /** The product searches the app sent, by their search text. */
 function searchRequests(page: Page): { text: string; page: string }[] {
@@ -61,6 +66,7 @@ test.describe('search', () => {
     await expect(rows).toHaveCount(44);
     expect(sent.map((r) => r.page)).toEqual(['1', '2', '3', '4']);
     expect(new Set(sent.map((r) => r.text))).toEqual(new Set(['любовью']));
+    expect(await seriousAxeViolations(page, '[data-testid="tab-page-search"]')).toEqual([]);
 
     expect(errors).toEqual([]);
   });
@@ -90,12 +96,19 @@ test.describe('search', () => {
     await expect(tab.getByRole('button', { name: 'медленного' })).toHaveCount(0);
   });
 
-  test('a keyword that finds nothing shows the empty result', async ({ page }) => {
+  test('a keyword that finds nothing shows the empty result; a found one opens in the product sheet', async ({
+    page,
+  }) => {
     const { tab, field } = await openSearchTab(page);
     await field.fill('zzzz');
     await field.press('Enter');
     await expect(tab.getByText('Нет товараs')).toBeVisible();
     await expect(tab.getByRole('progressbar')).toHaveCount(0);
+
+    await field.fill('бургер');
+    await field.press('Enter');
+    await tab.getByRole('button', { name: /^Острый бургер/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Острый бургер' })).toBeVisible();
   });
 
   test('recent keywords: the newest five, a tap searches one, clearing empties them for good', async ({
@@ -155,6 +168,7 @@ test.describe('search', () => {
     await screen.getByRole('button', { name: 'Суши' }).click();
     await expect(field).toHaveValue('Суши');
     await expect(resultRows(screen).first()).toBeVisible();
+    expect(await seriousAxeViolations(page, '[data-testid="screen-HomeSearchPage"]')).toEqual([]);
 
     await screen.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByTestId('main-tabs')).toBeVisible();
