@@ -6,7 +6,6 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
-import { createRequire } from 'node:module';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -239,29 +238,4 @@ export async function openShop(
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   return { page, context, customer };
-}
-
-interface AxeResult {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
-}
-
-/**
- * The critical and serious accessibility violations axe-core finds inside the element of
- * the selector, as "rule: element" lines. The engine comes with the lint's accessibility
- * rules.
- */
-export async function seriousAxeViolations(page: Page, selector: string): Promise<string[]> {
-  const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) {
-    const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-    await page.addScriptTag({ path: axePath });
-  }
-  const result = await page.evaluate(
-    (include) =>
-      (window as unknown as { axe: { run(c: unknown): Promise<unknown> } }).axe.run({ include }),
-    selector,
-  );
-  return (result as AxeResult).violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
 }
