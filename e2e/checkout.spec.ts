@@ -1,5 +1,11 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { openShop, type ShopSetup } from './helpers';
+import {
+  checkoutSheet,
+  openCheckoutFromCart,
+  openShop,
+  zoneAtNoon,
+  type ShopSetup,
+} from './helpers';
 
 // The checkout is opened as the cart page opens it, through its opener; the dev server
 // serves the app's modules, so the page reaches the holders the app publishes.
@@ -10,17 +16,6 @@ const kModules = {
   tools: '/src/common/tools/tools.ts',
   bonuses: '/src/models/bonuses_model.ts',
 };
-
-/**
- * A fixed-offset time zone in which it is now between 12:00 and 13:00, so that the shop
- * (open from 10 or 11 to 21 or later) is open and delivery can still start today.
- */
-function zoneAtNoon(): string {
-  const offset = (((12 - new Date().getUTCHours()) % 24) + 24) % 24;
-  const hours = offset > 14 ? offset - 24 : offset;
-  // The Etc zones name the offset with the opposite sign.
-  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
-}
 
 async function openApp(browser: Browser, baseURL: string, setup: ShopSetup = {}) {
   return openShop(browser, baseURL, {
@@ -46,16 +41,7 @@ async function openCheckout(page: Page, { throughCart = false } = {}): Promise<L
     },
     { m: kModules, throughCart },
   );
-  if (throughCart) {
-    await page.getByTestId('tab-cart').click();
-    await page
-      .getByTestId('tab-page-cart')
-      .getByRole('button', { name: 'Перейти к оформлению' })
-      .click();
-  }
-  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
-  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
-  return sheet;
+  return throughCart ? openCheckoutFromCart(page) : checkoutSheet(page);
 }
 
 /** What the cart holder holds, with its money formatted as the app formats it. */

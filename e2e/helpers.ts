@@ -4,6 +4,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -238,4 +239,61 @@ export async function openShop(
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   return { page, context, customer };
+}
+
+/** A saved address in its stored form. */
+export function stored(street: string, house: string, lat: number, lon: number, flat = '') {
+  return {
+    data: {
+      pos: { lat, lon },
+      distance: null,
+      street,
+      house,
+      city: 'Москва',
+      postal_code: '',
+      country: 'RU',
+      province: 'Центральный федеральный округ',
+    },
+    flat,
+    entrance: '',
+    floor: '',
+    doorCode: '',
+  };
+}
+
+export async function storeAddresses(
+  request: APIRequestContext,
+  customer: Customer,
+  list: unknown[],
+) {
+  const reply = await request.put(`/store/customers/${customer.id}`, { data: { addresses: list } });
+  expect(reply.ok()).toBe(true);
+}
+
+/**
+ * A fixed-offset time zone in which it is now between 12:00 and 13:00, so that the shop
+ * (open from 10 or 11 to 21 or later) is open and delivery can still start today.
+ */
+export function zoneAtNoon(): string {
+  const offset = (((12 - new Date().getUTCHours()) % 24) + 24) % 24;
+  const hours = offset > 14 ? offset - 24 : offset;
+  // The Etc zones name the offset with the opposite sign.
+  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
+/** The checkout sheet, once its blocks show. */
+export async function checkoutSheet(page: Page): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
+  await expect(sheet.getByRole('button', { name: /Способ оплаты/ })).toBeVisible();
+  return sheet;
+}
+
+/** Opens the checkout sheet with the cart tab's checkout button. */
+export async function openCheckoutFromCart(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-cart').click();
+  await page
+    .getByTestId('tab-page-cart')
+    .getByRole('button', { name: 'Перейти к оформлению' })
+    .click();
+  return checkoutSheet(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { openShop, type Customer } from './helpers';
+import { openShop, storeAddresses, stored } from './helpers';
 
 // The picker is opened as the checkout opens it, through its opener.
 const kOpeners = '/src/widgets/place_picker/presentation/widgets/saved_address_selector.tsx';
@@ -145,31 +145,6 @@ test.describe('the address picker', () => {
     await context.close();
   });
 });
-
-/** A saved address in its stored form. */
-function stored(street: string, house: string, lat: number, lon: number, flat = '') {
-  return {
-    data: {
-      pos: { lat, lon },
-      distance: null,
-      street,
-      house,
-      city: 'Москва',
-      postal_code: '',
-      country: 'RU',
-      province: 'Центральный федеральный округ',
-    },
-    flat,
-    entrance: '',
-    floor: '',
-    doorCode: '',
-  };
-}
-
-async function storeAddresses(request: APIRequestContext, customer: Customer, list: unknown[]) {
-  const reply = await request.put(`/store/customers/${customer.id}`, { data: { addresses: list } });
-  expect(reply.ok()).toBe(true);
-}
 
 test.describe('saved addresses', () => {
   test('a swiped address is deleted; a delete the store refuses brings it back and says so', async ({

@@ -38,6 +38,7 @@ import { FilterAttributeModel } from './models/filter_attribute_model';
 import { FilterTagModel } from './models/filter_tag_model';
 import { ImportantInfoModel } from './models/important_info_model';
 import { OrderModel } from './models/order/order_model';
+import { OrderPlacementModel } from './models/order/order_placement_model';
 import { OrderStatusPanelModel } from './models/order/order_status_panel_model';
 import { PaymentMethodModel } from './models/payment_method';
 import { ProductModel } from './models/product/product_model';
@@ -115,6 +116,7 @@ function publishHolders(owned: OwnedHolders): ModelRegistry {
     .setLazy(PaymentMethodModel, () => new PaymentMethodModel(services, LoadingState.notStarted))
     .setLazy(BannerInfoModel, () => new BannerInfoModel())
     .set(OrderModel, owned.orderModel)
+    .setLazy(OrderPlacementModel, () => new OrderPlacementModel())
     .set(RecentModel, owned.recentModel)
     .set(UserModel, owned.userModel)
     .setLazy(SmsCodeSession, () => new SmsCodeSession())

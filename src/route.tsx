@@ -12,6 +12,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { AppModel } from './models/app';
+import { kOrderedSuccessPath } from './screens/checkout/success_path';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
 import { MainTabs } from './main_tabs_screen';
 import { lazyScreen } from './widgets/common/lazy_screen';
@@ -52,6 +53,7 @@ const SmsCodeRoute = lazyScreen(
   () => import('./screens/users/login_sms/iqsms_verify'),
   'SmsCodeRoute',
 );
+const OrderedSuccess = lazyScreen(() => import('./screens/checkout/success'), 'OrderedSuccess');
 const ItemDeepLinkRoute = lazyScreen(
   () => import('./screens/home/item_deep_link'),
   'ItemDeepLinkRoute',
@@ -131,6 +133,9 @@ export class Routes {
         return { kind: 'slide', name: null, build: () => <OrderReview /> };
       case '/wishlist':
         return { kind: 'slide', name: null, build: () => <WishList isModal={true} /> };
+      case kOrderedSuccessPath:
+        // The thank-you screen, in the checkout's place once an order is placed (unnamed).
+        return { kind: 'slide', name: null, build: () => <OrderedSuccess /> };
       case '/home-search':
         return {
           kind: 'fade',
@@ -164,6 +169,7 @@ export const kGeneratedRouteNames = [
   '/wishlist',
   '/home-search',
   kSmsCodePath,
+  kOrderedSuccessPath,
 ];
 
 /** The page of an unknown route. Its texts are fixed. */

@@ -502,6 +502,17 @@ export class S {
     return lookupText('orderHistory', 'Order History');
   }
 
+  get orderMayBePlaced(): string {
+    return lookupText('orderMayBePlaced', 'The order may have been placed');
+  }
+
+  get orderMayBePlacedText(): string {
+    return lookupText(
+      'orderMayBePlacedText',
+      'The connection to the restaurant was lost, and we do not know whether the order was received. Call the restaurant to check before placing it again',
+    );
+  }
+
   get orderNotes(): string {
     return lookupText('orderNotes', 'Order notes');
   }
@@ -518,6 +529,13 @@ export class S {
     return lookupText('paidWithBonuses', 'Paid with Bonuses');
   }
 
+  get paymentCancelled(): string {
+    return lookupText(
+      'paymentCancelled',
+      'The payment was cancelled. To pay for the order, tap “Place My Order” again',
+    );
+  }
+
   get paymentMethod(): string {
     return lookupText('paymentMethod', 'Payment Method');
   }
@@ -528,6 +546,10 @@ export class S {
 
   get placeMyOrder(): string {
     return lookupText('placeMyOrder', 'Place My Order');
+  }
+
+  get placingOrder(): string {
+    return lookupText('placingOrder', 'Placing the order');
   }
 
   get pleaseCheckInternet(): string {

@@ -1,7 +1,7 @@
 import { Config, kServerSettings, type ConfigTable } from '../common/config';
 import { printLog } from '../common/tools/print_log';
 import { WooCommerce } from './woo/woocommerce';
-import type { CreateOrderArgs, OrderUserHolder } from './woo/order_operations';
+import type { CreateOrderArgs, OrderUserHolder, PlacedOrder } from './woo/order_operations';
 import type { HistoryOrder } from '../models/order/history_order';
 import type { Order } from '../models/order/order';
 import type { OrderNote } from '../models/order/order_note';
@@ -129,6 +129,11 @@ export class Services {
 
   updateOrder(orderId: string | number | null, args: { status: string }): Promise<Order | null> {
     return this.api.updateOrder(orderId, args);
+  }
+
+  /** The customer's recent order created by the placement with this token, if any. */
+  findOrderByToken(args: { customerId: string; token: string }): Promise<PlacedOrder | null> {
+    return this.api.findOrderByToken(args);
   }
 
   getMyOrders(args: {

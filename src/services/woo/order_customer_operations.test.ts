@@ -99,6 +99,50 @@ describe('order operations', () => {
     );
   });
 
+  it('a placement token joins the meta data of the created order', async () => {
+    const args = orderArgs();
+    vi.mocked(Order.prototype.toJson).mockReturnValue({
+      meta_data: [{ key: 'order_meta_source', value: 'mobile_app' }],
+    });
+    reply({ id: 807, number: '807', line_items: [] });
+    await orders.createOrder(client, { ...args, placementToken: 'a1b2' });
+    expect(JSON.parse(String((fetchMock.mock.calls[0]![1] as RequestInit).body))).toEqual({
+      meta_data: [
+        { key: 'order_meta_source', value: 'mobile_app' },
+        { key: 'app_placement_token', value: 'a1b2' },
+      ],
+    });
+  });
+
+  it('finds the recent order of a placement by its token, or nothing', async () => {
+    const listed = (id: number, token: string, status = 'pending') => ({
+      id,
+      number: String(id),
+      status,
+      order_key: `wc_order_${id}`,
+      payment_method: 'demo_card',
+      line_items: [],
+      meta_data: [{ id: 1, key: 'app_placement_token', value: token }],
+    });
+    reply([listed(902, 'other'), listed(901, 'a1b2')]);
+    const found = await orders.findOrderByToken(client, { customerId: '7', token: 'a1b2' });
+    expect(url()).toBe(
+      `${site}/wp-json/wc/v3/orders?customer=7&per_page=20&consumer_key=ck_key&consumer_secret=cs_secret`,
+    );
+    expect(found).toMatchObject({
+      order: { id: '901', number: '901' },
+      status: 'pending',
+      paymentMethod: 'demo_card',
+      paymentUrl: `${site}/checkout-2/order-pay/901/?pay_for_order=true&key=wc_order_901&mobileapp=true`,
+    });
+    reply([listed(902, 'other')]);
+    expect(await orders.findOrderByToken(client, { customerId: '7', token: 'a1b2' })).toBeNull();
+    reply({ code: 'x', message: 'Нет доступа' }, 401);
+    await expect(
+      orders.findOrderByToken(client, { customerId: '7', token: 'a1b2' }),
+    ).rejects.toThrow('Нет доступа');
+  });
+
   it('a blank message is no refusal for one order; a text one is', async () => {
     reply({ id: 5, number: '5', message: '   ', line_items: [] });
     expect((await orders.loadOrder(client, { orderNumber: '5' })).number).toBe('5');

@@ -16,6 +16,7 @@ import {
   type JsonMap,
 } from '../../models/json_readers';
 import { HistoryOrder } from '../../models/order/history_order';
+import { metaEntry } from '../../models/order/order_readers';
 import { Order } from '../../models/order/order';
 import type {
   PayloadAddressModel,
@@ -49,6 +50,25 @@ export interface CreateOrderArgs {
   timeModel: PayloadTimeModel | null | undefined;
   bonusesModel: { code: string | null } | null | undefined;
   user: OrderUserHolder | null | undefined;
+  /**
+   * The token of this placement, kept in the order's meta data, by which the order can be
+   * found again when the reply to its creation is lost.
+   */
+  placementToken?: string | null;
+}
+
+/** The order meta-data key that holds the token of the placement that created it. */
+export const kPlacementTokenKey = 'app_placement_token';
+
+/** An order found again by the token of its placement. */
+export interface PlacedOrder {
+  order: Order;
+  /** The shop's status, such as "pending" (not paid yet) or "processing". */
+  status: string;
+  /** The id of its payment method, such as "cod" or an online one. */
+  paymentMethod: string;
+  /** The address of its payment page. */
+  paymentUrl: string;
 }
 
 /** A reply whose "message" is present at all is a refusal. */
@@ -65,13 +85,23 @@ function customerId(holder: OrderUserHolder | null | undefined): string {
 function buildPayload(args: CreateOrderArgs): JsonMap {
   if (!args.bonusesModel) throw new Error('no bonuses holder');
   if (!args.user) throw new Error('no user holder');
-  return new Order().toJson(
+  const payload = new Order().toJson(
     args.addressModel,
     args.cartModel,
     args.timeModel,
     args.bonusesModel.code,
     args.user.user,
   );
+  if (args.placementToken) {
+    const meta = Array.isArray(payload['meta_data']) ? (payload['meta_data'] as JsonMap[]) : [];
+    payload['meta_data'] = [...meta, { key: kPlacementTokenKey, value: args.placementToken }];
+  }
+  return payload;
+}
+
+/** The payment page of an order: its number and its key on the site's order-pay page. */
+export function paymentPageUrl(siteUrl: string, number: string, orderKey: string): string {
+  return `${siteUrl}/checkout-2/order-pay/${QueryString.encodePathSegment(number)}/?pay_for_order=true&key=${QueryString.encodeComponent(orderKey)}&mobileapp=true`;
 }
 
 function logCreationFailure(error: unknown): void {
@@ -99,9 +129,11 @@ export async function getCheckoutUrl(client: OrderClient, args: CreateOrderArgs)
   try {
     const reply = await client.wcApi.postAsync('orders', buildPayload(args), { version: 3 });
     failOnAnyMessage(reply);
-    const number = textOf(field(reply, 'number'));
-    const key = textOf(field(reply, 'order_key'));
-    return `${client.url}/checkout-2/order-pay/${QueryString.encodePathSegment(number)}/?pay_for_order=true&key=${QueryString.encodeComponent(key)}&mobileapp=true`;
+    return paymentPageUrl(
+      client.url,
+      textOf(field(reply, 'number')),
+      textOf(field(reply, 'order_key')),
+    );
   } catch (e) {
     logCreationFailure(e);
     throw e;
@@ -165,6 +197,40 @@ export async function getMyOrders(
   failOnNonBlankMessage(reply);
   if (!Array.isArray(reply)) throw new TypeError('the order list is not a list');
   return mapList(reply, 'orders').map((json) => HistoryOrder.fromJson(json));
+}
+
+/** How many of the customer's latest orders are searched for a placement's token. */
+const kRecentOrders = 20;
+
+/**
+ * The customer's recent order that carries the token of a placement, or null when none of
+ * the latest orders does. A failed request or a refusal raises an error: then nothing is
+ * known about the order.
+ */
+export async function findOrderByToken(
+  client: OrderClient,
+  { customerId, token }: { customerId: string; token: string },
+): Promise<PlacedOrder | null> {
+  const reply = await client.wcApi.getAsync(
+    `orders?customer=${QueryString.encodeComponent(customerId)}&per_page=${kRecentOrders}`,
+    { version: 3 },
+  );
+  failOnNonBlankMessage(reply);
+  if (!Array.isArray(reply)) throw new TypeError('the order list is not a list');
+  const json = mapList(reply, 'orders').find(
+    (o) => field(metaEntry(o, kPlacementTokenKey), 'value') === token,
+  );
+  if (!json) return null;
+  return {
+    order: Order.fromJson(json),
+    status: optString(json, 'status') ?? '',
+    paymentMethod: optString(json, 'payment_method') ?? '',
+    paymentUrl: paymentPageUrl(
+      client.url,
+      textOf(field(json, 'number')),
+      textOf(field(json, 'order_key')),
+    ),
+  };
 }
 
 export async function getOrderNote(

@@ -110,6 +110,13 @@ export class WooCommerce {
     return orders.loadOrder(this, args);
   }
 
+  findOrderByToken(args: {
+    customerId: string;
+    token: string;
+  }): Promise<orders.PlacedOrder | null> {
+    return orders.findOrderByToken(this, args);
+  }
+
   updateOrder(orderId: string | number | null, args: { status: string }): Promise<Order | null> {
     return orders.updateOrder(this, orderId, args);
   }

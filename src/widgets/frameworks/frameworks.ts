@@ -19,6 +19,11 @@ export interface OrderCallbacks {
   /** The created order, an order carrying only the paid order's number, or "back_pressed". */
   success: (value: Order | string) => void;
   error: (message: string) => void;
+  /**
+   * The order may have been created, and nobody can tell: a guest's order whose reply was
+   * lost. Without it such an ending is reported through `error`.
+   */
+  uncertain?: (message: string) => void;
 }
 
 export interface VariationsLoaded {

@@ -37,8 +37,11 @@ export interface ModalBottomSheetRouteOptions {
 const kOverlaySelector =
   '.modal-sheet-route, ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-toast';
 
-/** A stacking level above every overlay shown so far. */
-function nextZIndex(): number {
+/**
+ * A stacking level above every overlay shown so far; an overlay of the app's own that
+ * takes it carries the class "modal-sheet-route", so that the next one stacks above it.
+ */
+export function nextZIndex(): number {
   let z = 19000;
   for (const element of document.querySelectorAll<HTMLElement>(kOverlaySelector)) {
     const own = Number(element.style.zIndex);
@@ -166,6 +169,11 @@ export function useModalSheetRoute<T = unknown>(): ModalBottomSheetRoute<T> {
   const route = use(SheetRouteContext);
   if (!route) throw new Error('useModalSheetRoute is used outside a modal bottom sheet');
   return route as ModalBottomSheetRoute<T>;
+}
+
+/** The route of the sheet around the caller, or null outside a sheet. */
+export function useOptionalModalSheetRoute<T = unknown>(): ModalBottomSheetRoute<T> | null {
+  return use(SheetRouteContext) as ModalBottomSheetRoute<T> | null;
 }
 
 /**

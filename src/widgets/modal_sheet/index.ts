@@ -7,7 +7,9 @@ export {
 } from './bottom_sheet/bar_bottom_sheet';
 export {
   ModalBottomSheetRoute,
+  nextZIndex,
   useModalSheetRoute,
+  useOptionalModalSheetRoute,
   useSheetWillPop,
   type WillPopCallback,
 } from './bottom_sheet_route';

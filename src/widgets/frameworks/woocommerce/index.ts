@@ -18,6 +18,11 @@ import { Order } from '../../../models/order/order';
 import type { Product } from '../../../models/product/product';
 import type { ProductAttribute } from '../../../models/product/product_attribute';
 import type { ProductVariation } from '../../../models/product/product_variation';
+import {
+  isPaidOnReceipt,
+  orderFingerprint,
+  OrderPlacementModel,
+} from '../../../models/order/order_placement_model';
 import { GiftModel } from '../../../models/promo/gift_model';
 import { ShippingCostModel, ShippingCostResultType } from '../../../models/shipping_cost_model';
 import { ShippingMethodModel } from '../../../models/shipping_method_model';
@@ -25,6 +30,7 @@ import { ShippingTimeModel } from '../../../models/shipping_time_model';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
+import type { CreateOrderArgs, PlacedOrder } from '../../../services/woo/order_operations';
 import {
   BaseFrameworks,
   type OrderCallbacks,
@@ -127,7 +133,13 @@ export class WooWidget extends BaseFrameworks {
       if (paymentId.startsWith('cod')) {
         void this.createOrder(context, { ...callbacks, cod: true });
       } else {
-        void this.makePaymentWebview(context, callbacks.onLoading, callbacks.success, error);
+        void this.makePaymentWebview(
+          context,
+          callbacks.onLoading,
+          callbacks.success,
+          error,
+          callbacks.uncertain,
+        );
       }
     } catch (e) {
       printLog(errorText(e));
@@ -137,48 +149,36 @@ export class WooWidget extends BaseFrameworks {
   }
 
   /**
-   * An order paid on receipt. Ends with exactly one of `success` and `error`: when the bonuses
-   * to spend cannot be registered, no order is created, so trying again cannot create two.
+   * An order paid on receipt. Ends with exactly one of `success` and `error` (or
+   * `uncertain`): success once the order exists, an error only while it does not. When
+   * the bonuses to spend cannot be registered, no order is created, so trying again cannot
+   * create two; when the reply to the creation is lost, the order is looked for by the
+   * placement's token before anything is reported, and again before a retry creates one.
    */
   async createOrder(
     context: UiContext,
     {
       error,
       success,
+      uncertain,
       paid = false,
       cod = false,
     }: Partial<OrderCallbacks> & { paid?: boolean; cod?: boolean },
   ): Promise<void> {
     try {
-      const storage = new LocalStorage(kGuestOrdersFile);
-      const addressModel = context.get(AddressModel);
-      const cart = context.get(CartModel);
-      const timeModel = context.get(ShippingTimeModel);
-      const userModel = context.get(UserModel);
-      const bonusesModel = context.get(BonusesModel);
-      const loggedIn = userModel.loggedIn;
-
-      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
-
-      const order = await Services.instance().createOrder({
-        addressModel,
-        cartModel: cart,
-        bonusesModel,
-        timeModel,
-        user: userModel,
-        paid,
-      });
-
-      context.get(GiftModel).setGiftReceived();
-      this._resetBonuses(context);
-
-      if (cod && kCheckoutOptions['UpdateOrderStatus'] === true) {
-        await Services.instance().updateOrder(order.id, { status: 'processing' });
-      }
-
-      if (!loggedIn) await this.appendGuestOrder(storage, order);
-
-      success?.(order);
+      const args = { ...this.orderHolders(context), paid };
+      const open = await this.settleEarlier(context, args, false, success);
+      if (!open) return;
+      const order = await this.createUnderToken(
+        context,
+        open,
+        (placementToken) => Services.instance().createOrder({ ...args, placementToken }),
+        (found) => found.order,
+        { error, uncertain },
+      );
+      if (order === null) return;
+      open.placement.close();
+      await this.orderCreated(context, order, { cod, success });
     } catch (e) {
       printLog(errorText(e));
       printLog(stackText(e));
@@ -186,43 +186,166 @@ export class WooWidget extends BaseFrameworks {
     }
   }
 
-  /** An order paid online: creates it on the shop, then shows the shop's payment page. */
+  /**
+   * The start of a placement: what became of the open placement's order. Null when that
+   * order stands, which ends this placement (reported through `success`); a shop that
+   * cannot be asked raises the error.
+   */
+  private async settleEarlier(
+    context: UiContext,
+    args: CreateOrderArgs,
+    online: boolean,
+    success: OrderCallbacks['success'] | undefined,
+  ) {
+    const placement = context.get(OrderPlacementModel);
+    const fingerprint = orderFingerprint(args);
+    const customerId = context.get(UserModel).user?.id ?? null;
+    const earlier = await placement.settleEarlier(customerId, fingerprint, online);
+    if (earlier.kind === 'unknown') throw earlier.error;
+    if (earlier.kind === 'placed') {
+      await this.orderStands(context, earlier.found, success);
+      return null;
+    }
+    return { placement, fingerprint, customerId, earlier };
+  }
+
+  /**
+   * Creates the order under a new placement token, once the bonuses to spend are
+   * registered. A failed creation is looked up by the token: an order found after all is
+   * taken through `fromFound`. Null once the end was reported (bonuses refused, through
+   * `error`; a guest's order that may exist, through `uncertain`); any other failure raises.
+   */
+  private async createUnderToken<T>(
+    context: UiContext,
+    open: {
+      placement: OrderPlacementModel;
+      fingerprint: string | null;
+      customerId: string | null;
+    },
+    create: (placementToken: string) => Promise<T>,
+    fromFound: (found: PlacedOrder) => T,
+    { error, uncertain }: Pick<Partial<OrderCallbacks>, 'error' | 'uncertain'>,
+  ): Promise<T | null> {
+    const { placement } = open;
+    const token = placement.startCreation(open.customerId, open.fingerprint);
+    const userModel = context.get(UserModel);
+    const bonuses = context.get(BonusesModel);
+    if (
+      !(await this.registerBonuses(context.get(CartModel).bonuses2Pay, userModel, bonuses, error))
+    ) {
+      placement.close();
+      return null;
+    }
+    try {
+      return await create(token);
+    } catch (e) {
+      const left = await placement.afterFailedCreation(e);
+      if (left.kind === 'unknowable') {
+        (uncertain ?? error)?.(errorText(e));
+        return null;
+      }
+      if (left.kind !== 'created') throw e;
+      return fromFound(left.found);
+    }
+  }
+
+  /** What an order is built from, as the placement finds it in the published holders. */
+  private orderHolders(context: UiContext) {
+    return {
+      addressModel: context.get(AddressModel),
+      cartModel: context.get(CartModel),
+      bonusesModel: context.get(BonusesModel),
+      timeModel: context.get(ShippingTimeModel),
+      user: context.get(UserModel),
+    };
+  }
+
+  /**
+   * An order paid on receipt exists: the gift is taken, the bonuses are spent, the order is
+   * set processing, a guest's order is kept on the device, and the placement succeeds.
+   */
+  private async orderCreated(
+    context: UiContext,
+    order: Order,
+    { cod, success }: { cod: boolean; success?: OrderCallbacks['success'] },
+  ): Promise<void> {
+    const loggedIn = context.get(UserModel).loggedIn;
+    context.get(GiftModel).setGiftReceived();
+    this._resetBonuses(context);
+    if (cod && kCheckoutOptions['UpdateOrderStatus'] === true) {
+      await Services.instance().updateOrder(order.id, { status: 'processing' });
+    }
+    if (!loggedIn) await this.appendGuestOrder(new LocalStorage(kGuestOrdersFile), order);
+    success?.(order);
+  }
+
+  /** An online order has been paid: the gift is taken, the bonuses spent; it is reported by number. */
+  private orderPaid(context: UiContext, number: string, success: OrderCallbacks['success']): void {
+    context.get(GiftModel).setGiftReceived();
+    this._resetBonuses(context);
+    const order = new Order();
+    order.number = number;
+    order.lineItems = [];
+    success(order);
+  }
+
+  /**
+   * An earlier placement's order stands (paid on receipt, or paid online): it ends this one.
+   * An order paid on receipt still "pending" lost its reply before it was set processing.
+   */
+  private async orderStands(
+    context: UiContext,
+    found: PlacedOrder,
+    success: OrderCallbacks['success'] | undefined,
+  ): Promise<void> {
+    if (isPaidOnReceipt(found.paymentMethod)) {
+      await this.orderCreated(context, found.order, { cod: found.status === 'pending', success });
+    } else if (success) {
+      this.orderPaid(context, found.order.number ?? '0', success);
+    }
+  }
+
+  /**
+   * An order paid online: creates it on the shop, then shows the shop's payment page. The
+   * page left without paying keeps the order open, so that placing the same order again
+   * shows its payment page rather than creating another one.
+   */
   async makePaymentWebview(
     context: UiContext,
     onLoading: OrderCallbacks['onLoading'],
     success: OrderCallbacks['success'],
     error: OrderCallbacks['error'],
+    uncertain?: OrderCallbacks['uncertain'],
   ): Promise<void> {
     try {
       onLoading(true);
-      const cart = context.get(CartModel);
-      const addressModel = context.get(AddressModel);
-      const userModel = context.get(UserModel);
-      const timeModel = context.get(ShippingTimeModel);
-      const bonusesModel = context.get(BonusesModel);
-
-      if (!(await this.registerBonuses(cart.bonuses2Pay, userModel, bonusesModel, error))) return;
-
-      const url = await Services.instance().getCheckoutUrl({
-        addressModel,
-        cartModel: cart,
-        bonusesModel,
-        timeModel,
-        user: userModel,
-      });
+      const args = this.orderHolders(context);
+      const open = await this.settleEarlier(context, args, true, success);
+      if (!open) return;
+      let url: string;
+      if (open.earlier.kind === 'unpaid') {
+        url = open.earlier.found.paymentUrl;
+      } else {
+        const created = await this.createUnderToken(
+          context,
+          open,
+          (placementToken) => Services.instance().getCheckoutUrl({ ...args, placementToken }),
+          (found) => found.paymentUrl,
+          { error, uncertain },
+        );
+        if (created === null) return;
+        url = created;
+      }
       onLoading(false);
 
       const result = await this.paymentPage(url);
       if (result === kBackPressed) {
+        open.placement.leftUnpaid(url);
         success(kBackPressed);
         return;
       }
-      context.get(GiftModel).setGiftReceived();
-      this._resetBonuses(context);
-      const order = new Order();
-      order.number = result;
-      order.lineItems = [];
-      success(order);
+      open.placement.close();
+      this.orderPaid(context, result, success);
     } catch (e) {
       printLog(stackText(e));
       error(errorText(e));

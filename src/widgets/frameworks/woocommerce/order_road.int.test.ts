@@ -13,6 +13,7 @@ import { CartModelWoo } from '../../../models/cart/cart_model_woo';
 import { freshDatabase } from '../../../models/cart/test_fixtures';
 import { DataModel } from '../../../models/data_model';
 import { Order } from '../../../models/order/order';
+import { OrderPlacementModel } from '../../../models/order/order_placement_model';
 import { OrderStatusPanelModel } from '../../../models/order/order_status_panel_model';
 import { PaymentMethodModel } from '../../../models/payment_method';
 import { GiftModel } from '../../../models/promo/gift_model';
@@ -173,7 +174,8 @@ describe('placing orders against the demo shop', () => {
       .set(ShippingTimeModel, timeModel)
       .set(BonusesModel, bonuses)
       .set(GiftModel, new GiftModel())
-      .set(AppModel, new AppModel());
+      .set(AppModel, new AppModel())
+      .set(OrderPlacementModel, new OrderPlacementModel());
     web = new FakeWebView();
     setWebView(web);
   });

@@ -7,6 +7,7 @@ import { AddressModel } from '../../../models/address_model';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import { Order } from '../../../models/order/order';
+import { OrderPlacementModel } from '../../../models/order/order_placement_model';
 import { PaymentMethod } from '../../../models/payment_method';
 import { GiftModel } from '../../../models/promo/gift_model';
 import { ShippingMethod } from '../../../models/shipping_method';
@@ -16,6 +17,7 @@ import { User } from '../../../models/user/user';
 import { UserModel } from '../../../models/user/user_model';
 import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
+import type { PlacedOrder } from '../../../services/woo/order_operations';
 import { RangeMap } from '../../place_picker/domain/entities/map_model';
 import {
   condition,
@@ -30,6 +32,7 @@ interface FakeCart {
   shippingMethod: ShippingMethod | null;
   paymentMethod: PaymentMethod | null;
   bonuses2Pay: number | null;
+  orderNotes: string | null;
   total: number;
 }
 
@@ -58,6 +61,7 @@ function setUp(
     user?: User | null;
     method?: string;
     registered?: boolean;
+    placement?: OrderPlacementModel;
   } = {},
 ) {
   const cart: FakeCart = {
@@ -65,12 +69,22 @@ function setUp(
     shippingMethod: null,
     paymentMethod: Object.assign(new PaymentMethod(), { id: 'cod' }),
     bonuses2Pay: 0,
+    orderNotes: null,
     total: 700,
     ...options.cart,
   };
+  // An order of no lines, as far as the payload reads the cart.
   const cartModel = Object.assign(cart, {
     isCartEmpty: () => false,
     getCartTotal: () => cart.total,
+    cartItems: new Map(),
+    cartSupplements: new Map(),
+    coupon: null,
+    autoCoupons: [],
+    changeFrom: '',
+    deliveryTime: { type: 'asap' },
+    getShippingCost: () => cart.shippingMethod?.cost ?? 0,
+    getTotal: () => cart.total,
   });
   const addressModel = new AddressModel(options.method ?? 'flat_rate');
   addressModel.address = new Address({
@@ -89,15 +103,20 @@ function setUp(
     resetBonusesModel: vi.fn(),
   };
   const gift = { setGiftReceived: vi.fn() };
+  const placement = options.placement ?? new OrderPlacementModel(services, nextToken);
   const context = new ModelRegistry()
+    .set(OrderPlacementModel, placement)
     .set(CartModel, cartModel as unknown as CartModel)
     .set(AddressModel, addressModel)
     .set(UserModel, userModel as unknown as UserModel)
     .set(ShippingTimeModel, new ShippingTimeModel())
     .set(BonusesModel, bonuses as unknown as BonusesModel)
     .set(GiftModel, gift as unknown as GiftModel);
-  return { cart, context, addressModel, bonuses, gift };
+  return { cart, context, addressModel, bonuses, gift, placement };
 }
+
+let tokens = 0;
+const nextToken = () => `token-${++tokens}`;
 
 /** Places the order and resolves with every callback call once the road has ended. */
 async function place(widget: WooWidget, context: ModelRegistry) {
@@ -154,6 +173,7 @@ beforeEach(async () => {
   vi.spyOn(services, 'getCheckoutUrl').mockResolvedValue(
     'http://shop/checkout-2/order-pay/101/?key=k&mobileapp=true',
   );
+  vi.spyOn(services, 'findOrderByToken').mockResolvedValue(null);
   widget = new WooWidget();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -332,5 +352,79 @@ describe('an order paid online', () => {
       ['onLoading', true],
       ['error', 'Error: 503'],
     ]);
+  });
+});
+
+describe('a placement whose order may exist', () => {
+  const online = {
+    cart: { paymentMethod: Object.assign(new PaymentMethod(), { id: 'yookassa' }) },
+  };
+  const lost = new TypeError('Failed to fetch');
+
+  function onShop(status: string, paymentMethod: string): PlacedOrder {
+    return {
+      order: createdOrder('101'),
+      status,
+      paymentMethod,
+      paymentUrl: 'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
+    };
+  }
+
+  it('a lost reply of a cash order: the order found by its token is the placement’s success', async () => {
+    vi.mocked(services.createOrder).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'cod'));
+    const { context, gift } = setUp();
+    const calls = await place(widget, context);
+    expect(calls).toEqual([['success', expect.objectContaining({ id: '101' })]]);
+    const token = vi.mocked(services.createOrder).mock.calls[0][0].placementToken;
+    expect(services.findOrderByToken).toHaveBeenCalledWith({ customerId: '7', token });
+    expect(services.updateOrder).toHaveBeenCalledWith('101', { status: 'processing' });
+    expect(gift.setGiftReceived).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost reply that cannot be checked is an error; the retry finds the order and creates none', async () => {
+    vi.mocked(services.createOrder).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockRejectedValueOnce(lost);
+    const first = setUp();
+    expect((await place(widget, first.context)).map((c) => c[0])).toEqual(['error']);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'cod'));
+    const retry = setUp({ placement: first.placement });
+    expect((await place(widget, retry.context)).map((c) => c[0])).toEqual(['success']);
+    expect(services.createOrder).toHaveBeenCalledTimes(1);
+    expect(retry.bonuses.registerBonusesCoupon).not.toHaveBeenCalled();
+  });
+
+  it('a payment page left unpaid: the retry shows the same order’s page and creates none', async () => {
+    const pages: string[] = [];
+    const results = ['back_pressed', '101'];
+    widget.paymentPage = async (url) => {
+      pages.push(url);
+      return results.shift()!;
+    };
+    const first = setUp(online);
+    expect((await place(widget, first.context)).at(-1)).toEqual(['success', 'back_pressed']);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'yookassa'));
+    const retry = setUp({ ...online, placement: first.placement });
+    const calls = await place(widget, retry.context);
+    expect((calls.at(-1)![1] as Order).number).toBe('101');
+    expect(services.getCheckoutUrl).toHaveBeenCalledTimes(1);
+    expect(pages).toEqual([
+      'http://shop/checkout-2/order-pay/101/?key=k&mobileapp=true',
+      'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
+    ]);
+    expect(first.placement.open).toBeNull();
+  });
+
+  it('a lost reply of an online order: the found order’s payment page is shown', async () => {
+    vi.mocked(services.getCheckoutUrl).mockRejectedValue(lost);
+    vi.mocked(services.findOrderByToken).mockResolvedValue(onShop('pending', 'yookassa'));
+    const pages: string[] = [];
+    widget.paymentPage = async (url) => {
+      pages.push(url);
+      return '101';
+    };
+    const calls = await place(widget, setUp(online).context);
+    expect(calls.map((c) => c[0])).toEqual(['onLoading', 'onLoading', 'success']);
+    expect(pages).toEqual(['http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true']);
   });
 });
