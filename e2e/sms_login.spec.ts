@@ -138,6 +138,24 @@ test.describe('SMS login', () => {
     await expect(page.getByTestId('main-tabs')).toBeVisible();
   });
 
+  test('skipping the login, on the phone screen or the code screen, shows the main tabs', async ({
+    page,
+  }) => {
+    const tabs = page.getByTestId('main-tabs');
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Пропустить этот шаг' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    // A page left by Ionic mid-transition keeps opacity 0 while "visible" to the DOM.
+    await expect(tabs).toHaveCSS('opacity', '1');
+    await expect(page.getByRole('tab', { name: 'Меню' })).toBeVisible();
+
+    await openLogin(page);
+    await sendCode(page, freshDigits());
+    await page.getByRole('button', { name: 'Войти как Гость >' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tabs).toHaveCSS('opacity', '1');
+  });
+
   test('a gateway without balance fails to send; the number stays for another try', async ({
     page,
     request,

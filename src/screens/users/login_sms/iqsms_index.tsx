@@ -36,11 +36,15 @@ export function validatePhone(text: string, s: { inputPhone: string; incorrectPh
   return null;
 }
 
-/** Sets the "seen" preference and pushes the main tabs over the login. */
-export async function skipLogin(push: (path: string) => void): Promise<void> {
+/**
+ * Sets the "seen" preference and opens the main tabs in the login's place, as a finished
+ * login does. (Pushed over the start-up page that drew the login, the tabs' page stayed
+ * invisible.)
+ */
+export async function skipLogin(openRoot: (path: string) => void): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   await prefs.setBool('seen', true);
-  push('/home');
+  openRoot('/home');
 }
 
 /**
@@ -176,7 +180,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
           <button
             type="button"
             className="login-sms-text-button"
-            onClick={() => void skipLogin((path) => ionRouter.push(path, 'forward', 'push'))}
+            onClick={() => void skipLogin((path) => ionRouter.navigateRoot(path))}
           >
             {s.skipThisStep}
           </button>

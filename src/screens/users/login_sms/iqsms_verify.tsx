@@ -128,7 +128,7 @@ export function IqSMSVerifyCode({
           <button
             type="button"
             className="sms-code-link sms-code-guest"
-            onClick={() => void skipLogin((path) => ionRouter.push(path, 'forward', 'push'))}
+            onClick={() => void skipLogin((path) => ionRouter.navigateRoot(path))}
           >
             {s.loginAsGuest}
           </button>
