@@ -132,6 +132,13 @@ async function scrollWork(browser: Browser, page: Page, cdp: CDPSession, name: s
   await scrollGesture(cdp, -distance);
   const reached = await list.evaluate((el) => el.scrollTop);
   await scrollGesture(cdp, distance);
+  // Rows skipped on the way down are measured on the way up, and the list keeps what is on
+  // screen in place by moving its offset: the top can be a little further than it was.
+  for (let i = 0; i < 5; i++) {
+    const left = await list.evaluate((el) => el.scrollTop);
+    if (left <= 1) break;
+    await scrollGesture(cdp, left);
+  }
   const trace = await browser.stopTracing();
   const saveTo = process.env['HOME_BENCH_TRACE'];
   if (saveTo) writeFileSync(`${saveTo}.${name}.json`, trace);

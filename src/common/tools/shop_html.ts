@@ -60,13 +60,26 @@ function withShopRules(purifier: Purifier): Purifier {
  * outside, and protocol-relative picture addresses (src="//…") are made secure.
  */
 export function sanitizeShopHtml(html: string): string {
-  return purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
+  const known = sanitized.get(html);
+  if (known !== undefined) return known;
+  const clean = purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
     // Form controls go with the forms: a text itself, it never asks for input.
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
   });
+  // The oldest entry goes first once the cache is full.
+  if (sanitized.size >= kSanitizedCacheSize) sanitized.delete(sanitized.keys().next().value!);
+  sanitized.set(html, clean);
+  return clean;
 }
+
+/**
+ * Texts sanitised lately. The cards of a long list sanitise their descriptions each time
+ * they are built again on scrolling back; the result of one text never changes.
+ */
+const sanitized = new Map<string, string>();
+const kSanitizedCacheSize = 1000;
 
 /**
  * The plain text of shop HTML: tags dropped (scripts and styles with their text),

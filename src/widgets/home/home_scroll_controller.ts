@@ -2,33 +2,49 @@
  * The home tab's scroll position: the list attaches its scroll element, and the blocks
  * over the list (the floating pad) listen to its scrolling. It lives as long as the home
  * screen and holds nothing but listeners.
+ *
+ * The offset is read once per frame, at the frame's start: reading it in the scroll event
+ * itself would lay out, at once, whatever rows were built since the last frame.
  */
 export class HomeScrollController {
   private _element: HTMLElement | null = null;
+  private _offset = 0;
+  private frame = 0;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {
-    for (const listener of [...this.listeners]) listener();
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
   };
+
+  private update(): void {
+    this._offset = this._element?.scrollTop ?? 0;
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /** The ref callback of the list's scroll element. */
   readonly attach = (element: HTMLElement | null): void => {
     if (element === this._element) return;
     this._element?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this._element = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
-    this.onScroll();
+    this.update();
   };
 
   get element(): HTMLElement | null {
     return this._element;
   }
 
-  /** The current scroll offset, 0 while no list is attached. */
+  /** The scroll offset at the start of the latest frame that scrolled, 0 while no list is attached. */
   get offset(): number {
-    return this._element?.scrollTop ?? 0;
+    return this._offset;
   }
 
-  /** Calls `listener` on every scroll of the list (and when a list is attached). */
+  /** Calls `listener` once in each frame that follows a scroll of the list (and when a list is attached). */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
