@@ -72,7 +72,7 @@ const addButton = () => bar().getByRole('button', { name: 'В корзину' })
 const stepperShown = () =>
   !bar().getByRole('button', { name: '+', hidden: true }).closest('[inert]');
 
-describe('the add-to-t.cart bar', () => {
+describe('the add-to-cart bar', () => {
   it('prices a product on sale, and hides the old price once an extra adds to it', async () => {
     await openWithSauces(
       shopProduct(
