@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
     // the HTTP seam calls the native HTTP directly, and any other fetch of the web view
     // goes through it too.
     CapacitorHttp: { enabled: true },
+    // The splash shows the loading screen's picture until the app's loading screen has
+    // been drawn; the app hides it then (src/platform/launch_screen.ts).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
   },
 };
 

@@ -83,6 +83,31 @@ const layerZones = [
   },
 ];
 
+// Ionic's form controls and pickers come from src/widgets/ionic/controls.ts, so that their
+// code loads with the screens that use them rather than with the first screen.
+const ionicControls = [
+  'IonCheckbox',
+  'IonDatetime',
+  'IonDatetimeButton',
+  'IonInput',
+  'IonInputOtp',
+  'IonInputPasswordToggle',
+  'IonPicker',
+  'IonPickerColumn',
+  'IonPickerColumnOption',
+  'IonRadio',
+  'IonRadioGroup',
+  'IonRange',
+  'IonSearchbar',
+  'IonSegment',
+  'IonSegmentButton',
+  'IonSelect',
+  'IonSelectModal',
+  'IonSelectOption',
+  'IonTextarea',
+  'IonToggle',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -124,6 +149,20 @@ export default tseslint.config(
     rules: {
       // Type-only imports are erased and cannot form a run-time loop; dynamic imports count.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ionicControls,
+              allowTypeImports: true,
+              message:
+                'Import it from src/widgets/ionic/controls.ts: from @ionic/react it loads with the first screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

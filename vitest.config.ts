@@ -82,6 +82,7 @@ export default defineConfig({
             'ionicons/icons',
             'date-fns',
             'dompurify',
+            'he',
             'date-fns/locale',
             'react-dom/client',
             'swiper',

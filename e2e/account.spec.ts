@@ -302,9 +302,11 @@ test.describe('notifications', () => {
         }),
       ],
     );
+    // Opened by its address: the start-up comes first, then the page above the main tabs.
+    await setPreferences(page, { seen: true, loggedIn: true });
     await page.goto('/notify');
-    const rows = page.getByRole('listitem');
-    await expect(rows).toHaveCount(3);
+    const rows = page.getByTestId('screen-NotificationScreen').getByRole('listitem');
+    await expect(rows).toHaveCount(3, { timeout: 15_000 });
     await expect(rows.nth(0)).toContainText('1 минут назад');
     await expect(rows.nth(1)).toContainText('2 часов назад');
     await expect(rows.nth(2)).toContainText('1 дней назад');
@@ -322,7 +324,7 @@ test.describe('notifications', () => {
     await expect(rows.nth(1).locator('.notification-card')).toHaveClass(/seen/);
 
     await page.reload();
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(3, { timeout: 15_000 });
     await expect(rows.nth(1).locator('.notification-card')).toHaveClass(/seen/);
     await expect(page.locator('.notification-card.seen')).toHaveCount(1);
 
@@ -333,7 +335,7 @@ test.describe('notifications', () => {
     await page.mouse.up();
     await expect(rows).toHaveCount(2);
     await page.reload();
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(2, { timeout: 15_000 });
     await expect(rows).toContainText(['Заказ в пути', 'Акция']);
   });
 });

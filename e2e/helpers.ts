@@ -7,7 +7,6 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { createRequire } from 'node:module';
 
 /** Preferences as the app stores them in a browser (Capacitor's web store). */
 export async function setPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -16,6 +15,20 @@ export async function setPreferences(page: Page, values: Record<string, unknown>
       localStorage.setItem(`CapacitorStorage.prefs.${key}`, JSON.stringify(value));
     }
   }, values);
+}
+
+/**
+ * Holds back the requests that match `url` until the returned function is called, so that
+ * a test can look at what shows while they are pending (the loading screen, say).
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Collects console errors and uncaught page errors. */
@@ -283,29 +296,4 @@ export async function openCheckoutFromCart(page: Page): Promise<Locator> {
     .getByRole('button', { name: 'Перейти к оформлению' })
     .click();
   return checkoutSheet(page);
-}
-
-interface AxeResult {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
-}
-
-/**
- * The critical and serious accessibility violations axe-core finds inside the element of
- * the selector, as "rule: element" lines. The engine comes with the lint's accessibility
- * rules.
- */
-export async function seriousAxeViolations(page: Page, selector: string): Promise<string[]> {
-  const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) {
-    const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-    await page.addScriptTag({ path: axePath });
-  }
-  const result = await page.evaluate(
-    (include) =>
-      (window as unknown as { axe: { run(c: unknown): Promise<unknown> } }).axe.run({ include }),
-    selector,
-  );
-  return (result as AxeResult).violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
 }

@@ -36,8 +36,14 @@ for (const [seconds, restarts] of [
   }) => {
     const start = Date.UTC(2026, 11, 21, 9, 0, 0);
     await page.clock.install({ time: start });
+    // The app is left at an address of its own (an unknown one: the error page).
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toBeVisible();
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/no-such-page');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('route-error')).toBeVisible();
     await page.clock.pauseAt(start + 60_000);
     const before = await appInstance(page);
 
@@ -52,10 +58,15 @@ for (const [seconds, restarts] of [
       await page.clock.runFor(100);
       await expect(page.getByTestId('app-root')).toBeVisible();
       expect(await appInstance(page)).not.toBe(before);
+      // A fresh app starts afresh at its home page, with the loading screen.
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.getByTestId('route-error')).toHaveCount(0);
     } else {
       await page.clock.runFor(1000);
       await expect(page.getByTestId('restart-blank')).toHaveCount(0);
       expect(await appInstance(page)).toBe(before);
+      await expect(page.getByTestId('route-error')).toBeVisible();
     }
   });
 }

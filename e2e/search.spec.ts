@@ -1,10 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import {
-  collectConsoleErrors,
-  logInCustomer,
-  seriousAxeViolations,
-  setPreferences,
-} from './helpers';
+import { collectConsoleErrors, logInCustomer, setPreferences } from './helpers';
+import { expectAccessible } from './axe';
 
 /** The product searches the app sent, by their search text. */
 function searchRequests(page: Page): { text: string; page: string }[] {
@@ -66,7 +62,9 @@ test.describe('search', () => {
     await expect(rows).toHaveCount(44);
     expect(sent.map((r) => r.page)).toEqual(['1', '2', '3', '4']);
     expect(new Set(sent.map((r) => r.text))).toEqual(new Set(['любовью']));
-    expect(await seriousAxeViolations(page, '[data-testid="tab-page-search"]')).toEqual([]);
+    await expectAccessible(page, 'the search tab', {
+      include: ['[data-testid="tab-page-search"]'],
+    });
 
     expect(errors).toEqual([]);
   });
@@ -168,7 +166,9 @@ test.describe('search', () => {
     await screen.getByRole('button', { name: 'Суши' }).click();
     await expect(field).toHaveValue('Суши');
     await expect(resultRows(screen).first()).toBeVisible();
-    expect(await seriousAxeViolations(page, '[data-testid="screen-HomeSearchPage"]')).toEqual([]);
+    await expectAccessible(page, 'the home search page', {
+      include: ['[data-testid="screen-HomeSearchPage"]'],
+    });
 
     await screen.getByRole('button', { name: 'Назад' }).click();
     await expect(page.getByTestId('main-tabs')).toBeVisible();

@@ -1,13 +1,32 @@
-import { expect, test } from '@playwright/test';
-import { openMainTabs, openSideMenu, setPreferences } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { holdRequests, openMainTabs, openSideMenu, setPreferences } from './helpers';
 
 const kSplashMs = 3500;
+const kCatalogueUrl = '**/app_sync/prodcat.json';
+
+/** The boxes of the loading screen's logo, animation, progress bar and text. */
+function loadingScreenBoxes(page: Page, root: string) {
+  return page.evaluate((selector) => {
+    const screen = document.querySelector(selector);
+    return [
+      '.startup-logo',
+      '.splash-animation',
+      '.splash-bar',
+      '.splash-progress > :last-child',
+    ].map((part) => {
+      const box = screen?.querySelector(part)?.getBoundingClientRect();
+      return box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  }, root);
+}
 
 test.describe('start-up', () => {
   test('a first start shows the loading screen, then onboarding', async ({ page }) => {
+    const release = await holdRequests(page, kCatalogueUrl);
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page.getByText('Загрузка...')).toBeVisible();
+    await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
+    release();
     await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
   });
 
@@ -17,29 +36,66 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('screen-LoginIqSMS')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('with a logged-in user the main tabs open no sooner than 3500 ms after loading began', async ({
+  test('the first paint shows the loading screen, the app takes it over in the same boxes, and the main tabs come 3500 ms after that paint', async ({
     page,
   }) => {
+    await setPreferences(page, { seen: true, loggedIn: true });
+    // Per frame: when the page's copy went and how the app's loading screen showed then,
+    // and the first frame with the main tabs.
     await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-      const log = console.log.bind(console);
-      console.log = (...args: unknown[]) => {
-        if (String(args[0]).includes('*-> Запуск получения данных'))
-          marks.loading ??= performance.now();
-        log(...args);
-      };
-      new MutationObserver(() => {
-        if (!marks.main && document.querySelector('[data-testid="main-tabs"]')) {
-          marks.main = performance.now();
+      const marks: Record<string, number | string> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      requestAnimationFrame(function frame() {
+        const t = performance.now();
+        const screen = document.querySelector('[data-testid="splash-screen"]');
+        // A frame can come before the page's copy has been read in: it goes once it was there.
+        if (document.getElementById('launch-screen')) marks.copySeen = t;
+        else if (marks.copySeen !== undefined && marks.copyGone === undefined) {
+          marks.copyGone = t;
+          marks.screenOpacity = screen ? getComputedStyle(screen).opacity : 'none';
         }
-      }).observe(document, { childList: true, subtree: true });
+        if (document.querySelector('[data-testid="main-tabs"]')) marks.main = t;
+        else requestAnimationFrame(frame);
+      });
     });
-    await openMainTabs(page);
+    // The app's script is held back until the page alone has been painted and measured,
+    // and the catalogue until the app's loading screen has been measured.
+    const release = await holdRequests(page, '**/src/main.tsx');
+    const releaseCatalogue = await holdRequests(page, kCatalogueUrl);
+    await page.goto('/', { waitUntil: 'commit' });
+    const copy = page.locator('#launch-screen');
+    await expect(copy.getByText('Загрузка...')).toBeVisible();
+    await expect(copy.getByRole('progressbar')).toBeVisible();
+    await expect(copy.locator('img')).toHaveJSProperty('complete', true);
+    // Its logo is inside the page (no request before the first paint), the app's own file.
+    const logos = await page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch('/assets/images/logo.png')).arrayBuffer());
+      return {
+        copy: document.querySelector('#launch-screen img')?.getAttribute('src'),
+        app: `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`,
+      };
+    });
+    expect(logos.copy).toBe(logos.app);
+    const firstPaint = await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    });
+    expect(firstPaint).toBeGreaterThan(0);
+    const copyBoxes = await loadingScreenBoxes(page, '#launch-screen');
+
+    release();
+    const screen = page.getByTestId('splash-screen');
+    await expect(screen.getByText('Загрузка...')).toBeVisible();
+    expect(await loadingScreenBoxes(page, '[data-testid="splash-screen"]')).toEqual(copyBoxes);
+    await expect(copy).toHaveCount(0);
+    releaseCatalogue();
+    await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
     const marks = await page.evaluate(
-      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+      () => (window as unknown as { __marks: Record<string, number | string> }).__marks,
     );
-    expect(marks.main - marks.loading).toBeGreaterThanOrEqual(kSplashMs);
+    // The copy went only once the app's screen showed in full under it.
+    expect(marks.screenOpacity).toBe('1');
+    expect(Number(marks.main) - (firstPaint ?? 0)).toBeGreaterThanOrEqual(kSplashMs);
   });
 
   test('a failing master-data route shows the error screen', async ({ page }) => {
@@ -187,6 +243,73 @@ test('going offline shows the no-internet dialog once; coming back closes it', a
   await expect(dialog).toHaveCount(1);
   await context.setOffline(false);
   await expect(dialog).toHaveCount(0);
+});
+
+test.describe('opened or reloaded at an address', () => {
+  /** The layout configuration is loaded: the app is in its main colour. */
+  async function expectConfigured(page: Page) {
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+        ),
+      )
+      .toBe('#ed3439');
+  }
+
+  /** The main tabs as the layout configuration lays them out. */
+  async function expectConfiguredMainTabs(page: Page) {
+    const tabs = page.getByTestId('main-tabs');
+    await expect(tabs).toBeVisible({ timeout: 15_000 });
+    await expect(tabs.getByRole('tab')).toHaveCount(6);
+    await expectConfigured(page);
+  }
+
+  for (const { path, screen } of [
+    { path: '/home', screen: 'main-tabs' },
+    { path: '/notify', screen: 'screen-NotificationScreen' },
+    { path: '/no-such-page', screen: 'route-error' },
+  ]) {
+    test(`${path} comes up after the loading screen, above configured main tabs`, async ({
+      page,
+    }) => {
+      await setPreferences(page, { seen: true, loggedIn: true });
+      const release = await holdRequests(page, kCatalogueUrl);
+      await page.goto(path);
+      await expect(page.getByTestId('splash-screen').getByText('Загрузка...')).toBeVisible();
+      release();
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
+      if (screen !== 'main-tabs') {
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        await page.getByTestId(screen).getByRole('button').first().click(); // its back button
+      }
+      await expectConfiguredMainTabs(page);
+      await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    });
+  }
+
+  test('a page reloaded on a first start goes through the onboarding', async ({ page }) => {
+    await page.goto('/notify');
+    await expect(page.getByTestId('screen-OnBoardScreen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('screen-NotificationScreen')).toHaveCount(0);
+  });
+
+  test('a reload of a page opened from the menu brings it back with the start-up done', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/notify');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('screen-NotificationScreen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('screen-NotificationScreen')).toBeVisible({ timeout: 15_000 });
+    await expectConfigured(page);
+    await page.goBack();
+    await expectConfiguredMainTabs(page);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  });
 });
 
 test('an unknown route shows the error page', async ({ page }) => {

@@ -9,7 +9,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { AppInit } from './app_init';
-import { kIsWeb } from './common/constants/general';
+import { kIsWeb, kMainTabsPageId } from './common/constants/general';
 import { sl } from './common/service_locator';
 import { LoadingState } from './common/states/loading_state';
 import { ModelRegistry, ModelsProvider, useNotifier } from './common/states/use_model';
@@ -50,11 +50,12 @@ import { UserModel } from './models/user/user_model';
 import { WishListModel } from './models/wishlist_model';
 import { AddressModel } from './models/address_model';
 import { GiftModel } from './models/promo/gift_model';
+import { MainTabs } from './main_tabs_screen';
 import { MyRouteObserver, routeElements } from './route';
 import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
-import { MainTabs } from './tabbar';
+import { OpenStartAddress, StartAddress } from './start_address';
 import { ApplicationEndHost } from './widgets/common/application_end_screen';
 import { showDialogNotInternet, type OpenDialog } from './widgets/common/dialogs';
 import { FlashBarHost } from './widgets/common/flash_bar';
@@ -260,13 +261,20 @@ export interface AppRoot {
   readonly owned: OwnedHolders;
   readonly analytics: FirebaseAnalyticsAbs;
   readonly models: ModelRegistry;
+  /** The address to open above the main tabs once the start-up has brought them. */
+  readonly startAddress: StartAddress;
   /** Which root of this process it is (a restart makes a new one). */
   readonly instance: number;
 }
 
 export function createAppRoot(): AppRoot {
+  // Every root starts at the home page; the address the page was opened or reloaded at is
+  // opened again by the page's first root only (a restart starts afresh, as on a phone).
+  const opened = StartAddress.take();
+  const instance = ++appsBuilt;
   const { owned, analytics } = createAppState();
-  return { owned, analytics, models: publishHolders(owned), instance: ++appsBuilt };
+  const startAddress = instance === 1 ? opened : StartAddress.none();
+  return { owned, analytics, models: publishHolders(owned), startAddress, instance };
 }
 
 /** The root goes away: its holders are disposed of (the locator's panel holder is not its own). */
@@ -279,7 +287,7 @@ export function disposeAppRoot(root: AppRoot): void {
 
 /** The application root: its state holders, texts, theme and routes. */
 export function App({ root }: { root: AppRoot }) {
-  const { owned, analytics, models, instance } = root;
+  const { owned, analytics, models, startAddress, instance } = root;
   const appModel = useNotifier(owned.appModel);
   const theme = getTheme(appModel);
   useEffect(() => applyTheme(theme), [theme]);
@@ -295,7 +303,19 @@ export function App({ root }: { root: AppRoot }) {
             <IonReactRouter>
               <MyRouteObserver observers={observers} />
               <IonRouterOutlet>
-                <Route path="/" element={<AppInit onNext={() => <MainTabs />} />} />
+                <Route
+                  path="/"
+                  element={
+                    <AppInit
+                      onNext={() => (
+                        <>
+                          <MainTabs />
+                          <OpenStartAddress start={startAddress} pageId={kMainTabsPageId} />
+                        </>
+                      )}
+                    />
+                  }
+                />
                 {routeElements()}
               </IonRouterOutlet>
               <OverlayHost />

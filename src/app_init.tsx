@@ -11,6 +11,8 @@ import { FilterTagModel } from './models/filter_tag_model';
 import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
+import { MainTabs } from './main_tabs_screen';
+import { preloadTabScreen } from './tab_screens';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
 
@@ -46,6 +48,21 @@ export function nextScreenKind(seen: boolean, loggedIn: boolean): 'onboarding' |
   return 'main';
 }
 
+/** The "layout" of the first tab of the layout configuration (none before it is loaded). */
+function firstTabLayout(appModel: AppModel): unknown {
+  const tabs = appModel.appConfig?.['TabBar'];
+  const first: unknown = Array.isArray(tabs) ? tabs[0] : undefined;
+  return first && typeof first === 'object'
+    ? (first as Record<string, unknown>)['layout']
+    : undefined;
+}
+
+/** Starts fetching the screen that is to follow the loading screen. */
+function preloadNextScreen(kind: ReturnType<typeof nextScreenKind>): void {
+  if (kind === 'onboarding') void OnBoardScreen.preload();
+  else if (kind === 'login') void LoginIqSMS.preload();
+}
+
 /**
  * The home page of the frame: the loading screen from the first frame, told which
  * screen is to follow as the preferences and the layout configuration are learnt.
@@ -71,6 +88,8 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
     });
     if (!started.current) {
       started.current = true;
+      // The main screen is fetched while the loading screen holds, so that it opens at once.
+      void MainTabs.preload();
       void loadInitData();
     }
     return () => {
@@ -86,7 +105,9 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
         if (!seen) void loadOnBoardScreen();
         if (mounted.current) setDecision({ seen, loggedIn: false });
         loggedIn = await checkLogin();
+        preloadNextScreen(nextScreenKind(seen, loggedIn));
         await appModel.loadAppConfig();
+        void preloadTabScreen(firstTabLayout(appModel));
         cart.changeCurrencyRates(appModel.currencyRate);
         setTimeout(() => {
           if (!mounted.current) return;

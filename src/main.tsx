@@ -1,3 +1,5 @@
+// First of all: the database engine starts compiling while the rest of the app loads.
+import './platform/sql_engine';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppRoot, type AppRoot } from './app';
@@ -6,6 +8,7 @@ import { logText, printLog } from './common/tools/print_log';
 import { Tools } from './common/tools/tools';
 import { initInjectionContainer } from './injection_container';
 import { initializeFirebase } from './platform/firebase';
+import { dropLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
 import { RestartAppWidget } from './restart_app_widget';
 import { DBProvider } from './services/database/db_provider';
@@ -46,6 +49,7 @@ export async function main(root: Root): Promise<void> {
   } catch (error) {
     printLog('[main] start-up failed');
     printLog(error);
+    dropLaunchScreen();
     root.render(<StartupError error={error} />);
     return;
   }

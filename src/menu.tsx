@@ -76,7 +76,7 @@ export function UserProfile() {
   return (
     <Tile
       testId="menu-user-profile"
-      leading={<IonIcon icon={personOutline} style={{ color: kAccent }} />}
+      leading={<IonIcon aria-hidden="true" icon={personOutline} style={{ color: kAccent }} />}
       title={named ? user.name : phone}
       subtitle={named ? <div style={{ color: '#616161', fontSize: 12 }}>{phone}</div> : undefined}
       onTap={() => navigate('/view-profile')}
@@ -113,7 +113,9 @@ export function WishListItem() {
   return (
     <Tile
       testId="menu-wishlist"
-      leading={<IonIcon icon={heartOutline} style={{ color: kAccent, fontSize: 20 }} />}
+      leading={
+        <IonIcon aria-hidden="true" icon={heartOutline} style={{ color: kAccent, fontSize: 20 }} />
+      }
       title={s.myWishList}
       trailing={count > 0 ? <span style={{ marginRight: 8 }}>{count}</span> : undefined}
       onTap={() => navigate('/wishlist')}
@@ -150,7 +152,12 @@ function CategoriesEntry() {
               }
             >
               <IonLabel>{(category.name ?? '').toUpperCase()}</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} style={{ fontSize: 12 }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="end"
+                icon={chevronForward}
+                style={{ fontSize: 12 }}
+              />
             </IonItem>
           ))}
         </IonList>
@@ -195,7 +202,13 @@ function MenuEntry({ item }: { item: DrawerItem }) {
       return loggedIn ? (
         <Tile
           testId="menu-order"
-          leading={<IonIcon icon={timeOutline} style={{ color: kAccent, fontSize: 20 }} />}
+          leading={
+            <IonIcon
+              aria-hidden="true"
+              icon={timeOutline}
+              style={{ color: kAccent, fontSize: 20 }}
+            />
+          }
           title={s.orderHistory}
           onTap={() => navigate('/orders')}
         />
@@ -229,7 +242,13 @@ function MenuEntry({ item }: { item: DrawerItem }) {
       ) : (
         <Tile
           testId="menu-login"
-          leading={<IonIcon icon={personOutline} style={{ color: kAccent, fontSize: 20 }} />}
+          leading={
+            <IonIcon
+              aria-hidden="true"
+              icon={personOutline}
+              style={{ color: kAccent, fontSize: 20 }}
+            />
+          }
           title={s.login}
           onTap={() => navigate('/loginSMS')}
         />

@@ -15,7 +15,7 @@ import { AppModel } from './models/app';
 import { kModalCartPath } from './screens/cart/modal_cart_path';
 import { kOrderedSuccessPath } from './screens/checkout/success_path';
 import { kSmsCodePath } from './screens/users/login_sms/sms_code_path';
-import { MainTabs } from './tabbar';
+import { MainTabs } from './main_tabs_screen';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';

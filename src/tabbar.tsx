@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { kMainTabsPageId } from './common/constants/general';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
 import { readModel } from './common/states/use_model';
@@ -13,11 +14,11 @@ import { AppModel } from './models/app';
 import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
 import { PushMessageHost } from './push_message_host';
-import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { HomeScreen } from './screens/home/home_screen';
+import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
 import { FlashHelper } from './services/helper/flash_helper';
+import { CartScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
-import { lazyScreen } from './widgets/common/lazy_screen';
 import { kToastFlashContext } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
@@ -25,13 +26,6 @@ import { useShowList } from './widgets/common/use_show_list';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
 export const kMainMenuId = 'main-menu';
-
-// The modules of the search, cart, profile and favourites tabs (their rows, strips and dialogs)
-// are fetched once the tab bar is built; each tab page waits for its own.
-const CartScreen = lazyScreen(() => import('./screens/cart/cart'), 'CartScreen');
-const UserScreen = lazyScreen(() => import('./screens/users/user'), 'UserScreen');
-const WishList = lazyScreen(() => import('./screens/settings/wishlist'), 'WishList');
-const SearchScreen = lazyScreen(() => import('./screens/search/search'), 'SearchScreen');
 
 /**
  * A tab's page is not a page of the router's stack: the pages of all tabs stay mounted
@@ -174,6 +168,22 @@ export function MainTabs() {
     onIndexChanged(index);
   };
 
+  // The other tabs' pages and the side menu's content are built once the selected page has
+  // been drawn, so that the main screen shows as soon as it can and their modules are
+  // fetched after it.
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  useEffect(() => {
+    if (!tabs) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllTabsBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [tabs]);
+
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);
   useMainBackButton(isOnFirstTab, goToFirstTab);
@@ -197,12 +207,10 @@ export function MainTabs() {
 
   return (
     <ImportantInfoManager>
-      <IonMenu menuId={kMainMenuId} contentId="main-tabs-content" swipeGesture={false}>
-        <IonContent>
-          <MenuBar />
-        </IonContent>
+      <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
+        <IonContent>{allTabsBuilt && <MenuBar />}</IonContent>
       </IonMenu>
-      <IonPage id="main-tabs-content" data-testid="main-tabs">
+      <IonPage id={kMainTabsPageId} data-testid="main-tabs">
         <div className="main-tab-pages">
           <StackContext value={tabPanelStack}>
             {tabs.pages.map((page, i) => (
@@ -216,7 +224,9 @@ export function MainTabs() {
                 hidden={i !== selectedTab}
               >
                 <PageErrorBoundary>
-                  <Suspense fallback={null}>{page}</Suspense>
+                  <Suspense fallback={null}>
+                    {allTabsBuilt || i === selectedTab ? page : null}
+                  </Suspense>
                 </PageErrorBoundary>
               </div>
             ))}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kServerSettings } from '../common/config';
 import { LoadingState } from '../common/states/loading_state';
+import { flushLog, setLogBatching } from '../common/tools/print_log';
 import { DataModel } from './data_model';
 import { captureLogs } from '../test_support/stubs';
 import { syncProductJson as product } from '../test_support/product_json';
@@ -116,5 +117,46 @@ describe('DataModel.loadData', () => {
     expect(signal?.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(data.state).toBe(LoadingState.failed);
+  });
+});
+
+describe('the log lines of a catalogue load', () => {
+  afterEach(() => setLogBatching(false));
+
+  /** Products whose decoding logs: attribute options, unreadable badges, a broken category. */
+  const catalogue = new TextEncoder().encode(
+    JSON.stringify([
+      {
+        id: 10,
+        name: 'Пицца &amp; паста',
+        parent: 0,
+        products: [1, 2, 3].map((id) => ({
+          ...product(id),
+          attributes: [{ id: 1, name: 'Размер', options: ['25 см', '30 см'], variation: true }],
+          acf: { 'product-badge': id === 2 ? 'hit' : ['hit'] },
+        })),
+      },
+      { id: 11, name: 42, parent: 0, products: [] },
+    ]),
+  );
+  const ingest = () => {
+    const data = new DataModel();
+    data.state = LoadingState.inProgress;
+    data._ingest(200, catalogue);
+  };
+  const withoutTimes = (text: string) => text.replace(/\[[^\]\n]*\]\[tembrel\]/g, '');
+
+  it('are the same lines in the same order, written at once or batched', () => {
+    ingest();
+    const atOnce = [...logs];
+    expect(atOnce.length).toBeGreaterThanOrEqual(4);
+    logs.length = 0;
+
+    setLogBatching(true);
+    ingest();
+    expect(logs).toEqual([]);
+    flushLog();
+    expect(logs).toHaveLength(1);
+    expect(withoutTimes(logs[0])).toBe(atOnce.map(withoutTimes).join('\n'));
   });
 });

@@ -3,7 +3,6 @@
  * storage on Android) through a Capacitor plug-in. The web has no such store; there
  * `secretStore()` gives nothing and callers keep the value where they keep the rest.
  */
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './platform';
 
 export interface SecretStore {
@@ -12,11 +11,14 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
+/** The plug-in, loaded on phones only. */
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 const nativeStore: SecretStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
+  get: async (key) => (await plugin()).getItem(key),
+  set: async (key, value) => (await plugin()).setItem(key, value),
   async remove(key) {
-    await SecureStorage.removeItem(key);
+    await (await plugin()).removeItem(key);
   },
 };
 

@@ -21,8 +21,8 @@ import {
   type SqlParam,
 } from './sql_statements';
 import { isNativePlatform } from './platform';
-import { openNativeSqlite } from './sql_database_native';
 import { idbLoad, idbSave } from './sql_database_idb';
+import { compiledSqlEngine, sqlWasmUrl } from './sql_engine';
 
 export * from './sql_statements';
 
@@ -51,12 +51,24 @@ export interface SqlJsBackend {
   files: SqlFileStore;
 }
 
-/** The browser's: the wasm file as the bundler serves it, the bytes in IndexedDB. */
+/**
+ * The browser's: the engine compiled while the page loaded (else the wasm file as the
+ * bundler serves it), the bytes in IndexedDB.
+ */
 const browserBackend: SqlJsBackend = {
-  loadSqlJs: () =>
-    import('sql.js/dist/sql-wasm.wasm?url').then((m: { default: string }) =>
-      initSqlJs({ locateFile: () => m.default }),
-    ),
+  async loadSqlJs() {
+    const engine = await compiledSqlEngine();
+    if (!engine) return initSqlJs({ locateFile: () => sqlWasmUrl });
+    let fail: (error: unknown) => void = () => undefined;
+    const failed = new Promise<never>((_, reject) => (fail = reject));
+    const config = {
+      instantiateWasm(imports: WebAssembly.Imports, receive: (i: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(engine, imports).then(receive, fail);
+        return {};
+      },
+    };
+    return Promise.race([initSqlJs(config as Parameters<typeof initSqlJs>[0]), failed]);
+  },
   files: { load: idbLoad, save: idbSave, flushOnPageHide: true },
 };
 
@@ -298,7 +310,10 @@ async function openSqlJs(name: string): Promise<SqlDatabase> {
  * that is not a database fails the opening with SQLite's error.
  */
 export async function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  const db = isNativePlatform() ? await openNativeSqlite(name) : await openSqlJs(name);
+  // The native plug-in is loaded on phones only.
+  const db = isNativePlatform()
+    ? await (await import('./sql_database_native')).openNativeSqlite(name)
+    : await openSqlJs(name);
   try {
     const current = await db.getVersion();
     if (current === 0 && options.onCreate) {

@@ -1,4 +1,3 @@
-import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { printLog } from '../common/tools/print_log';
 
 /** What the store's immediate update came to. */
@@ -11,6 +10,8 @@ export type ImmediateUpdateResult = 'started' | 'none' | 'unavailable';
  */
 export async function startImmediateUpdate(): Promise<ImmediateUpdateResult> {
   try {
+    // The plug-in is loaded on phones only.
+    const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
     const info = await AppUpdate.getAppUpdateInfo();
     if (info.updateAvailability !== AppUpdateAvailability.UPDATE_AVAILABLE) return 'none';
     await AppUpdate.performImmediateUpdate();

@@ -9,3 +9,6 @@ export const isAndroid: boolean = platformName() === 'android';
 
 /** With true, only a full street address (not a bare map point) would do for an order. */
 export const kOnlyFullAddressAllowed = false;
+
+/** The id of the main tabs' page (the side menu's content). */
+export const kMainTabsPageId = 'main-tabs-content';

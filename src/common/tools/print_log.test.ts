@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatLogTime, printLog } from './print_log';
+import { flushLog, formatLogTime, printLog, setLogBatching } from './print_log';
 
 describe('printLog', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -32,8 +32,50 @@ describe('printLog', () => {
     printLog(
       'GET http://shop/wp-json/wc/v3/products?consumer_key=ck_abc&consumer_secret=cs_def&x=1',
     );
-    printLog(new Error('GET https://gw/messages/v2/send/?phone=%2B7&login=z1234567890123&password=654321 failed'));
+    printLog(
+      new Error(
+        'GET https://gw/messages/v2/send/?phone=%2B7&login=z1234567890123&password=654321 failed',
+      ),
+    );
     expect(String(log.mock.calls[0]?.[0])).not.toMatch(/ck_abc|cs_def/);
     expect(String(log.mock.calls[1]?.[0])).not.toMatch(/z1234567890123|654321/);
+  });
+});
+
+describe('printLog in batches', () => {
+  afterEach(() => {
+    setLogBatching(false);
+    vi.restoreAllMocks();
+  });
+
+  it('makes each line when logged and writes the waiting ones at once, in order', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setLogBatching(true);
+    const value = { step: 1 };
+    printLog('first');
+    printLog(value);
+    value.step = 2; // changed after it was logged: the line keeps what it showed
+    printLog(new Error('third'));
+    expect(log).not.toHaveBeenCalled();
+    flushLog();
+    expect(log).toHaveBeenCalledTimes(1);
+    const text = String(log.mock.calls[0]?.[0]);
+    expect(text.replace(/\[[^\]\n]*\]\[tembrel\]/g, '|')).toMatch(
+      /^\|first\n\|\{"step":1\}\n\|Error: third\n/,
+    );
+    flushLog();
+    expect(log).toHaveBeenCalledTimes(1); // nothing was waiting
+  });
+
+  it('writes what waits when batching is turned off, then each line at once', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setLogBatching(true);
+    printLog('waiting');
+    setLogBatching(false);
+    printLog('at once');
+    expect(log.mock.calls.map((c) => String(c[0]).replace(/^\[[^\]]*\]\[tembrel\]/, ''))).toEqual([
+      'waiting',
+      'at once',
+    ]);
   });
 });

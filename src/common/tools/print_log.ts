@@ -54,10 +54,64 @@ function redact(text: string): string {
   );
 }
 
+/**
+ * In a production build lines are written to the console in batches: a line is made when it
+ * is logged (its time and the value's text then), and the lines logged since the last write
+ * go out together, in order, as one write when the page is next idle, or before it is
+ * hidden. A burst of lines (a catalogue decoded) then costs one console write instead of
+ * thousands. In development and in tests (where the console is read as the app runs), and
+ * without a page (Node), every line is written at once.
+ */
+let batching =
+  (import.meta.env?.PROD ?? false) && typeof window !== 'undefined' && typeof document !== 'undefined';
+let pending: string[] = [];
+let flushScheduled = false;
+let pageHideWatched = false;
+
+/** Writes the lines waiting for the console, if any. */
+export function flushLog(): void {
+  flushScheduled = false;
+  if (pending.length === 0) return;
+  const lines = pending;
+  pending = [];
+  try {
+    console.log(lines.join('\n'));
+  } catch {
+    // Logging never fails its caller.
+  }
+}
+
+/** Turns batching on or off (off: each line is written when logged); off flushes first. */
+export function setLogBatching(on: boolean): void {
+  if (!on) flushLog();
+  batching = on;
+}
+
+function scheduleFlush(): void {
+  if (typeof window === 'undefined') return; // flushed by whoever turned batching on
+  if (!pageHideWatched) {
+    pageHideWatched = true;
+    window.addEventListener('pagehide', flushLog);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushLog();
+    });
+  }
+  if (flushScheduled) return;
+  flushScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushLog, { timeout: 200 });
+  else setTimeout(flushLog, 50);
+}
+
 /** The one logging routine of the application. */
 export function printLog(message?: unknown): void {
   try {
-    console.log(`[${formatLogTime(nowMicros())}][tembrel]${redact(logText(message))}`);
+    const line = `[${formatLogTime(nowMicros())}][tembrel]${redact(logText(message))}`;
+    if (!batching) {
+      console.log(line);
+      return;
+    }
+    pending.push(line);
+    scheduleFlush();
   } catch {
     // Logging never fails its caller.
   }

@@ -1,4 +1,4 @@
-import he from 'he';
+import { decodeHtmlEntities } from '../../common/tools/html_entities';
 import { printLog } from '../../common/tools/print_log';
 import { httpGet } from '../../platform/http';
 import {
@@ -20,7 +20,7 @@ export function rendered(json: JsonMap, key: string): string {
 
 /** A rendered text with its HTML entities decoded. */
 export function renderedPlain(json: JsonMap, key: string): string {
-  return he.decode(rendered(json, key));
+  return decodeHtmlEntities(rendered(json, key));
 }
 
 /**

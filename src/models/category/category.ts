@@ -1,5 +1,5 @@
-import he from 'he';
 import { env } from '../../common/config/env';
+import { decodeHtmlEntities } from '../../common/tools/html_entities';
 import { printLog } from '../../common/tools/print_log';
 import {
   asJsonMap,
@@ -33,7 +33,7 @@ export class Category {
     if (field(json, 'slug') === 'uncategorized') return category;
     try {
       category.id = textOf(field(json, 'id'));
-      category.name = he.decode(reqString(json, 'name'));
+      category.name = decodeHtmlEntities(reqString(json, 'name'));
       category.parent = textOf(field(json, 'parent'));
       category.count = optInt(json, 'count');
 

@@ -1,5 +1,7 @@
+import { isValid, parse } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginStatus, User } from './user';
+import { LoginStatus, readDayMonthYear, User } from './user';
 import { UserPoints } from './user_points';
 
 function loginReply(
@@ -145,5 +147,38 @@ describe('UserPoints', () => {
     { points_balance: 300, percent_max: 30, events: [{ id: 'e1', points: 100 }] },
   ])('raises on a value of the wrong type: %j', (json) => {
     expect(() => UserPoints.fromJson(json)).toThrow();
+  });
+});
+
+describe('readDayMonthYear', () => {
+  // Each text is read as date-fns `parse` reads "dd.MM.yyyy" with a reference date in 2000.
+  it.each([
+    '05.03.1990',
+    '5.3.1990',
+    '31.12.1999',
+    '29.02.2000',
+    '29.02.1900',
+    '29.02.2024',
+    '31.04.2020',
+    '00.01.2020',
+    '01.13.2020',
+    '01.00.2020',
+    '01.01.0000',
+    '01.01.0001',
+    '01.01.95',
+    '01.01.12345',
+    '001.01.2020',
+    '05.03.1990 ',
+    ' 05.03.1990',
+    '05.03.1990x',
+    '05-03-1990',
+    '05.03',
+    '',
+    '٠٥.٠٣.١٩٩٠',
+  ])('%j', (text) => {
+    const expected = parse(text, 'dd.MM.yyyy', new Date(2000, 0, 1), { locale: ru });
+    const read = readDayMonthYear(text);
+    if (isValid(expected)) expect(read?.getTime()).toBe(expected.getTime());
+    else expect(read).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { printLog } from '../../common/tools/print_log';
 import { asJsonMap, field, idText, optString } from '../json_readers';
@@ -12,10 +12,26 @@ export enum LoginStatus {
 
 const kBirthPattern = 'dd.MM.yyyy';
 
+/**
+ * A date in the form "dd.MM.yyyy" at local midnight, read as date-fns `parse` reads that
+ * pattern: a day and a month of one or two digits, a year of one to four (year 1 or
+ * later, taken as written), a day that the month has, and nothing after it but blanks.
+ */
+export function readDayMonthYear(text: string): Date | null {
+  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{1,4})\s*$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [match[1], match[2], match[3]].map(Number);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  const fits =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return year >= 1 && fits ? date : null;
+}
+
 /** Reads "dd.MM.yyyy"; null (and a log line) for a text of another form. */
 function parseBirth(text: string): Date | null {
-  const date = parse(text, kBirthPattern, new Date(2000, 0, 1), { locale: ru });
-  if (isValid(date)) return date;
+  const date = readDayMonthYear(text);
+  if (date) return date;
   printLog('Ошибка парсинга даты рождения');
   return null;
 }

@@ -1,4 +1,3 @@
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { chevronDown } from 'ionicons/icons';
@@ -9,6 +8,7 @@ import { useS, type S } from '../../generated/l10n';
 import type { User } from '../../models/user/user';
 import { kBirthdayFirstDate, openBirthdaySelector } from '../../widgets/common/birthday_selector';
 import { ThreeBounce } from '../../widgets/common/three_bounce';
+import { IonInput, IonSelect, IonSelectOption } from '../../widgets/ionic/controls';
 import { ProfileIcon } from './profile_icon';
 import './profile.css';
 

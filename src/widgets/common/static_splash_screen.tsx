@@ -1,12 +1,5 @@
-import { IonPage, IonProgressBar } from '@ionic/react';
-import {
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { IonPage } from '@ionic/react';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
@@ -22,6 +15,7 @@ import { PaymentMethodModel } from '../../models/payment_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { WishListModel } from '../../models/wishlist_model';
 import { endApplication } from '../../platform/app_exit';
+import { claimLaunchScreenPaintTime, handOverLaunchScreen } from '../../platform/launch_screen';
 import {
   PlacePickerInitState,
   PlacePickerModel,
@@ -65,6 +59,13 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
   const emptyRecommended = readModel(EmptyCartRecommendedModel);
   const wishList = readModel(WishListModel);
   const started = useRef(false);
+  const screenRef = useRef<HTMLDivElement>(null);
+
+  // Once this screen has been drawn, the page's copy of it (or the phone's splash) goes.
+  useEffect(() => {
+    const screen = screenRef.current;
+    if (screen) handOverLaunchScreen(screen);
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -100,7 +101,8 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
     }
 
     async function _initialize(): Promise<void> {
-      const startedAt = performance.now();
+      // The loading screen showed first as the page's own copy of it: its time counts.
+      const startedAt = claimLaunchScreenPaintTime() ?? performance.now();
       if (!(await _loadMasterData())) {
         setPhase('error');
         return;
@@ -130,7 +132,7 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
   }, []);
 
   const loadingView = (
-    <IonPage className="startup-screen" data-testid="splash-screen">
+    <IonPage className="startup-screen" data-testid="splash-screen" ref={screenRef}>
       <img className="startup-logo" src="/assets/images/logo.png" alt="" />
       <div className="splash-animation" aria-hidden="true">
         <span />
@@ -138,12 +140,11 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
         <span />
       </div>
       <div className="splash-progress">
-        <IonProgressBar
-          type="indeterminate"
-          style={{ '--progress-background': '#ED3439' } as CSSProperties}
-        />
-        <div style={{ height: 8 }} />
-        <div style={{ fontSize: 16 }}>Загрузка...</div>
+        <div className="splash-bar" role="progressbar" aria-label="Загрузка...">
+          <span />
+        </div>
+        <div className="splash-gap" />
+        <div>Загрузка...</div>
       </div>
     </IonPage>
   );

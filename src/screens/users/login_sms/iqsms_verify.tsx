@@ -1,10 +1,11 @@
-import { IonContent, IonInputOtp, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { readModel } from '../../../common/states/use_model';
 import { kErrorSnackBarColor, showSnackBar } from '../../../common/tools/snack_bar';
 import { useS } from '../../../generated/l10n';
 import { LoginStatus, type User } from '../../../models/user/user';
 import { UserModel } from '../../../models/user/user_model';
+import { IonInputOtp } from '../../../widgets/ionic/controls';
 import { runController, skipLogin, useScreenClock } from './iqsms_index';
 import './login_sms.css';
 import { SmsCodeSession } from './sms_code_session';
