@@ -165,6 +165,8 @@ test.describe('placing an order', () => {
     browser,
     baseURL,
   }) => {
+    // The whole road from the login to the shop's order: a long test on a busy machine.
+    test.slow();
     const context = await browser.newContext({ baseURL, timezoneId: zoneAtNoon() });
     await shopOptions(context, baseURL!, { popups: false, mapType: 'range' });
     const page = await context.newPage();
