@@ -276,10 +276,7 @@ test.describe('from the home list', () => {
     await expect.poll(async () => (await productPage(page, name).boundingBox())?.x).toBe(8);
   }
 
-  // Known fault: with several browsers at work, about one swipe in two across the end of
-  // "Хиты" leaves the next page resting 139 px short of its place. Marked until the pager is
-  // mended, so that it is not taken for a passing test.
-  test.fixme("a card opens the sheet on its product under its category; paging across the category's end changes the title, and a page let go starts afresh", async ({
+  test("a card opens the sheet on its product under its category; paging across the category's end changes the title, and a page let go starts afresh", async ({
     page,
   }) => {
     await openMainTabs(page);
@@ -320,5 +317,24 @@ test.describe('from the home list', () => {
     await arrived(page, 'Пепперони');
     await expect(indicator).toHaveAttribute('aria-valuetext', '5 / 5');
     await expect(sizes.getByRole('radio', { name: '25 см' })).toBeChecked();
+  });
+
+  test('a request to bring a part of the page into view does not shift the pager', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    const list = page.getByTestId('tab-page-home').getByTestId('home-list');
+    await list
+      .getByRole('article', { name: 'Пепперони' })
+      .getByRole('button', { name: 'Пепперони' })
+      .click();
+    await expect(sheet(page, 'Пепперони')).toBeVisible();
+    await arrived(page, 'Пепперони');
+    // Screen readers, find-in-page and test drivers ask for this; the box that clips the
+    // pages must not scroll for it, or the shown page is left part out of place.
+    await productPage(page, 'Пепперони')
+      .getByRole('radio', { name: '30 см' })
+      .evaluate((radio) => radio.scrollIntoView({ inline: 'start', block: 'nearest' }));
+    await arrived(page, 'Пепперони');
   });
 });

@@ -78,6 +78,10 @@ export function SlidingProductCardSheet({
           setCurrentIndex(position(swiper));
         }}
         onSlideChange={(swiper) => setShownIndex(swiper.activeIndex)}
+        // Where the web view cannot clip without scrolling, a scroll is undone at once.
+        onSwiper={(swiper) =>
+          swiper.el.addEventListener('scroll', () => (swiper.el.scrollLeft = 0), { passive: true })
+        }
       >
         {list.items.map((item, i) => (
           <SwiperSlide key={`${i}-${item.product.id}`} virtualIndex={i}>
