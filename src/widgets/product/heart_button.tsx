@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { memo } from 'react';
 import { readModel, useModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import { WishListModel } from '../../models/wishlist_model';
+import { InlineIcon } from '../common/inline_icon';
 import './product_cards.css';
 
 interface HeartProps {
@@ -44,7 +44,7 @@ function HeartToggle({
         toggle();
       }}
     >
-      <IonIcon icon={heart} style={{ fontSize: iconSize }} aria-hidden="true" />
+      <InlineIcon icon={heart} size={iconSize} />
     </button>
   );
 }
