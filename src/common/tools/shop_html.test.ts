@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { sanitizeShopHtml, shopHtmlToText } from './shop_html';
 
@@ -31,6 +32,27 @@ describe('shop HTML', () => {
     const clean = sanitizeShopHtml(html);
     expect(clean).toContain(kept);
     expect(clean).not.toContain(dropped);
+  });
+
+  it.each([
+    ['<p>Пикантная колбаса &amp; сыр.</p>', true],
+    ['<P>Тонкое<br/>тесто</P><br />', true],
+    ['<p >Острый <strong>соус</strong>, <em>новинка</em>, <b>50</b> <i>г</i></p>', true],
+    ['Тонкое тесто', true],
+    ['<p onclick="alert(1)">Тонкое тесто</p>', false],
+    ['<p>Тонкое</p><img src=x onerror=alert(1)>', false],
+    ['<p>5 < 7</p>', false],
+    ['<!-- x --><p>Тонкое</p>', false],
+  ])('renders %j as it stands only when it holds bare text tags: %s', (html, asItStands) => {
+    const clean = sanitizeShopHtml(html);
+    expect(clean === html).toBe(asItStands);
+    // As it stands, it builds the very tree that the sanitiser would have left.
+    const built = (markup: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = markup;
+      return box.innerHTML;
+    };
+    if (asItStands) expect(built(clean)).toBe(built(DOMPurify.sanitize(html)));
   });
 
   it('makes protocol-relative pictures secure', () => {

@@ -60,6 +60,9 @@ function withShopRules(purifier: Purifier): Purifier {
  * outside, and protocol-relative picture addresses (src="//…") are made secure.
  */
 export function sanitizeShopHtml(html: string): string {
+  // Text with at most bare paragraph, break and emphasis tags is safe as it stands: with
+  // no attribute there is nothing to run or load. (Most product descriptions are such.)
+  if (!kNotBareMarkup.test(html)) return html;
   const known = sanitized.get(html);
   if (known !== undefined) return known;
   const clean = purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
@@ -79,6 +82,9 @@ export function sanitizeShopHtml(html: string): string {
  * they are built again on scrolling back; the result of one text never changes.
  */
 const sanitized = new Map<string, string>();
+
+/** A "<" that does not open or close a bare p, br, strong, b, em or i tag. */
+const kNotBareMarkup = /<(?!\/?(?:p|br|strong|b|em|i)\s*\/?>)/i;
 const kSanitizedCacheSize = 1000;
 
 /**
