@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readModel, useModel } from '../common/states/use_model';
@@ -8,6 +7,7 @@ import { CartModel } from '../models/cart/cart_model';
 import type { Product } from '../models/product/product';
 import type { ProductVariation } from '../models/product/product_variation';
 import { selectProductQuantity } from './common/dialogs';
+import { InlineIcon } from './common/inline_icon';
 import { useLongPress } from './common/use_long_press';
 import './listenable_switched_button.css';
 
@@ -255,7 +255,7 @@ function RoundButton({
       aria-label={label}
       {...press}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} size={18} />
     </button>
   );
 }
