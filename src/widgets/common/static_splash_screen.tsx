@@ -4,6 +4,7 @@ import { sl } from '../../common/service_locator';
 import { LoadingState } from '../../common/states/loading_state';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
+import { Tools } from '../../common/tools/tools';
 import { AddressModel } from '../../models/address_model';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { CartModel } from '../../models/cart/cart_model';
@@ -114,6 +115,9 @@ export function StaticSplashScreen({ nextScreen, duration }: StaticSplashScreenP
       await recommended.fetchRecommendedList();
       await emptyRecommended.fetchRecommendedList();
       await wishList.loadWishlist();
+      // Making the first price formatter takes the browser tens of milliseconds: it is made
+      // now, while this screen holds, rather than in the main screen's first build.
+      Tools.formatSimpleCurrency(0);
       const wait = remainingWaitMs(latestDuration.current, performance.now() - startedAt);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       setPhase('next');

@@ -169,8 +169,10 @@ function buildListModel(categories: CategoryModel, cardWidth: number): ListModel
       headerIndexById.set(row.sectionId, i);
     }
   });
-  const screen = window.innerHeight;
-  return { rows, geometry, headerIndexById, initialRange: geometry.rangeFor(0, screen, screen) };
+  // The first build holds only the rows of the first screen, so that the tab shows as soon
+  // as it can; those a screen above and below it follow a row a frame, as on scrolling.
+  const initialRange = geometry.rangeFor(0, window.innerHeight, 0);
+  return { rows, geometry, headerIndexById, initialRange };
 }
 
 /**
