@@ -769,6 +769,10 @@ export class S {
     return lookupText('undo', 'Undo');
   }
 
+  get variationsLoadFailed(): string {
+    return lookupText('variationsLoadFailed', 'Could not load the product options');
+  }
+
   get video(): string {
     return lookupText('video', 'Video');
   }

@@ -170,6 +170,7 @@ const entries: Record<string, MessageEntry> = {
   toEnterPromoCode: 'Enter promo code',
   total: 'Total',
   undo: 'Undo',
+  variationsLoadFailed: 'Could not load the product options',
   video: 'Video',
   writeComment: 'Write your comment',
   writeYourNote: 'Write your note',

@@ -168,6 +168,7 @@ const entries: Record<string, MessageEntry> = {
   toEnterPromoCode: 'Ввести промокод',
   total: 'Всего',
   undo: 'Отменить',
+  variationsLoadFailed: 'Не удалось загрузить варианты товара',
   video: 'Видео',
   writeComment: 'Напишите свой комментарий',
   writeYourNote: 'Введите комментарий',

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { productJson, variationJson } from '../../../models/cart/test_fixtures';
 import { Product } from '../../../models/product/product';
+import { ProductVariation } from '../../../models/product/product_variation';
 import { Services } from '../../../services';
 import { bar, installMenu, money, renderPage, shownPrice, pageTests } from './choosing_fixtures';
 import { ProductVariant } from './product_variant';
@@ -106,10 +107,13 @@ describe('the variation chooser', () => {
     expect(bar().getByRole('button', { name: 'В корзину' })).toHaveProperty('disabled', false);
   });
 
-  it('leaves the options unselected when the variations cannot be loaded', async () => {
-    vi.spyOn(Services.instance(), 'getProductVariations').mockRejectedValue(new Error('offline'));
+  it('leaves the options unselected when the variations cannot be loaded, says so, and loads them on a retry', async () => {
+    const load = vi
+      .spyOn(Services.instance(), 'getProductVariations')
+      .mockRejectedValueOnce(new Error('offline'));
     const { page } = await open(pizza(null));
-    await waitFor(() => expect(Services.instance().getProductVariations).toHaveBeenCalled());
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Не удалось загрузить варианты товара');
     expect(choosers()).toEqual([
       { name: 'Размер', checked: [] },
       { name: 'Тесто', checked: [] },
@@ -117,5 +121,14 @@ describe('the variation chooser', () => {
     fireEvent.click(screen.getByRole('radio', { name: '25 см' }));
     expect(page.card.productVariation).toBeNull();
     expect(bar().getByRole('button', { name: 'Загрузка...' })).toHaveProperty('disabled', true);
+
+    load.mockResolvedValueOnce([
+      ProductVariation.fromJson(variation(2014, '640', '30 см', 'традиционное')),
+    ]);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(page.card.productVariation?.id).toBe('2014'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(bar().getByRole('button', { name: 'В корзину' })).toHaveProperty('disabled', false);
   });
 });

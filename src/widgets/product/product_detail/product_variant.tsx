@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { readModel, useModel, useModelRegistry } from '../../../common/states/use_model';
 import { printLog } from '../../../common/tools/print_log';
+import { useS } from '../../../generated/l10n';
 import { AppModel } from '../../../models/app';
 import type { Product } from '../../../models/product/product';
 import type { ProductAttribute } from '../../../models/product/product_attribute';
@@ -28,6 +29,10 @@ export const ProductVariant = memo(function ProductVariant({ product }: { produc
   const registry = useModelRegistry();
   const langCode = useModel(AppModel, (m) => m.langCode) || 'en';
   const variation = useModel(ProductCardModel, (m) => m.productVariation);
+  const s = useS();
+  // A failed load says so and can be tried again; the options stay unselected meanwhile.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [choice, setChoice] = useState<Choice>(() => ({
     product,
     variations: [],
@@ -51,11 +56,17 @@ export const ProductVariant = memo(function ProductVariant({ product }: { produc
       .catch((error: unknown) => {
         printLog('*-> Error loading product variations');
         printLog(error);
+        if (live) setFailed(true);
       });
     return () => {
       live = false;
     };
-  }, [product, model, registry]);
+  }, [product, model, registry, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((before) => before + 1);
+  };
 
   const onSelectProductVariant = (attribute: ProductAttribute, value: string) => {
     Services.instance().adapter.onSelectProductVariant(
@@ -78,6 +89,14 @@ export const ProductVariant = memo(function ProductVariant({ product }: { produc
         choice.mapAttribute,
         variation,
         onSelectProductVariant,
+      )}
+      {failed && (
+        <div className="product-variant-failed" role="alert">
+          <span>{s.variationsLoadFailed}</span>
+          <button type="button" onClick={retry}>
+            {s.retry}
+          </button>
+        </div>
       )}
     </div>
   );
