@@ -15,7 +15,26 @@ export interface NetImageProps {
   borderRadius?: number;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/**
+ * Watches a picture of a `.net-image` box: the box says "loaded" once the picture is there
+ * (at once for a picture the browser already holds). The state is the box's attribute, not
+ * React's, so that a picture arriving re-renders nothing: in a list that scrolls, pictures
+ * arrive in nearly every frame.
+ */
+function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
+  const box = img?.parentElement;
+  if (!img || !box) return undefined;
+  const loaded = () => {
+    box.dataset['state'] = 'loaded';
+  };
+  if (img.complete && img.naturalWidth > 0) {
+    loaded();
+    return undefined;
+  }
+  box.dataset['state'] = 'loading';
+  img.addEventListener('load', loaded, { once: true });
+  return () => img.removeEventListener('load', loaded);
+}
 
 /**
  * A network picture in a box of fixed size, so that nothing moves when it arrives: the
@@ -31,24 +50,32 @@ export const NetImage = memo(function NetImage({
   borderRadius = 0,
 }: NetImageProps) {
   const src = url ? (size ? Tools.formatImage(url, size) : url) : '';
-  // The load state belongs to one address: a new address starts loading afresh.
-  const [load, setLoad] = useState<{ src: string; state: LoadState } | null>(null);
-  const state: LoadState = load?.src === src ? load.state : 'loading';
+  // A failure belongs to one address: a new address is tried afresh.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = src !== '' && failedSrc === src;
   const box: CSSProperties = { width, height, borderRadius };
   return (
-    <div className="net-image" style={box} data-state={src === '' ? 'empty' : state}>
-      {state === 'loading' && <Skeleton cornerRadius={borderRadius} />}
-      {state === 'failed' && <div className="net-image-failed" data-testid="image-error" />}
-      {src !== '' && state !== 'failed' && (
+    <div
+      className="net-image"
+      style={box}
+      data-state={src === '' ? 'empty' : failed ? 'failed' : 'loading'}
+    >
+      {failed ? (
+        <div className="net-image-failed" data-testid="image-error" />
+      ) : (
+        <Skeleton cornerRadius={borderRadius} />
+      )}
+      {src !== '' && !failed && (
         <img
+          key={src}
+          ref={watchLoad}
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setLoad({ src, state: 'loaded' })}
-          onError={() => setLoad({ src, state: 'failed' })}
+          style={{ objectFit: fit }}
+          onError={() => setFailedSrc(src)}
         />
       )}
     </div>

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetImage } from './net_image';
+
+function setup(url: string) {
+  const view = render(<NetImage url={url} width={100} height={100} />);
+  const box = () => view.container.querySelector<HTMLElement>('.net-image')!;
+  const img = () => box().querySelector('img');
+  const shown = () => ({
+    state: box().dataset['state'],
+    skeleton: box().querySelector('.skeleton') !== null,
+    error: box().querySelector('[data-testid="image-error"]') !== null,
+    src: img()?.getAttribute('src') ?? null,
+  });
+  const rerender = (next: string) =>
+    view.rerender(<NetImage url={next} width={100} height={100} />);
+  return { img, shown, rerender };
+}
+
+describe('NetImage', () => {
+  it('shows the skeleton until the picture is there, and a new address loads afresh', () => {
+    const { img, shown, rerender } = setup('https://shop.example/a.jpg');
+    expect(shown()).toEqual({
+      state: 'loading',
+      skeleton: true,
+      error: false,
+      src: 'https://shop.example/a.jpg',
+    });
+    fireEvent.load(img()!);
+    expect(shown().state).toBe('loaded');
+    rerender('https://shop.example/b.jpg');
+    expect(shown()).toMatchObject({ state: 'loading', src: 'https://shop.example/b.jpg' });
+    fireEvent.load(img()!);
+    expect(shown().state).toBe('loaded');
+  });
+
+  it('shows the error box for a picture that fails, and tries the next address', () => {
+    const { img, shown, rerender } = setup('https://shop.example/gone.jpg');
+    fireEvent.error(img()!);
+    expect(shown()).toEqual({ state: 'failed', skeleton: false, error: true, src: null });
+    rerender('https://shop.example/b.jpg');
+    expect(shown()).toMatchObject({ state: 'loading', skeleton: true, error: false });
+    fireEvent.load(img()!);
+    expect(shown().state).toBe('loaded');
+  });
+
+  it('keeps the skeleton without an address', () => {
+    const { shown } = setup('');
+    expect(shown()).toEqual({ state: 'empty', skeleton: true, error: false, src: null });
+  });
+});
