@@ -16,6 +16,29 @@ function assetUrl(path: string): string {
   return /^https?:\/\//.test(path) || path.startsWith('/') ? path : `/${path}`;
 }
 
+/** The pictures fetched ahead, kept so that the browser keeps them ready. */
+const preloadedIcons: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the icons of the tab bar described by `entries` (the layout
+ * configuration's "TabBar"), both variants of each, while the loading screen holds: the
+ * main screen then draws its tab bar at once, without six pictures decoded in the tasks
+ * before its first frame.
+ */
+export function preloadTabIcons(entries: unknown): void {
+  if (!Array.isArray(entries) || preloadedIcons.length > 0) return;
+  for (const entry of entries as unknown[]) {
+    const icon = entry && typeof entry === 'object' ? (entry as TabEntry)['icon'] : undefined;
+    if (typeof icon !== 'string' || icon === '') continue;
+    for (const selected of [false, true]) {
+      const img = new Image();
+      img.src = assetUrl(tabIconPath(icon, selected));
+      img.decode().catch(() => undefined);
+      preloadedIcons.push(img);
+    }
+  }
+}
+
 /** The ids that tie a tab to its page, for the tab roles. */
 export function tabId(index: number): string {
   return `main-tab-${index}`;

@@ -22,6 +22,7 @@ import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { kToastFlashContext } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
+import { useDrawn } from './widgets/common/use_drawn';
 import { useShowList } from './widgets/common/use_show_list';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
@@ -168,21 +169,10 @@ export function MainTabs() {
     onIndexChanged(index);
   };
 
-  // The other tabs' pages and the side menu's content are built once the selected page has
-  // been drawn, so that the main screen shows as soon as it can and their modules are
-  // fetched after it.
-  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
-  useEffect(() => {
-    if (!tabs) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllTabsBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [tabs]);
+  // The other tabs' pages and the side menu are built once the selected page has been
+  // drawn, so that the main screen shows as soon as it can and their modules are fetched
+  // after it.
+  const allTabsBuilt = useDrawn(tabs !== null);
 
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);
@@ -207,9 +197,13 @@ export function MainTabs() {
 
   return (
     <ImportantInfoManager>
-      <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
-        <IonContent>{allTabsBuilt && <MenuBar />}</IonContent>
-      </IonMenu>
+      {allTabsBuilt && (
+        <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
+          <IonContent>
+            <MenuBar />
+          </IonContent>
+        </IonMenu>
+      )}
       <IonPage id={kMainTabsPageId} data-testid="main-tabs">
         <div className="main-tab-pages">
           <StackContext value={tabPanelStack}>

@@ -11,6 +11,7 @@ import { DataModel } from '../../models/data_model';
 import type { Product } from '../../models/product/product';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { NetImage } from '../common/net_image';
+import { useDrawn } from '../common/use_drawn';
 import { useScreenSize } from '../common/use_screen_size';
 import { SlidingProductCard } from '../product/sliding_product_card';
 import { BannerTextInfoDialog } from '../common/banner_text_info_dialog';
@@ -56,6 +57,9 @@ export function BannerSliderItems() {
   const controller = readModel(HomeScreenProductListController);
   const screen = useScreenSize();
   const [position, setPosition] = useState(0);
+  // The slider measures and sets itself up when it mounts: the first frame shows the first
+  // page as the slider will, and the slider takes the pages over once it has been drawn.
+  const sliding = useDrawn();
   if (!banners || banners.length === 0) return null;
 
   const context: BannerTapContext<BannerInfo, Product> = {
@@ -73,27 +77,38 @@ export function BannerSliderItems() {
   };
   const width = screen.width;
   const height = 0.6 * width;
+  const page = (banner: BannerInfo) => (
+    <BannerImageItem banner={banner} width={width} height={height} onTap={openRelatedDocument} />
+  );
   return (
     <div className="banner-slider" style={{ height }} data-testid="banner-slider">
-      <Swiper
-        slidesPerView={1}
-        style={{ height }}
-        onProgress={(_swiper, progress) => {
-          if (Number.isFinite(progress)) setPosition(progress * (banners.length - 1));
-        }}
-        watchSlidesProgress
-      >
-        {banners.map((banner, index) => (
-          <SwiperSlide key={index} style={{ width }}>
-            <BannerImageItem
-              banner={banner}
-              width={width}
-              height={height}
-              onTap={openRelatedDocument}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {sliding ? (
+        <Swiper
+          slidesPerView={1}
+          style={{ height }}
+          onProgress={(_swiper, progress) => {
+            if (Number.isFinite(progress)) setPosition(progress * (banners.length - 1));
+          }}
+          watchSlidesProgress
+        >
+          {banners.map((banner, index) => (
+            <SwiperSlide key={index} style={{ width }}>
+              {page(banner)}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        // The slider's own boxes and classes, at its first page.
+        <div className="swiper" style={{ height }}>
+          <div className="swiper-wrapper">
+            {banners.map((banner, index) => (
+              <div key={index} className="swiper-slide" style={{ width }}>
+                {page(banner)}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
       <div className="banner-indicators" aria-hidden="true">
         {banners.map((_banner, index) => (
           <span

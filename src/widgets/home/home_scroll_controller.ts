@@ -4,20 +4,23 @@
  * screen and holds nothing but listeners.
  *
  * The offset is read once per frame, at the frame's start: reading it in the scroll event
- * itself would lay out, at once, whatever rows were built since the last frame.
+ * itself, or as a list is attached, would lay out at once whatever was built since the
+ * last frame.
  */
 export class HomeScrollController {
   private _element: HTMLElement | null = null;
   private _offset = 0;
   private frame = 0;
   private readonly listeners = new Set<() => void>();
-  private readonly onScroll = () => {
+  private readonly onScroll = () => this.scheduleUpdate();
+
+  private scheduleUpdate(): void {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.update();
     });
-  };
+  }
 
   private update(): void {
     this._offset = this._element?.scrollTop ?? 0;
@@ -32,7 +35,8 @@ export class HomeScrollController {
     this.frame = 0;
     this._element = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
-    this.update();
+    if (element) this.scheduleUpdate();
+    else this.update();
   };
 
   get element(): HTMLElement | null {
@@ -44,7 +48,7 @@ export class HomeScrollController {
     return this._offset;
   }
 
-  /** Calls `listener` once in each frame that follows a scroll of the list (and when a list is attached). */
+  /** Calls `listener` once in each frame that follows a scroll of the list, or an attach of one. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
