@@ -17,6 +17,11 @@ import { SlidingProductCard } from '../product/sliding_product_card';
 import { BannerTextInfoDialog } from '../common/banner_text_info_dialog';
 import './home_blocks.css';
 
+/** The height of the banner pager on a screen `width` wide. */
+export function bannerSliderHeight(width: number): number {
+  return 0.6 * width;
+}
+
 /** The strength of an indicator bar at `distance` pages from the pager's position. */
 export function indicatorOpacity(distance: number): number {
   return 0.12 + 0.88 * Math.max(0, 1 - Math.abs(distance));
@@ -76,7 +81,7 @@ export function BannerSliderItems() {
     void Utils.onTapBanner(context, banner);
   };
   const width = screen.width;
-  const height = 0.6 * width;
+  const height = bannerSliderHeight(width);
   const page = (banner: BannerInfo) => (
     <BannerImageItem banner={banner} width={width} height={height} onTap={openRelatedDocument} />
   );

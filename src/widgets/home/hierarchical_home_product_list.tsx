@@ -11,18 +11,19 @@ import {
 import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
+import { BannerInfoModel } from '../../models/banner_info_model';
 import { DataModel } from '../../models/data_model';
 import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
 import { elementErrorView } from '../common/error_widget';
 import { VerticalProductCard } from '../product/product_card/vertical_product_card';
 import { PageErrorBoundary } from '../common/page_error_boundary';
 import { buildHomeRows, buildHomeScreenContentData, type HomeRow } from './home_content';
-import { HomeListSync, type RowRange } from './home_list_sync';
+import { HomeListSync, kLabelBarHeight, type RowRange } from './home_list_sync';
 import type { HomeScrollController } from './home_scroll_controller';
-import { BannerSliderItems } from './banner_slider';
+import { BannerSliderItems, bannerSliderHeight } from './banner_slider';
 import { DeliveryMethodSelector } from './delivery_method_selector';
 import { ActionHorizontalProductList, HorizontalProductList } from './horizontal_product_list';
-import { Logo } from './logo';
+import { kLogoBarHeight, Logo } from './logo';
 import { ResponsiveCategoryLabels, type CategoryLabelsHandle } from './responsive_category_labels';
 import { RowGeometry } from './row_geometry';
 import './home.css';
@@ -148,7 +149,11 @@ interface ListModel {
   initialRange: RowRange;
 }
 
-function buildListModel(categories: CategoryModel, cardWidth: number): ListModel {
+function buildListModel(
+  categories: CategoryModel,
+  cardWidth: number,
+  withBanners: boolean,
+): ListModel {
   const data = sl.get(DataModel);
   const content = buildHomeScreenContentData(categories, data);
   const rows = buildHomeRows(content.items, (id) => data.getProductListByCategory(id).length);
@@ -169,8 +174,13 @@ function buildListModel(categories: CategoryModel, cardWidth: number): ListModel
       headerIndexById.set(row.sectionId, i);
     }
   });
-  // The first build holds only the rows of the first screen, so that the tab shows as soon
-  // as it can; those a screen above and below it follow a row a frame, as on scrolling.
+  // Until the blocks above the rows are measured, the rows start below those of them whose
+  // heights are known before layout: the logo bar, the label bar and the banners. The first
+  // build holds only the rows of the first screen below them, so that the tab shows as
+  // soon as it can; those a screen above and below follow a row a frame, as on scrolling.
+  geometry.setOffset(
+    kLogoBarHeight + kLabelBarHeight + (withBanners ? bannerSliderHeight(window.innerWidth) : 0),
+  );
   const initialRange = geometry.rangeFor(0, window.innerHeight, 0);
   return { rows, geometry, headerIndexById, initialRange };
 }
@@ -189,7 +199,8 @@ export function HierarchicalHomeProductList({
   const categories = readModel(CategoryModel);
   const controller = readModel(HomeScreenProductListController);
   const cardWidth = useCardWidth();
-  const [model] = useState(() => buildListModel(categories, cardWidth));
+  const banners = readModel(BannerInfoModel).bannerInfo;
+  const [model] = useState(() => buildListModel(categories, cardWidth, (banners?.length ?? 0) > 0));
   const scroller = useRef<HTMLDivElement>(null);
   const rowsRoot = useRef<HTMLDivElement>(null);
   const topBlocks = useRef<HTMLDivElement>(null);

@@ -7,6 +7,9 @@ import { fadeTransition } from '../common/fade_transition';
 import { openWebPage } from '../common/webview';
 import './home_blocks.css';
 
+/** The height of the logo bar. */
+export const kLogoBarHeight = 55;
+
 /**
  * The first element of the home list: a white bar 55 high with the restaurant's logo in
  * the middle, the chat button at the left and the search button at the right.
@@ -15,7 +18,7 @@ export function Logo() {
   const s = useS();
   const router = useIonRouter();
   return (
-    <div className="logo-bar">
+    <div className="logo-bar" style={{ height: kLogoBarHeight }}>
       {LogoConfig.showSearch && (
         <button
           type="button"
