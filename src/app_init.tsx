@@ -12,7 +12,7 @@ import { ShippingTimeModel } from './models/shipping_time_model';
 import { ScreenUtil } from './pavane/utils/screen_utils';
 import { SharedPreferences } from './platform/preferences';
 import { MainTabs } from './main_tabs_screen';
-import { preloadTabIcons } from './main_tab_bar';
+import { preloadTabIcons, readTabEntries } from './main_tab_bar';
 import { preloadTabScreen } from './tab_screens';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { StaticSplashScreen } from './widgets/common/static_splash_screen';
@@ -109,7 +109,7 @@ export function AppInit({ onNext }: { onNext: () => ReactElement }) {
         preloadNextScreen(nextScreenKind(seen, loggedIn));
         await appModel.loadAppConfig();
         void preloadTabScreen(firstTabLayout(appModel));
-        preloadTabIcons(appModel.appConfig?.['TabBar']);
+        preloadTabIcons(readTabEntries(appModel));
         cart.changeCurrencyRates(appModel.currencyRate);
         setTimeout(() => {
           if (!mounted.current) return;

@@ -1,8 +1,22 @@
 import { useModel } from './common/states/use_model';
 import { Tools } from './common/tools/tools';
+import type { AppModel } from './models/app';
 import { CartModel } from './models/cart/cart_model';
 
 export type TabEntry = Record<string, unknown>;
+
+/** The "TabBar" entries of the layout configuration, each copied. */
+export function readTabEntries(appModel: AppModel): TabEntry[] {
+  const list = appModel.appConfig?.['TabBar'];
+  return Array.isArray(list)
+    ? list.filter((e): e is TabEntry => !!e && typeof e === 'object').map((e) => ({ ...e }))
+    : [];
+}
+
+/** A tab's icon asset, as the layout configuration names it; empty without one. */
+function tabIcon(entry: TabEntry): string {
+  return typeof entry['icon'] === 'string' ? entry['icon'] : '';
+}
 
 /** The asset of a tab's icon; the selected tab shows the "-selected" variant. */
 export function tabIconPath(icon: string, selected: boolean): string {
@@ -20,16 +34,15 @@ function assetUrl(path: string): string {
 const preloadedIcons: HTMLImageElement[] = [];
 
 /**
- * Fetches and decodes the icons of the tab bar described by `entries` (the layout
- * configuration's "TabBar"), both variants of each, while the loading screen holds: the
- * main screen then draws its tab bar at once, without six pictures decoded in the tasks
- * before its first frame.
+ * Fetches and decodes the icons of the tab bar, both variants of each, while the loading
+ * screen holds: the main screen then draws its tab bar at once, without six pictures
+ * decoded in the tasks before its first frame.
  */
-export function preloadTabIcons(entries: unknown): void {
-  if (!Array.isArray(entries) || preloadedIcons.length > 0) return;
-  for (const entry of entries as unknown[]) {
-    const icon = entry && typeof entry === 'object' ? (entry as TabEntry)['icon'] : undefined;
-    if (typeof icon !== 'string' || icon === '') continue;
+export function preloadTabIcons(entries: readonly TabEntry[]): void {
+  if (preloadedIcons.length > 0) return;
+  for (const entry of entries) {
+    const icon = tabIcon(entry);
+    if (icon === '') continue;
     for (const selected of [false, true]) {
       const img = new Image();
       img.src = assetUrl(tabIconPath(icon, selected));
@@ -78,7 +91,7 @@ export function MainTabBar({
       <div role="tablist" className="main-tab-list">
         {tabs.map((entry, i) => {
           const label = typeof entry['label'] === 'string' ? entry['label'] : undefined;
-          const icon = typeof entry['icon'] === 'string' ? entry['icon'] : '';
+          const icon = tabIcon(entry);
           const layout = String(entry['layout']);
           const isCart = layout === 'cart';
           const isSelected = i === selected;

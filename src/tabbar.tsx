@@ -8,7 +8,7 @@ import { readModel } from './common/states/use_model';
 import { printLog } from './common/tools/print_log';
 import { MainTabControlDelegate } from './main_tab_control_delegate';
 import { useMainBackButton } from './main_back_button';
-import { MainTabBar, tabId, tabPanelId, type TabEntry } from './main_tab_bar';
+import { MainTabBar, readTabEntries, tabId, tabPanelId, type TabEntry } from './main_tab_bar';
 import { MenuBar } from './menu';
 import { AppModel } from './models/app';
 import { CategoryHelper } from './models/category/category_helper';
@@ -59,14 +59,6 @@ function buildTabPage(entry: TabEntry, langCode: string): ReactElement {
     default:
       return <HomeScreen />;
   }
-}
-
-/** The "TabBar" entries of the layout configuration, each copied. */
-function readTabEntries(appModel: AppModel): TabEntry[] {
-  const list = appModel.appConfig?.['TabBar'];
-  return Array.isArray(list)
-    ? list.filter((e): e is TabEntry => !!e && typeof e === 'object').map((e) => ({ ...e }))
-    : [];
 }
 
 /** The loaded tab bar: its entries, their pages and each layout's index (the last one wins). */
