@@ -15,7 +15,11 @@ for (const name of names) {
     continue;
   }
   console.log(`\n=== bench ${name}`);
-  const r = spawnSync('npx', ['tsx', `scripts/bench/${name}.ts`], { stdio: 'inherit' });
+  const r = spawnSync(
+    'npx',
+    ['tsx', '--import', './scripts/bench/url_imports.mjs', `scripts/bench/${name}.ts`],
+    { stdio: 'inherit' },
+  );
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

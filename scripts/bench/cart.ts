@@ -7,6 +7,7 @@ import { SupplementItem } from '../../src/models/cart/entities/supplement_item';
 import { freshDatabase, productOf, installCatalogue } from '../../src/models/cart/test_fixtures';
 import type { Product } from '../../src/models/product/product';
 import { CartRepository } from '../../src/services/database/cart_repository';
+import { installMemoryStores } from '../../src/test_support/memory_stores';
 
 const LINES = 50;
 const ROUNDS = 300;
@@ -19,6 +20,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
+  installMemoryStores();
   const s = await S.load('ru');
   const dishes = Array.from({ length: LINES + 1 }, (_, i) =>
     productOf({
