@@ -220,8 +220,8 @@ interface BackButtonEvent extends Event {
 const kOverlayBackButtonPriority = 100;
 
 /**
- * Focus moves into the sheet (unless its content focused a field of its own) and back where
- * it was when the sheet was opened once it goes; Escape and the phone's
+ * Focus moves into the sheet once it is drawn (unless its content focused a field of its
+ * own) and back where it was when the sheet was opened once it goes; Escape and the phone's
  * back button pop it (through its guards) while it is the top overlay and holds the focus.
  */
 function useDialogKeys(
@@ -233,9 +233,20 @@ function useDialogKeys(
     if (!root) return undefined;
     const dialog = root.querySelector<HTMLElement>('[role="dialog"]');
     const previous = route.opener;
-    // A field of the content that took the focus as it was built keeps it.
-    if (!dialog?.contains(document.activeElement)) dialog?.focus({ preventScroll: true });
+    // The focus moves in once the sheet's first frame is drawn: moving it before would make
+    // the browser work out the new content's styles an extra time. A field of the content
+    // that took the focus as it was built keeps it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let focusIn = false;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        focusIn = true;
+        if (!dialog?.contains(document.activeElement)) dialog?.focus({ preventScroll: true });
+      }, 0);
+    });
+    // Until then the sheet holds the focus wherever it still is.
     const holdsFocus = () => {
+      if (!focusIn) return route.isCurrent;
       const active = document.activeElement;
       if (active === null || active === document.body) return route.isCurrent;
       return root.contains(active);
@@ -258,6 +269,8 @@ function useDialogKeys(
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('ionBackButton', onBackButton);
       // Only a sheet that really goes hands the focus back (not one that is mounted again).
