@@ -1,6 +1,6 @@
 import { createContext, use, useMemo, type ReactNode } from 'react';
 import { ModelsProvider, useModelRegistry } from '../../../common/states/use_model';
-import { useOwned } from '../../../common/states/use_owned';
+import { useOwnedBeforePaint } from '../../../common/states/use_owned';
 import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import { ProductRatingModel } from '../../../models/product/product_rating_model';
@@ -26,11 +26,12 @@ export class ProductPageModels {
 }
 
 /**
- * The page's holders, made in the effect that disposes of them: none on the first
- * render, and a page made again (or for another product) starts with fresh ones.
+ * The page's holders, made in the (layout) effect that disposes of them: none on the first
+ * render, which the browser never draws, and a page made again (or for another product)
+ * starts with fresh ones.
  */
 export function useProductPageModels(product: Product): ProductPageModels | null {
-  return useOwned(() => new ProductPageModels(product), [product]);
+  return useOwnedBeforePaint(() => new ProductPageModels(product), [product]);
 }
 
 /**
@@ -65,4 +66,17 @@ export const PageActiveProvider = PageActiveContext.Provider;
 /** True while the page around the caller is the sheet's shown page. */
 export function usePageActive(): boolean {
   return use(PageActiveContext);
+}
+
+/**
+ * Whether the page around the caller has been drawn: its first frame shows what the
+ * product record holds, and what a block fetches or starts (the rating, the variations,
+ * the video) waits for it. True outside a sheet's page.
+ */
+const PageDrawnContext = createContext(true);
+
+export const PageDrawnProvider = PageDrawnContext.Provider;
+
+export function usePageDrawn(): boolean {
+  return use(PageDrawnContext);
 }

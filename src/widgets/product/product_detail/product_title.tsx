@@ -8,6 +8,7 @@ import type { Product } from '../../../models/product/product';
 import { ProductRatingModel } from '../../../models/product/product_rating_model';
 import { SmoothStarRating } from '../../common/start_rating';
 import { ThreeBounce } from '../../common/three_bounce';
+import { usePageDrawn } from './product_page_models';
 
 /** The rating under the name: dots while it loads, the stars and the count once known. */
 function RatingLine() {
@@ -39,9 +40,10 @@ function RatingLine() {
 /** The product's name and, below it, its rating; the rating loads after the first frame. */
 export const ProductTitle = memo(function ProductTitle({ product }: { product: Product }) {
   const rating = readModel(ProductRatingModel);
+  const drawn = usePageDrawn();
   useEffect(() => {
-    void rating.loadRating();
-  }, [rating]);
+    if (drawn) void rating.loadRating();
+  }, [rating, drawn]);
   return (
     <div className="product-title">
       <h1 className="product-name">{product.name}</h1>

@@ -11,6 +11,7 @@ import { Services } from '../../../services';
 import { FlashHelper } from '../../../services/helper/flash_helper';
 import { kToastFlashContext } from '../../common/flash_bar';
 import type { AttributeChoice } from '../../frameworks/woocommerce/variations';
+import { usePageDrawn } from './product_page_models';
 
 interface Choice {
   product: Product;
@@ -21,8 +22,8 @@ interface Choice {
 /**
  * The variation chooser of a variable product's page: one option selector per variation
  * attribute, each pick choosing the matching variation in the page's `ProductCardModel`.
- * The variations are loaded after the first frame, with the default options chosen; until
- * then the selectors show the product's attributes with nothing selected.
+ * The variations are loaded once the page has been drawn, with the default options chosen;
+ * until then the selectors show the product's attributes with nothing selected.
  */
 export const ProductVariant = memo(function ProductVariant({ product }: { product: Product }) {
   const model = readModel(ProductCardModel);
@@ -41,7 +42,9 @@ export const ProductVariant = memo(function ProductVariant({ product }: { produc
 
   useEffect(() => FlashHelper.init(kToastFlashContext));
 
+  const drawn = usePageDrawn();
   useEffect(() => {
+    if (!drawn) return undefined;
     let live = true;
     Services.instance()
       .adapter.getProductVariations({
@@ -61,7 +64,7 @@ export const ProductVariant = memo(function ProductVariant({ product }: { produc
     return () => {
       live = false;
     };
-  }, [product, model, registry, attempt]);
+  }, [product, model, registry, attempt, drawn]);
 
   const retry = () => {
     setFailed(false);

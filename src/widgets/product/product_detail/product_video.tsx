@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { printLog } from '../../../common/tools/print_log';
 import { useS } from '../../../generated/l10n';
 import { MediaImage } from './media_image';
+import { usePageDrawn } from './product_page_models';
 
 /** A video that has not told its length within this time is taken as one that cannot start. */
 export const kVideoStartTimeoutMs = 10_000;
@@ -35,9 +36,11 @@ export function ProductVideo({
   // The player is muted before it starts, as browsers let only a muted video start itself.
   // The address is set here, not as an attribute, since the clean-up takes it away: a
   // player mounted again (as in development) must get it back.
+  // It starts loading once the page has been drawn.
+  const drawn = usePageDrawn();
   useEffect(() => {
     const player = video.current;
-    if (!player) return undefined;
+    if (!player || !drawn) return undefined;
     player.muted = true;
     player.loop = true;
     player.src = url;
@@ -51,7 +54,7 @@ export function ProductVideo({
       player.removeAttribute('src');
       player.load();
     };
-  }, [url]);
+  }, [url, drawn]);
 
   useEffect(() => {
     if (info !== null || failed) return undefined;

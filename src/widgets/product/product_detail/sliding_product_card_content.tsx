@@ -7,6 +7,7 @@ import { printLog } from '../../../common/tools/print_log';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { shareText } from '../../../platform/share';
+import { useDrawn } from '../../common/use_drawn';
 import { useModalScrollController } from '../../modal_sheet';
 import { HeartButton } from '../heart_button';
 import { AddToCartPanel } from './add_to_cart_panel';
@@ -18,6 +19,7 @@ import { ProductGalery } from './product_galery';
 import { ProductImages } from './product_images';
 import {
   PageActiveProvider,
+  PageDrawnProvider,
   ProductPageModelsProvider,
   useProductPageModels,
 } from './product_page_models';
@@ -34,21 +36,22 @@ const kCollapsedHeaderHeight = 2;
  * The image header's quick return: scrolled down, the header goes up with the content
  * (down to its collapsed hairline); scrolled up anywhere, it comes back at once, over
  * the content, as far as the scroll goes. The position is written to the header itself
- * (a sticky offset), so scrolling renders nothing. Returns the clean-up.
+ * (a sticky offset), so scrolling renders nothing. The list is new, at its top, where the
+ * header stands as the style sheet puts it: nothing is measured before the first scroll.
+ * Returns the clean-up.
  */
 export function attachQuickReturnHeader(list: HTMLElement, bar: HTMLElement): () => void {
-  let last = list.scrollTop;
-  let shown = Number.POSITIVE_INFINITY;
+  let last = 0;
+  let shown: number | null = null;
   const update = () => {
     const height = bar.offsetHeight;
     const top = Math.max(0, list.scrollTop);
-    shown = Math.min(height, Math.max(kCollapsedHeaderHeight, shown - (top - last)));
+    shown = Math.min(height, Math.max(kCollapsedHeaderHeight, (shown ?? height) - (top - last)));
     // Near the top the header lies where it is anyway.
     shown = Math.max(shown, height - top);
     last = top;
     bar.style.top = `${shown - height}px`;
   };
-  update();
   list.addEventListener('scroll', update, { passive: true });
   return () => list.removeEventListener('scroll', update);
 }
@@ -73,13 +76,18 @@ function ShareButton({ product }: { product: Product }) {
   );
 }
 
-/** The blocks of the page under the gallery strip, in their order, each under its condition. */
+/**
+ * The blocks of the page under the gallery strip, in their order, each under its condition.
+ * Until the page is `complete`, only those that its first screen shows above the fold.
+ */
 function ProductBlocks({
   product,
   dishBuilderRef,
+  complete,
 }: {
   product: Product;
   dishBuilderRef: RefObject<DishBuilderState | null>;
+  complete: boolean;
 }) {
   return (
     <div className="product-page-blocks">
@@ -87,17 +95,29 @@ function ProductBlocks({
       <ProductDescription />
       <Nutrition product={product} />
       {product.isVariable && <ProductVariant product={product} />}
-      {product.isComposite && <DishBuilder product={product} builderRef={dishBuilderRef} />}
-      {product.infoAttributes.length > 0 && <ProductAdditionalInfo product={product} />}
-      <SupplementsList product={product} />
-      {kProductDetailOptions['enableReview'] === true && <ProductReviews product={product} />}
-      <RelatedProduct product={product} />
+      {complete && (
+        <>
+          {product.isComposite && <DishBuilder product={product} builderRef={dishBuilderRef} />}
+          {product.infoAttributes.length > 0 && <ProductAdditionalInfo product={product} />}
+          <SupplementsList product={product} />
+          {kProductDetailOptions['enableReview'] === true && <ProductReviews product={product} />}
+          <RelatedProduct product={product} />
+        </>
+      )}
     </div>
   );
 }
 
 /** The page's card once its holders exist. */
-function ProductPage({ product, active }: { product: Product; active: boolean }) {
+function ProductPage({
+  product,
+  active,
+  complete,
+}: {
+  product: Product;
+  active: boolean;
+  complete: boolean;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const dishBuilderRef = useRef<DishBuilderState | null>(null);
@@ -123,7 +143,7 @@ function ProductPage({ product, active }: { product: Product; active: boolean })
             <div className="product-page-header-strip" />
           </div>
           <ProductGalery product={product} />
-          <ProductBlocks product={product} dishBuilderRef={dishBuilderRef} />
+          <ProductBlocks product={product} dishBuilderRef={dishBuilderRef} complete={complete} />
           <div className="product-page-bottom-spacer" />
         </div>
       </div>
@@ -136,6 +156,10 @@ function ProductPage({ product, active }: { product: Product; active: boolean })
  * One page of the product sheet: a card with the collapsing image header, the gallery
  * strip and the product's blocks over the add-to-cart bar. The page owns the holders of
  * the customer's choices, the rating and the reviews; they go with the page.
+ *
+ * The page the sheet opens on shows in the sheet's first frame with what the product
+ * record holds above the fold; its lower blocks, and the pages beside it, are built once
+ * that frame has been drawn, in a transition that gives way to the customer's taps.
  */
 export const SlidingProductCardContent = memo(function SlidingProductCardContent({
   product,
@@ -146,6 +170,7 @@ export const SlidingProductCardContent = memo(function SlidingProductCardContent
   active: boolean;
 }) {
   const models = useProductPageModels(product);
+  const complete = useDrawn(true, { yielding: true });
   return (
     <PageActiveProvider value={active}>
       {/* The neighbours beside the shown page are out of sight: out of reach too. */}
@@ -155,9 +180,11 @@ export const SlidingProductCardContent = memo(function SlidingProductCardContent
         aria-hidden={!active}
         inert={!active}
       >
-        {models && (
+        {models && (active || complete) && (
           <ProductPageModelsProvider models={models}>
-            <ProductPage product={product} active={active} />
+            <PageDrawnProvider value={complete}>
+              <ProductPage product={product} active={active} complete={complete} />
+            </PageDrawnProvider>
           </ProductPageModelsProvider>
         )}
       </article>
