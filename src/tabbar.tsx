@@ -24,6 +24,7 @@ import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import { useDrawn } from './widgets/common/use_drawn';
 import { useShowList } from './widgets/common/use_show_list';
+import { SlidingProductCard } from './widgets/product/sliding_product_card';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
 export const kMainMenuId = 'main-menu';
@@ -33,6 +34,16 @@ export const kMainMenuId = 'main-menu';
  * and show at once when their tab is selected.
  */
 const tabPanelStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/** Runs `task` once the page is idle (within 2 s at the latest); answers its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 500);
+  return () => clearTimeout(timer);
+}
 
 function SearchTab({ entry, langCode }: { entry: TabEntry; langCode: string }) {
   return (
@@ -165,6 +176,12 @@ export function MainTabs() {
   // drawn, so that the main screen shows as soon as it can and their modules are fetched
   // after it.
   const allTabsBuilt = useDrawn(tabs !== null);
+  // So is the product sheet's module, when the page is idle: the first product opened then
+  // shows at once.
+  useEffect(() => {
+    if (!allTabsBuilt) return undefined;
+    return whenIdle(() => SlidingProductCard.preload());
+  }, [allTabsBuilt]);
 
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);

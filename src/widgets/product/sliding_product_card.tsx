@@ -12,6 +12,21 @@ export interface ProductSheetModule {
 }
 
 let loadSheet: (() => Promise<ProductSheetModule>) | null = null;
+let loading: Promise<ProductSheetModule> | null = null;
+let loaded: ProductSheetModule | null = null;
+
+/** The sheet's module, fetched once (again after a failure). */
+function sheetModule(): Promise<ProductSheetModule> {
+  if (!loadSheet) return Promise.reject(new Error('no product sheet has been handed in'));
+  loading ??= loadSheet().then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * The product sheet: the one way into a product's detail.
@@ -23,13 +38,21 @@ let loadSheet: (() => Promise<ProductSheetModule>) | null = null;
  * the sheet has closed (nothing inside it closes it with a value).
  *
  * The sheet's pages, with their slider, pictures and shop HTML, are a module of their
- * own that start-up hands in (`setSheetLoader`); it loads with the first opening. (The
+ * own that start-up hands in (`setSheetLoader`) and fetches ahead (`preload`) once the
+ * main screen is up; a sheet opened after that is shown in the tap's own task. (The
  * pages show product cards, which open sheets in turn: hence it is handed in, not
  * imported here.)
  */
 export const SlidingProductCard = {
   setSheetLoader(load: () => Promise<ProductSheetModule>): void {
     loadSheet = load;
+    loading = null;
+    loaded = null;
+  },
+
+  /** Fetches the sheet's module before it is first needed (a failure is told by the opening). */
+  preload(): void {
+    sheetModule().catch(() => undefined);
   },
 
   async openProduct(
@@ -37,14 +60,15 @@ export const SlidingProductCard = {
     categoryId: string | null | undefined,
     product: Product,
   ): Promise<string | undefined> {
-    let sheet: ProductSheetModule;
-    try {
-      if (!loadSheet) throw new Error('no product sheet has been handed in');
-      sheet = await loadSheet();
-    } catch (error) {
-      printLog('[SlidingProductCard] the product sheet could not be loaded');
-      printLog(error);
-      return undefined;
+    let sheet = loaded;
+    if (!sheet) {
+      try {
+        sheet = await sheetModule();
+      } catch (error) {
+        printLog('[SlidingProductCard] the product sheet could not be loaded');
+        printLog(error);
+        return undefined;
+      }
     }
     const { SlidingProductCardSheet } = sheet;
     return showCategoryBarModalBottomSheet<string>(
