@@ -1,13 +1,14 @@
-import { memo, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { memo, useRef, useState } from 'react';
+import 'swiper/css';
 import { readModel } from '../../../common/states/use_model';
 import type { Product } from '../../../models/product/product';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import type { ProductVariation } from '../../../models/product/product_variation';
 import { kIconBadges, kTextBadges } from '../product_badges';
 import { MediaImage } from './media_image';
-import { usePageActive } from './product_page_models';
+import { usePageActive, usePageDrawn } from './product_page_models';
 import { ProductVideo } from './product_video';
+import { useSlider } from './use_slider';
 
 /** One element of the image header: a picture or the product's video. */
 export interface MediaItem {
@@ -77,7 +78,8 @@ function MediaElement({
 /**
  * The image header of a product page: the product's video and pictures, swiped sideways,
  * with its text badges at the top left and its icon badges at the bottom left. The
- * elements are fixed when the header is first built.
+ * elements are fixed when the header is first built. The page's first frame shows the
+ * first element; the slider takes the elements over once the page has been drawn.
  */
 export const ProductImages = memo(function ProductImages() {
   const model = readModel(ProductCardModel);
@@ -85,29 +87,32 @@ export const ProductImages = memo(function ProductImages() {
   const [media] = useState(() => mediaList(product, model.productVariation));
   const [page, setPage] = useState(0);
   const pageActive = usePageActive();
+  const drawn = usePageDrawn();
+  const pager = useRef<HTMLDivElement>(null);
+  useSlider(pager, drawn && media.length > 1, () => ({
+    nested: true,
+    resistanceRatio: 0,
+    on: { slideChange: (swiper) => setPage(swiper.activeIndex) },
+  }));
   if (media.length === 0) return null;
   return (
     <div className="product-images">
       {media.length === 1 ? (
         <MediaElement item={media[0]!} shown={pageActive} featureImage={product.imageFeature} />
       ) : (
-        <Swiper
-          className="product-images-pager"
-          nested
-          resistanceRatio={0}
-          initialSlide={page}
-          onSlideChange={(swiper) => setPage(swiper.activeIndex)}
-        >
-          {media.map((item, i) => (
-            <SwiperSlide key={i}>
-              <MediaElement
-                item={item}
-                shown={pageActive && page === i}
-                featureImage={product.imageFeature}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <div ref={pager} className="swiper product-images-pager">
+          <div className="swiper-wrapper">
+            {media.map((item, i) => (
+              <div key={i} className="swiper-slide">
+                <MediaElement
+                  item={item}
+                  shown={pageActive && page === i}
+                  featureImage={product.imageFeature}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
       )}
       <TextBadges product={product} />
       <IconBadges product={product} />

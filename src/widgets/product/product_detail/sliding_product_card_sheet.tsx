@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/virtual';
 import { readModel } from '../../../common/states/use_model';
 import { CategoryModel } from '../../../models/category/category_model';
 import type { Product } from '../../../models/product/product';
 import { ProductListModel } from '../../../models/product/product_model';
 import { useModalSheetRoute } from '../../modal_sheet';
+import { ProductPager, type PagerEvents } from './product_pager';
 import { SlidingProductCardContent } from './sliding_product_card_content';
 import { SlidingProductCardHeader } from './sliding_product_card_header';
 import './product_detail.css';
@@ -54,9 +51,17 @@ export function SlidingProductCardSheet({
 
   const position = (swiper: SwiperClass) =>
     pagerIndex(swiper.translate, swiper.width, list.items.length);
-  const onMove = (swiper: SwiperClass) => {
-    const at = position(swiper);
-    setCurrentIndex((previous) => headerIndex(previous, at, gliding.current));
+  const events: PagerEvents = {
+    onSetTranslate: (swiper) => {
+      const at = position(swiper);
+      setCurrentIndex((previous) => headerIndex(previous, at, gliding.current));
+    },
+    onSetTransition: (_swiper, duration) => (gliding.current = duration > 0),
+    onTransitionEnd: (swiper) => {
+      gliding.current = false;
+      setCurrentIndex(position(swiper));
+    },
+    onSlideChange: (swiper) => setShownIndex(swiper.activeIndex),
   };
 
   return (
@@ -66,29 +71,16 @@ export function SlidingProductCardSheet({
         currentIndex={currentIndex}
         onClose={() => route.pop()}
       />
-      <Swiper
+      <ProductPager
         className="sliding-product-card-pager"
-        modules={[Virtual]}
-        virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
-        initialSlide={list.currentIndex}
-        onSetTransition={(_swiper, duration) => (gliding.current = duration > 0)}
-        onSetTranslate={onMove}
-        onTransitionEnd={(swiper) => {
-          gliding.current = false;
-          setCurrentIndex(position(swiper));
-        }}
-        onSlideChange={(swiper) => setShownIndex(swiper.activeIndex)}
-        // Where the web view cannot clip without scrolling, a scroll is undone at once.
-        onSwiper={(swiper) =>
-          swiper.el.addEventListener('scroll', () => (swiper.el.scrollLeft = 0), { passive: true })
-        }
-      >
-        {list.items.map((item, i) => (
-          <SwiperSlide key={`${i}-${item.product.id}`} virtualIndex={i}>
-            <SlidingProductCardContent product={item.product} active={i === shownIndex} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        count={list.items.length}
+        initialIndex={list.currentIndex}
+        pageKey={(i) => `${i}-${list.items[i]!.product.id}`}
+        renderPage={(i) => (
+          <SlidingProductCardContent product={list.items[i]!.product} active={i === shownIndex} />
+        )}
+        events={events}
+      />
     </div>
   );
 }
