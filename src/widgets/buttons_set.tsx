@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { printLog } from '../common/tools/print_log';
 import './buttons_set.css';
 
@@ -119,7 +120,7 @@ export interface ButtonSetProps {
  * A single choice among text buttons packed into rows that run flush across the width,
  * on a rounded light panel; the selected value is a raised white pill. The geometry is
  * computed once, at the first layout, from the width then available and the measured
- * texts; later rebuilds only move the selection.
+ * texts (in time for the first frame); later rebuilds only move the selection.
  */
 export function ButtonSet(props: ButtonSetProps) {
   const { selected, onChanged, look = kButtonSetLook, label } = props;
@@ -141,11 +142,23 @@ export function ButtonSet(props: ButtonSetProps) {
   const { halfHeight } = look;
   const measure = useCallback(
     (panel: HTMLDivElement | null) => {
-      if (!panel) return;
-      setLayout(
-        (kept) =>
-          kept ?? layoutButtonSet(measureTexts(buttons, panel), panel.clientWidth, halfHeight),
-      );
+      if (!panel) return undefined;
+      const place = (width: number) =>
+        setLayout(
+          (kept) => kept ?? layoutButtonSet(measureTexts(buttons, panel), width, halfHeight),
+        );
+      if (typeof ResizeObserver === 'undefined') {
+        place(panel.clientWidth);
+        return undefined;
+      }
+      // The width is taken from the layout the browser makes for its next frame, and the
+      // set is drawn in that frame: nothing is laid out ahead for it.
+      const observer = new ResizeObserver(([entry]) => {
+        observer.disconnect();
+        if (entry) flushSync(() => place(Math.round(entry.contentRect.width)));
+      });
+      observer.observe(panel);
+      return () => observer.disconnect();
     },
     [buttons, halfHeight],
   );

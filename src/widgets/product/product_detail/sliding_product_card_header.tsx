@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useS } from '../../../generated/l10n';
 import type { ProductListItem, ProductListModel } from '../../../models/product/product_model';
 
@@ -17,14 +18,22 @@ export function indicatorSegmentWidth(width: number, count: number): number {
   return segment < 2 ? width / count : segment;
 }
 
-/** The element's width in CSS pixels, following its changes; 0 until it is laid out. */
+/**
+ * The element's width in CSS pixels, following its changes; 0 until it is laid out. The
+ * width comes with the layout the browser makes for a frame, and what it changes is drawn
+ * in that frame: nothing is laid out ahead for it.
+ */
 function useElementWidth(): [ref: (element: HTMLElement | null) => (() => void) | void, number] {
   const [width, setWidth] = useState(0);
   const ref = useCallback((element: HTMLElement | null) => {
     if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(element.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) flushSync(() => setWidth(Math.round(entry.contentRect.width)));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
