@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, chevronUp } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { Collapse } from './collapse';
+import { InlineIcon } from './inline_icon';
 
 /**
  * A titled panel, folded at first, that unfolds its content (200 ms) on a tap on its
@@ -40,9 +40,9 @@ export function ExpansionInfo({
         }}
       >
         <span style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{title}</span>
-        <IonIcon
+        <InlineIcon
           icon={open ? chevronUp : chevronForward}
-          aria-hidden="true"
+          size="1em"
           style={{ fontSize: 20, color: 'var(--ion-color-secondary, #ed3439)' }}
         />
       </button>

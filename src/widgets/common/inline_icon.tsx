@@ -45,24 +45,28 @@ function drawingOf(icon: string): Drawing {
 }
 
 /**
- * An icon of the icon set drawn as inline SVG in the current text colour, `size` pixels
- * square. The same drawing as the icon element, without its custom element and shadow
- * root: for icons repeated on every card of a long list, where building one costs.
- * Decorative: hidden from assistive technology (the control around it names itself).
+ * An icon of the icon set drawn as inline SVG in the current text colour, `size` square
+ * (pixels, or a CSS length: "1em" takes the font size, as the icon element does). The
+ * same drawing as the icon element, without its custom element and shadow root: for
+ * icons repeated on every card of a long list, or shown in a screen's first frame, where
+ * building one costs. Decorative: hidden from assistive technology (the control around
+ * it names itself).
  */
 export const InlineIcon = memo(function InlineIcon({
   icon,
   size,
+  className,
   style,
 }: {
   icon: string;
-  size: number;
+  size: number | string;
+  className?: string;
   style?: CSSProperties;
 }): ReactElement {
   const { viewBox, shapes } = drawingOf(icon);
   return (
     <svg
-      className="inline-icon"
+      className={className ? `inline-icon ${className}` : 'inline-icon'}
       viewBox={viewBox}
       width={size}
       height={size}

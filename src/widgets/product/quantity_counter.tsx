@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
+import { InlineIcon } from '../common/inline_icon';
 import { useLongPress } from '../common/use_long_press';
 import './cart_rows.css';
 
@@ -99,7 +99,7 @@ function RoundButton({
       aria-label={label}
       {...press}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} size="1em" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useId } from 'react';
 import { useModel } from '../../../common/states/use_model';
@@ -6,6 +5,7 @@ import { useS } from '../../../generated/l10n';
 import { DishIngredientType, type DishIngredient } from '../../../models/product/dish_ingredient';
 import { ProductCardModel } from '../../../models/product/product_card_model';
 import { Collapse } from '../../common/collapse';
+import { InlineIcon } from '../../common/inline_icon';
 import { DishPartView, widgetSubtitle } from './dish_part_views';
 
 /** The red request of a required part that has no choice. */
@@ -86,10 +86,10 @@ export const DishIngredientCard = memo(function DishIngredientCard({
         onClick={() => onToggle(index)}
       >
         <span className={open || chosen ? 'dish-card-title bold' : 'dish-card-title'}>{title}</span>
-        <IonIcon
+        <InlineIcon
           icon={chevronDown}
+          size="1em"
           className={open ? 'dish-card-arrow open' : 'dish-card-arrow'}
-          aria-hidden="true"
         />
       </button>
       {closedBody}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { kProductDetailOptions } from '../../../common/config';
@@ -6,6 +5,7 @@ import { printLog } from '../../../common/tools/print_log';
 import { kSize, Tools } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
+import { InlineIcon } from '../../common/inline_icon';
 import { openImageGalery } from '../../common/open_image_galery';
 import { WebView } from '../../common/webview';
 import { kLayoutWeb } from '../../layout/layout_web';
@@ -50,7 +50,7 @@ export const ProductGalery = memo(function ProductGalery({ product }: { product:
               <img src={Tools.formatImage(product.imageFeature, kSize.large)} alt="" />
             )}
             <span className="galery-video-label">
-              <IonIcon icon={playCircleOutline} aria-hidden="true" />
+              <InlineIcon icon={playCircleOutline} size="1em" />
               {s.video}
             </span>
           </button>

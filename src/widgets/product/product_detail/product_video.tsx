@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { printLog } from '../../../common/tools/print_log';
 import { useS } from '../../../generated/l10n';
+import { InlineIcon } from '../../common/inline_icon';
 import { MediaImage } from './media_image';
 import { usePageDrawn } from './product_page_models';
 
@@ -121,7 +122,7 @@ export function ProductVideo({
           aria-pressed={!muted}
           onClick={toggleSound}
         >
-          <IonIcon icon={muted ? volumeMuteOutline : volumeHighOutline} aria-hidden="true" />
+          <InlineIcon icon={muted ? volumeMuteOutline : volumeHighOutline} size="1em" />
         </button>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { kProductDetailOptions } from '../../../common/config';
@@ -7,6 +7,7 @@ import { printLog } from '../../../common/tools/print_log';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { shareText } from '../../../platform/share';
+import { InlineIcon } from '../../common/inline_icon';
 import { useDrawn } from '../../common/use_drawn';
 import { useModalScrollController } from '../../modal_sheet';
 import { HeartButton } from '../heart_button';
@@ -71,7 +72,7 @@ function ShareButton({ product }: { product: Product }) {
       aria-label={s.share}
       onClick={() => void _shareProduct()}
     >
-      <IonIcon icon={isAndroid ? shareSocial : shareOutline} aria-hidden="true" />
+      <InlineIcon icon={isAndroid ? shareSocial : shareOutline} size="1em" />
     </button>
   );
 }

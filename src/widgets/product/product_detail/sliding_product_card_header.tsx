@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useS } from '../../../generated/l10n';
+import { InlineIcon } from '../../common/inline_icon';
 import type { ProductListItem, ProductListModel } from '../../../models/product/product_model';
 
 /** The gap between two segments of the indicator line. */
@@ -107,7 +107,7 @@ export const SlidingProductCardHeader = memo(function SlidingProductCardHeader({
     <header className="sliding-product-card-header">
       <div className="sliding-product-card-header-row">
         <button type="button" className="sheet-close-button" aria-label={s.close} onClick={onClose}>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <InlineIcon icon={chevronDown} size="1em" />
         </button>
         <div className="sliding-product-card-titles">
           <h2 className="sliding-product-card-title">{title}</h2>
