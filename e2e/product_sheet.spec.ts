@@ -319,6 +319,77 @@ test.describe('from the home list', () => {
     await expect(sizes.getByRole('radio', { name: '25 см' })).toBeChecked();
   });
 
+  test('sheets opened and closed leave nothing behind: after eight more, as many nodes, listeners and as much heap as after the first four', async ({
+    page,
+  }) => {
+    test.slow();
+    await openMainTabs(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const counters = async () => {
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(100);
+      }
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const value = (name: string) => metrics.find((m) => m.name === name)!.value;
+      return {
+        heap: value('JSHeapUsedSize'),
+        nodes: value('Nodes'),
+        listeners: value('JSEventListeners'),
+      };
+    };
+    const list = page.getByTestId('tab-page-home').getByTestId('home-list');
+    // A simple product, variable ones, one of two pictures and a video; all with related products.
+    const names = ['Филадельфия', 'Пепперони', 'Цезарь с курицей', 'Маргарита'];
+    /** Opens a card's sheet, waits for what its page fetches, and leaves it in the `i`th way. */
+    const openAndLeave = async (name: string, i: number) => {
+      // From the top of the list each time, which shows the same rows then.
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await list.getByRole('article', { name }).first().getByRole('button', { name }).click();
+      const dialog = sheet(page, name);
+      const shown = productPage(page, name);
+      await expect(shown.getByText(/\(\d+\)/)).toBeVisible();
+      await expect(shown.getByRole('region', { name: 'Рекомендуем попробовать' })).toBeVisible();
+      if (i % 4 === 1) {
+        await page.keyboard.press('Escape');
+      } else if (i % 4 === 2) {
+        // Pages swiped on and back: those let go on the way go for good.
+        await swipe(page, dialog, 1);
+        await expect(shown).toHaveCount(0);
+        await swipe(page, dialog, -1);
+        await arrived(page, name);
+        await dialog.getByRole('button', { name: 'Закрыть' }).click();
+      } else if (i % 4 === 3) {
+        // A related product's sheet over this one, closed first.
+        const related = shown.getByRole('region', { name: 'Рекомендуем попробовать' });
+        const other = related.getByRole('article').first();
+        const otherName = (await other.getAttribute('aria-label'))!;
+        await other.getByRole('button', { name: otherName, exact: true }).click();
+        const over = page.getByRole('dialog', { name: otherName });
+        await expect(over).toBeVisible();
+        await over.getByRole('button', { name: 'Закрыть' }).click();
+        await expect(over).toHaveCount(0);
+        await dialog.getByRole('button', { name: 'Закрыть' }).click();
+      } else {
+        await dialog.getByRole('button', { name: 'Закрыть' }).click();
+      }
+      await expect(page.locator('.modal-sheet-route')).toHaveCount(0);
+    };
+
+    // The first round, one sheet left in each way, brings the code that runs and the
+    // pictures, for good.
+    for (let i = 0; i < 4; i++) await openAndLeave(names[i]!, i);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const start = await counters();
+    for (let i = 4; i < 12; i++) await openAndLeave(names[i % names.length]!, i);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const end = await counters();
+    expect(end.nodes, 'DOM nodes').toBeLessThanOrEqual(start.nodes * 1.05);
+    expect(end.listeners, 'event listeners').toBeLessThanOrEqual(start.listeners * 1.05);
+    expect(end.heap - start.heap, 'JavaScript heap').toBeLessThanOrEqual(1024 * 1024);
+  });
+
   test('a request to bring a part of the page into view does not shift the pager', async ({
     page,
   }) => {
