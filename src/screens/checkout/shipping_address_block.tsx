@@ -18,7 +18,7 @@ import {
 } from '../../widgets/place_picker/presentation/widgets/picker_texts';
 import { courierAddressOf, shippingCostFor } from './checkout_rules';
 import { MaskIcon } from './choice_sheet';
-import { openPickupPointSelector } from './checkout_utils';
+import { openMapPlacePicker, openPickupPointSelector } from './checkout_utils';
 
 /** The courier icon in its grey box, with the verdict's badge at its top right corner. */
 function DeliveryIcon({ badge }: { badge: ShippingBadge }) {
@@ -161,8 +161,8 @@ export function ShippingAddressBlock() {
       </Collapse>
     );
     key = `tile:${method}`;
-    content =
-      method === 'local_pickup' ? (
+    if (method === 'local_pickup') {
+      content = (
         <button
           type="button"
           className="shipping-address-tile"
@@ -171,12 +171,29 @@ export function ShippingAddressBlock() {
         >
           {row}
         </button>
-      ) : (
+      );
+    } else if (method === 'flat_rate') {
+      // The courier address is chosen here as well as from the place-order button, so an
+      // address taken by mistake can be changed before the order leaves.
+      content = (
+        <button
+          type="button"
+          className="shipping-address-tile"
+          style={kShadowDecoration}
+          onClick={() => void openMapPlacePicker(models)}
+        >
+          {row}
+          {info}
+        </button>
+      );
+    } else {
+      content = (
         <div className="shipping-address-tile" style={kShadowDecoration}>
           {row}
           {info}
         </div>
       );
+    }
   }
   return (
     <div key={key} className="checkout-fade-in">
