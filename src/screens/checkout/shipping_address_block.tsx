@@ -161,39 +161,35 @@ export function ShippingAddressBlock() {
       </Collapse>
     );
     key = `tile:${method}`;
-    if (method === 'local_pickup') {
-      content = (
-        <button
-          type="button"
-          className="shipping-address-tile"
-          style={kShadowDecoration}
-          onClick={() => void openPickupPointSelector(models)}
-        >
-          {row}
-        </button>
-      );
-    } else if (method === 'flat_rate') {
-      // The courier address is chosen here as well as from the place-order button, so an
-      // address taken by mistake can be changed before the order leaves.
-      content = (
-        <button
-          type="button"
-          className="shipping-address-tile"
-          style={kShadowDecoration}
-          onClick={() => void openMapPlacePicker(models)}
-        >
-          {row}
-          {info}
-        </button>
-      );
-    } else {
-      content = (
-        <div className="shipping-address-tile" style={kShadowDecoration}>
-          {row}
-          {info}
-        </div>
-      );
-    }
+    // A tap chooses the pick-up point, or the courier address: that one is chosen here as
+    // well as from the place-order button, so an address taken by mistake can be changed
+    // before the order leaves.
+    const choose =
+      method === 'local_pickup'
+        ? () => openPickupPointSelector(models)
+        : method === 'flat_rate'
+          ? () => openMapPlacePicker(models)
+          : null;
+    const body = (
+      <>
+        {row}
+        {method !== 'local_pickup' && info}
+      </>
+    );
+    content = choose ? (
+      <button
+        type="button"
+        className="shipping-address-tile"
+        style={kShadowDecoration}
+        onClick={() => void choose()}
+      >
+        {body}
+      </button>
+    ) : (
+      <div className="shipping-address-tile" style={kShadowDecoration}>
+        {body}
+      </div>
+    );
   }
   return (
     <div key={key} className="checkout-fade-in">
