@@ -201,13 +201,13 @@ describe('the extra products', () => {
 });
 
 describe('the registration-gift card', () => {
-  it('shows one price when the gift costs its regular price, and adds on its button', () => {
+  it('shows the gift free, its price struck through, and adds on its button', () => {
     const onAdd = vi.fn();
     gift.gift = productOf({ id: 1291, name: 'Ролл в подарок', price: '290', regular_price: '290' });
     renderBlock(<GiftCard onAddToCart={onAdd} />);
     const card = screen.getByRole('region', { name: 'Подарок за регистрацию' });
-    expect(card.querySelector('s')).toBeNull();
-    expect(spaced(card.querySelector('b')!.textContent)).toBe(money(290));
+    expect(spaced(card.querySelector('s')!.textContent)).toBe(money(290));
+    expect(spaced(card.querySelector('b')!.textContent)).toBe(money(0));
     fireEvent.click(within(card).getByRole('button', { name: 'В корзину' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
