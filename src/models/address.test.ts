@@ -247,6 +247,23 @@ describe('the default courier address', () => {
     });
   });
 
+  it('is no address the customer chose; one the customer gives replaces it and stays', async () => {
+    sl.registerSingleton(MapHolder, holder);
+    const methods = await methodsModel([method('flat_rate')]);
+    const model = new AddressModel();
+    model.setAddressFromExternalModel(methods);
+    expect(model.address?.street).toBe('Доставка курьером');
+    expect(model.chosenAddress).toBeNull();
+
+    const given = new Address({ street: 'Тверская, 7', distance: 3 });
+    model.address = given;
+    expect(model.chosenAddress).toBe(given);
+    model.setAddressFromExternalModel(methods);
+    expect(model.chosenAddress).toBe(given);
+    model.address = null;
+    expect(model.chosenAddress).toBeNull();
+  });
+
   it('is not built before the methods have loaded', async () => {
     const methods = new ShippingMethodModel({
       getShippingMethods: async () => [method('flat_rate')],

@@ -52,12 +52,12 @@ const at = (distance: number | null) =>
   new Address({ street: 'Тверская, 7', distance, lat: 55.7, long: 37.6 });
 const courier = (address: Address | null): DeliveryChoice => ({
   shippingMethodId: 'flat_rate',
-  address,
+  chosenAddress: address,
   pickupPoint: null,
 });
 const pickup = (point: string | null): DeliveryChoice => ({
   shippingMethodId: 'local_pickup',
-  address: at(3),
+  chosenAddress: at(3),
   pickupPoint: point,
 });
 

@@ -119,6 +119,14 @@ describe('CartItem cost', () => {
     expect([item.cost, item.totalQuantity]).toEqual([330, 6]);
   });
 
+  it('makes the registration gift free whatever its catalogue price', () => {
+    const gift = new CartItem({
+      product: productOf({ id: 1291, price: '290', category: 129 }),
+      quantity: 1,
+    });
+    expect([gift.cost, gift.price]).toEqual([0, 0]);
+  });
+
   it('makes an automatic gift free with no unit price', () => {
     const gift = new CartItem({
       product: productOf({ id: 1, price: '500' }),
