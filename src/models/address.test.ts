@@ -4,10 +4,7 @@ import { LoadingState } from '../common/states/loading_state';
 import { MapHolder } from '../common/states/map_holder';
 import { LocalStorage } from '../platform/local_storage';
 import { MapModel, RangeMap } from '../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../test_support/map_fixtures';
 import { Address } from './address';
 import { AddressModel } from './address_model';
 import { ShippingMethod } from './shipping_method';

@@ -12,7 +12,7 @@ import { CartRecommendedModel } from './cart_recommended_model';
 import { CartSupplementsModel } from './cart_supplements_model';
 import { EmptyCartRecommendedModel } from './empty_cart_recommended_model';
 import { SupplementItem } from './entities/supplement_item';
-import { freshDatabase, reopenDatabase, storedRows } from './test_fixtures';
+import { freshDatabase, reopenDatabase, storedRows } from '../../test_support/cart_fixtures';
 
 let s: S;
 let catalogue: DataModel;

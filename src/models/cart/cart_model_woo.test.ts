@@ -18,7 +18,7 @@ import {
   installCatalogue,
   variationJson,
   variationOf,
-} from './test_fixtures';
+} from '../../test_support/cart_fixtures';
 
 let s: S;
 let cart: CartModelWoo;

@@ -12,7 +12,7 @@ import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartSupplementsModel } from '../../models/cart/cart_supplements_model';
 import { CartItem } from '../../models/cart/entities/cart_item';
 import { SupplementItem } from '../../models/cart/entities/supplement_item';
-import { freshDatabase, productOf, storedRows } from '../../models/cart/test_fixtures';
+import { freshDatabase, productOf, storedRows } from '../../test_support/cart_fixtures';
 import { AutoCoupon, CouponDiscountType } from '../../models/coupon';
 import { FreeLimits, type Product } from '../../models/product/product';
 import { GiftModel } from '../../models/promo/gift_model';

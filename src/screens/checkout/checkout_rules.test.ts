@@ -4,10 +4,7 @@ import { MapHolder } from '../../common/states/map_holder';
 import { Address } from '../../models/address';
 import { ShippingMethod } from '../../models/shipping_method';
 import { MapModel, RangeMap } from '../../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../test_support/map_fixtures';
 import {
   amountToPay,
   CheckoutBlocker,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AutoCoupon, CouponDiscountType } from '../../coupon';
-import { productOf, variationOf } from '../test_fixtures';
+import { productOf, variationOf } from '../../../test_support/cart_fixtures';
 import { CartItem } from './cart_item';
 import { SupplementItem } from './supplement_item';
 

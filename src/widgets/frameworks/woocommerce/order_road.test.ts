@@ -19,10 +19,7 @@ import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
 import type { PlacedOrder } from '../../../services/woo/order_operations';
 import { RangeMap } from '../../place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../../test_support/map_fixtures';
 import type { OrderCallbacks } from '../frameworks';
 import { WooWidget } from '.';
 import { resetDocumentStore } from '../../../test_support/memory_stores';
