@@ -322,3 +322,14 @@ export async function openCheckoutFromCart(page: Page): Promise<Locator> {
     .click();
   return checkoutSheet(page);
 }
+
+/**
+ * Opens the checkout from the cart tab and gives it the saved address on Тверская
+ * (`kSavedTverskaya`, stored for the customer beforehand): ready to place the order.
+ */
+export async function openCheckoutToTverskaya(page: Page): Promise<Locator> {
+  const sheet = await openCheckoutFromCart(page);
+  await noAddressTile(sheet).click();
+  await takeSavedAddress(page, /^Тверская улица, 7/);
+  return sheet;
+}

@@ -1,5 +1,11 @@
 import { expect, test, type Route } from '@playwright/test';
-import { openCheckoutFromCart, openShop, zoneAtNoon } from './helpers';
+import {
+  kSavedTverskaya,
+  openCheckoutToTverskaya,
+  openShop,
+  storeAddresses,
+  zoneAtNoon,
+} from './helpers';
 
 // The page is reloaded while the order is being placed: before the shop received it, or
 // after the shop created it and before its reply came. Either way the shop ends with one
@@ -18,6 +24,7 @@ for (const { when, reachesShop } of [
     const { page, context, customer } = await openShop(browser, baseURL!, {
       contextOptions: { timezoneId: zoneAtNoon() },
     });
+    await storeAddresses(context.request, customer, [kSavedTverskaya]);
     const orders = async () =>
       (await (await context.request.get(`/__control/orders?customer=${customer.id}`)).json()) as {
         number: string;
@@ -37,7 +44,7 @@ for (const { when, reachesShop } of [
         reached();
       },
     );
-    const sheet = await openCheckoutFromCart(page);
+    const sheet = await openCheckoutToTverskaya(page);
     await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
     await atShop;
     await page.reload();
@@ -55,7 +62,8 @@ for (const { when, reachesShop } of [
     }
 
     // Placing it again ends with the thank-you, and never with a second order.
-    const again = await openCheckoutFromCart(page);
+    // The courier address is the checkout's own: it is given again.
+    const again = await openCheckoutToTverskaya(page);
     await again.getByRole('button', { name: 'Оформить заказ' }).click();
     await expect(page.getByRole('heading', { name: thanks })).toBeVisible({ timeout: 15_000 });
     const after = await orders();

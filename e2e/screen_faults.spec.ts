@@ -10,11 +10,13 @@ import {
 import { injectFault, kFaults, type Fault, type RequestMatch } from './faults';
 import {
   freshDigits,
-  openCheckoutFromCart,
+  kSavedTverskaya,
+  openCheckoutToTverskaya,
   openLogin,
   openShop,
   openSideMenu,
   phoneField,
+  storeAddresses,
   zoneAtNoon,
   type Customer,
 } from './helpers';
@@ -208,11 +210,16 @@ const kScreens: ScreenCase[] = [
   {
     name: 'checkout',
     request: { url: path('/wp-json/wc/v3/orders'), method: 'POST' },
-    setUp: (browser, baseURL) =>
-      openShop(browser, baseURL, { contextOptions: { timezoneId: zoneAtNoon() } }),
+    setUp: async (browser, baseURL) => {
+      const opened = await openShop(browser, baseURL, {
+        contextOptions: { timezoneId: zoneAtNoon() },
+      });
+      await storeAddresses(opened.context.request, opened.customer, [kSavedTverskaya]);
+      return opened;
+    },
     pagePerFault: true,
     open: async ({ page }) => {
-      await openCheckoutFromCart(page);
+      await openCheckoutToTverskaya(page);
       await placeOrder(page).click();
     },
     // A reply lost after the shop took the order: the order is found by its placement.
