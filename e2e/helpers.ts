@@ -306,6 +306,20 @@ export function zoneAtNoon(): string {
   return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
 }
 
+/** Opens a product's sheet from its card on the home tab, below a label's heading. */
+export async function openFromHome(page: Page, label: string, name: string): Promise<Locator> {
+  await page.getByTestId('tab-home').click();
+  await page
+    .getByRole('navigation', { name: 'Категории' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
+  await card.first().getByRole('button', { name, exact: true }).first().click();
+  const sheet = page.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 /** The checkout sheet, once its blocks show. */
 export async function checkoutSheet(page: Page): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });

@@ -15,6 +15,7 @@ import {
   noAddressTile,
   openSideMenu,
   openCheckoutFromCart,
+  openFromHome,
   openShop,
   shopOptions,
   storeAddresses,
@@ -28,20 +29,6 @@ import {
 /** The pizza built of parts (thick crust, mozzarella, mushrooms), and the Margherita's 30 cm. */
 const kPizza = { id: 207, parts: [1352, 1353, 1355] };
 const kMargherita = { id: 201, variation: 2013 };
-
-/** Opens a product's sheet from its card on the home tab, below a label's heading. */
-async function openFromHome(page: Page, label: string, name: string): Promise<Locator> {
-  await page.getByTestId('tab-home').click();
-  await page
-    .getByRole('navigation', { name: 'Категории' })
-    .getByRole('button', { name: label, exact: true })
-    .click();
-  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
-  await card.first().getByRole('button', { name, exact: true }).first().click();
-  const sheet = page.getByRole('dialog', { name });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
 
 /**
  * From the home tab: builds the pizza part by part on its sheet, and takes a Margherita of

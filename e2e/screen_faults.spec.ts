@@ -4,13 +4,13 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
-  type Locator,
   type Page,
 } from '@playwright/test';
 import { injectFault, kFaults, type Fault, type RequestMatch } from './faults';
 import {
   freshDigits,
   kSavedTverskaya,
+  openFromHome,
   openCheckoutToTverskaya,
   openLogin,
   openShop,
@@ -73,19 +73,6 @@ const startupError = async ({ page }: Opened) => {
   await expect(page.getByText('Извините, сервис не работает')).toBeVisible();
 };
 
-async function openFromHome({ page }: Opened, label: string, name: string): Promise<Locator> {
-  await page.getByTestId('tab-home').click();
-  await page
-    .getByRole('navigation', { name: 'Категории' })
-    .getByRole('button', { name: label, exact: true })
-    .click();
-  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
-  await card.first().getByRole('button', { name, exact: true }).first().click();
-  const sheet = page.getByRole('dialog', { name });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
 const margherita = (page: Page) => page.getByRole('dialog', { name: 'Маргарита' });
 const searchTab = (page: Page) => page.getByTestId('tab-page-search');
 const cartTab = (page: Page) => page.getByTestId('tab-page-cart');
@@ -140,7 +127,7 @@ const kScreens: ScreenCase[] = [
   {
     name: 'product sheet',
     request: { url: path('/wp-json/wc/v2/products/201') },
-    open: async (o) => void (await openFromHome(o, 'Пицца', 'Маргарита')),
+    open: async (o) => void (await openFromHome(o.page, 'Пицца', 'Маргарита')),
     // The page is whole without its rating line.
     failed: async ({ page }) => {
       const sheet = margherita(page);
@@ -152,7 +139,7 @@ const kScreens: ScreenCase[] = [
     retry: async (o) => {
       await margherita(o.page).getByRole('button', { name: 'Закрыть' }).click();
       await expect(margherita(o.page)).toHaveCount(0);
-      await openFromHome(o, 'Пицца', 'Маргарита');
+      await openFromHome(o.page, 'Пицца', 'Маргарита');
     },
     loaded: async ({ page }) => {
       await expect(margherita(page).getByRole('img', { name: /\/ 5$/ }).first()).toBeVisible();
