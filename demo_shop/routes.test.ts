@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
 import { isSignedRoute, sign } from './test_signer';
 import { HOSTILE_MARKUP, HOSTILE_TEXT } from './hostile';
@@ -768,6 +768,27 @@ describe('vendors', () => {
     expect(await send('demo-password')).toMatch(/^accepted;\w+$/);
     const last = await call('/__control/sms?phone=' + encodeURIComponent('+79151112233'));
     expect(last.body).toMatchObject({ code: '4821', text: 'Vash proverochniy kod: 4821\nTembrel' });
+  });
+
+  it('prints each accepted SMS on one console line when asked to, and no refused one', async () => {
+    const printing = await startDemoShop({ port: 0, printSms: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const send = (phone: string, message: string, password = 'demo-password') =>
+        fetch(
+          `${printing.url}/messages/v2/send/?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(message)}&login=demo&password=${password}`,
+        ).then((r) => r.text());
+      await send('+79151112233', 'Vash proverochniy kod: 4821\nTembrel');
+      await send('+79151112244', 'Vash proverochniy kod: 1234\nTembrel', 'wrong');
+      await send('+79151112255', 'Без кода\nTembrel');
+      expect(log.mock.calls).toEqual([
+        ['[demo-shop] SMS to +79151112233: code 4821'],
+        ['[demo-shop] SMS to +79151112255: "Без кода\\nTembrel"'],
+      ]);
+    } finally {
+      log.mockRestore();
+      await printing.close();
+    }
   });
 
   it('geocodes points and texts within the delivery square', async () => {

@@ -21,7 +21,7 @@ import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
-import { addVendorRoutes, isVendorPath } from './routes/vendors';
+import { addVendorRoutes, isVendorPath, smsConsoleLine } from './routes/vendors';
 import { hostileReply } from './hostile';
 import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
 import { APP_VERSIONS } from './fixtures/site';
@@ -43,6 +43,11 @@ export interface DemoShopOptions extends Partial<ShopOptions> {
   siteUrl?: string;
   /** The demo stands behind a TLS-terminating proxy: "X-Forwarded-Proto" tells the scheme. */
   behindProxy?: boolean;
+  /**
+   * Prints every SMS the gateway accepts (number and code) on the console, one line each,
+   * as a development mail catcher does: the way to the login code on a developer's machine.
+   */
+  printSms?: boolean;
 }
 
 export interface DemoShop {
@@ -169,7 +174,12 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   }
   const site = new Router();
   addSiteRoutes(site, catalogue, orders, state, settings);
-  addVendorRoutes(site, state, settings);
+  addVendorRoutes(
+    site,
+    state,
+    settings,
+    options.printSms ? (phone, message) => console.log(smsConsoleLine(phone, message)) : undefined,
+  );
   addPageRoutes(site, catalogue, orders, state);
   addRestIndexRoute(site, restNamespaces([...REST_PREFIXES, ...site.paths()]));
   const control = new Router();

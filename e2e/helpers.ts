@@ -213,6 +213,8 @@ export interface ShopSetup {
   phone?: string;
   /** Options of the browser context (a time zone, a locale). */
   contextOptions?: BrowserContextOptions;
+  /** The customer's bonus balance at the shop before the app starts. */
+  bonus?: number;
 }
 
 /** The app on its main tabs with a stored cart and a customer logged in. */
@@ -225,6 +227,7 @@ export async function openShop(
     lines = kTwoRolls,
     phone,
     contextOptions = {},
+    bonus,
   }: ShopSetup = {},
 ): Promise<{ page: Page; context: BrowserContext; customer: Customer }> {
   const context = await browser.newContext({
@@ -236,6 +239,10 @@ export async function openShop(
   await shopOptions(context, baseURL, { popups: false, mapType });
   const page = await context.newPage();
   const customer = await logInCustomer(page, context.request, phone);
+  if (bonus !== undefined) {
+    const set = await context.request.post(`/__control/users/${customer.id}`, { data: { bonus } });
+    expect(set.ok()).toBe(true);
+  }
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   return { page, context, customer };
@@ -260,6 +267,24 @@ export function stored(street: string, house: string, lat: number, lon: number, 
     doorCode: '',
   };
 }
+
+/** A saved address in the zone map's inner zone: delivery 150 р. for a cart of 700 р. or more. */
+export const kSavedTverskaya = stored('Тверская улица', '7', 55.7579, 37.6114, '12');
+
+/**
+ * In the address chooser that the checkout opened: takes the saved address of that name and
+ * waits for the chooser to go.
+ */
+export async function takeSavedAddress(page: Page, name: RegExp): Promise<void> {
+  const chooser = page.getByRole('heading', { name: 'Выберите адрес доставки' });
+  await expect(chooser).toBeVisible();
+  await page.getByRole('button', { name }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** The checkout's courier address tile, before an address is given. */
+export const noAddressTile = (sheet: Locator) =>
+  sheet.getByRole('button', { name: /^Бесплатная доставка внутри/ });
 
 export async function storeAddresses(
   request: APIRequestContext,
