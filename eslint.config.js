@@ -188,4 +188,22 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The label is a scoped Ionic element (as are its header, footer, buttons, radio
+          // group and text fields, which hold no text): its patched `textContent`, which
+          // React sets for a lone text child, parses the text as HTML. A child that names a
+          // node, such as `{subtitle}`, is appended as a node.
+          selector:
+            "JSXElement[openingElement.name.name='IonLabel'] > JSXExpressionContainer > :matches(MemberExpression, CallExpression, TemplateLiteral, Literal, BinaryExpression, LogicalExpression, ConditionalExpression)",
+          message:
+            'IonLabel reads a lone text child as HTML: put the text in an element of its own (<span>{text}</span>).',
+        },
+      ],
+    },
+  },
 );

@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
 import { isSignedRoute, sign } from './test_signer';
+import { HOSTILE_MARKUP, HOSTILE_TEXT } from './hostile';
 
 let shop: DemoShop;
 
@@ -1045,6 +1046,38 @@ describe('control route', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it('answers a browser that asks for hostile content with hostile shown texts, and nothing else changed', async () => {
+    const hostile = {
+      headers: {
+        cookie: `demo_shop_options=${encodeURIComponent(JSON.stringify({ hostile: true }))}`,
+      },
+    };
+    const get = (path: string, init?: RequestInit) =>
+      fetch(sign('GET', shop.url + path).url, init).then((r) => r.json());
+    const [plain, poisoned] = await Promise.all([
+      get(rest('products/201')),
+      get(rest('products/201'), hostile),
+    ]);
+    expect(poisoned.name).toBe(plain.name + HOSTILE_TEXT);
+    expect(poisoned.description).toBe(plain.description + HOSTILE_MARKUP);
+    expect(poisoned.categories[0].name).toBe(plain.categories[0].name + HOSTILE_TEXT);
+    for (const key of ['id', 'price', 'regular_price', 'variations', 'meta_data']) {
+      expect(poisoned[key]).toEqual(plain[key]);
+    }
+    const sources = (p: { images: { src: string }[] }) => p.images.map((i) => i.src);
+    expect(sources(poisoned)).toEqual(sources(plain));
+    // A link that would run code; the delivery map, which is data, as it is.
+    const [popup] = await fetch(shop.url + '/wp-json/popup/v1/banner', {
+      headers: {
+        cookie: `demo_shop_options=${encodeURIComponent(JSON.stringify({ hostile: true, popups: true }))}`,
+      },
+    }).then((r) => r.json());
+    expect(popup.button_link).toMatch(/^javascript:/);
+    const delivery = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/delivery', init).then((r) => r.text());
+    expect(await delivery(hostile)).toBe(await delivery());
   });
 
   it('makes a route slow', async () => {
