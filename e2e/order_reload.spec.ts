@@ -53,22 +53,29 @@ for (const { when, reachesShop } of [
 
     const placed = await orders();
     expect(placed).toHaveLength(reachesShop ? 1 : 0);
-    // An order the shop took shows on the home tab, with its number.
-    const bar = page.getByTestId('tab-page-home').getByRole('button', { name: /^Заказ .*\(№/ });
     if (reachesShop) {
-      await expect(bar).toHaveAccessibleName(`Заказ (№${placed[0]!.number})`);
+      // The order the shop took ends its road at once: it is confirmed, the customer is
+      // thanked, and the cart no longer holds it.
+      await expect(page.getByRole('heading', { name: thanks })).toBeVisible({ timeout: 15_000 });
+      await expect.poll(async () => (await orders()).map((o) => o.status)).toEqual(['processing']);
+      await page.getByRole('button', { name: 'Хорошо' }).click();
+      await page.getByTestId('tab-cart').click();
+      await expect(
+        page.getByTestId('tab-page-cart').getByText('Ваша корзина пустая'),
+      ).toBeVisible();
+      const bar = page.getByTestId('tab-page-home').getByRole('button', { name: /^Заказ .*\(№/ });
+      await page.getByTestId('tab-home').click();
+      await expect(bar).toHaveAccessibleName(
+        new RegExp(`^Заказ принят \\(№${placed[0]!.number}\\)`),
+      );
     } else {
-      await expect(bar).toHaveCount(0);
+      // Nothing reached the shop: the cart waits, and placing it makes the one order.
+      // The courier address is the checkout's own: it is given again.
+      const again = await openCheckoutToTverskaya(page);
+      await again.getByRole('button', { name: 'Оформить заказ' }).click();
+      await expect(page.getByRole('heading', { name: thanks })).toBeVisible({ timeout: 15_000 });
+      expect((await orders()).map((o) => o.status)).toEqual(['processing']);
     }
-
-    // Placing it again ends with the thank-you, and never with a second order.
-    // The courier address is the checkout's own: it is given again.
-    const again = await openCheckoutToTverskaya(page);
-    await again.getByRole('button', { name: 'Оформить заказ' }).click();
-    await expect(page.getByRole('heading', { name: thanks })).toBeVisible({ timeout: 15_000 });
-    const after = await orders();
-    expect(after.map((o) => o.status)).toEqual(['processing']);
-    if (reachesShop) expect(after[0]!.number).toBe(placed[0]!.number);
     await context.close();
   });
 }

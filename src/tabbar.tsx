@@ -13,6 +13,7 @@ import { MenuBar } from './menu';
 import { AppModel } from './models/app';
 import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
+import { OpenOrderCheck } from './open_order_check';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreen } from './screens/home/home_screen';
 import { HomeScreenProductListController } from './models/home_screen_product_list_controller';
@@ -221,6 +222,7 @@ export function MainTabs() {
         <MainTabBar tabs={tabs.entries} selected={selectedTab} onTap={onTap} />
       </IonPage>
       <PushMessageHost />
+      {allTabsBuilt && <OpenOrderCheck />}
     </ImportantInfoManager>
   );
 }

@@ -127,6 +127,40 @@ describe('an earlier placement, before a new order is created', () => {
   });
 });
 
+describe('an open placement at start', () => {
+  // [what the shop has, verdict, still open]
+  it.each<[string, () => Promise<PlacedOrder | null>, string, boolean]>([
+    ['a cash order whose reply was lost', async () => found('pending', 'cod'), 'placed', false],
+    ['an online order paid since', async () => found('processing'), 'placed', false],
+    ['an online order still unpaid', async () => found('pending'), 'unpaid', true],
+    ['no order of its token', async () => null, 'none', false],
+    [
+      'a shop that cannot be asked',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'unknown',
+      true,
+    ],
+  ])('%s', async (_name, shop, kind, open) => {
+    const { api, model } = setUp(shop);
+    model.startCreation('7', 'order A');
+    expect(await model.hasOpenPlacement()).toBe(true);
+    expect((await model.settleAtStart('7')).kind).toBe(kind);
+    // Nothing is withdrawn at start: an unpaid order may still be paid.
+    expect(api.updateOrder).not.toHaveBeenCalled();
+    expect(model.open !== null).toBe(open);
+  });
+
+  it('leaves another customer’s placement alone', async () => {
+    const { api, model } = setUp(async () => found('pending', 'cod'));
+    model.startCreation('8', 'order A');
+    expect((await model.settleAtStart('7')).kind).toBe('none');
+    expect(api.findOrderByToken).not.toHaveBeenCalled();
+    expect(model.open?.customerId).toBe('8');
+  });
+});
+
 describe('after a failed creation', () => {
   it.each<[string, unknown, string | null, () => Promise<PlacedOrder | null>, string, boolean]>([
     [

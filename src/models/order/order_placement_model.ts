@@ -165,6 +165,12 @@ export class OrderPlacementModel extends ChangeNotifier {
     return this._open;
   }
 
+  /** Whether a placement is open, once the stored one has been read. */
+  async hasOpenPlacement(): Promise<boolean> {
+    await this._restored;
+    return this._open !== null;
+  }
+
   /** Starts a placement; false (and nothing changes) while another one runs. */
   begin(): boolean {
     if (this._placing) return false;
@@ -217,9 +223,36 @@ export class OrderPlacementModel extends ChangeNotifier {
       this.close();
       return { kind: 'none' };
     }
+    const earlier = await this._lookUp(open);
+    if (earlier.kind !== 'unpaid') return earlier;
+    if (online && fingerprint !== null && open.fingerprint === fingerprint) return earlier;
+    // Another order is placed now: the unpaid one would only wait for a payment that never comes.
+    await this.api.updateOrder(earlier.found.order.id, { status: 'cancelled' });
+    this.close();
+    return { kind: 'none' };
+  }
+
+  /**
+   * At start, for the logged-in `customerId`: what became of the open placement's order,
+   * whose road a restart or a reload of the page cut short. An order that stands ends the
+   * placement; one that waits for its online payment, or a shop that cannot be asked,
+   * leaves it open for the next placement, which settles it as it always does.
+   */
+  async settleAtStart(customerId: string): Promise<EarlierPlacement> {
+    await this._restored;
+    const open = this._open;
+    if (!open || open.customerId !== customerId) return { kind: 'none' };
+    return this._lookUp(open);
+  }
+
+  /** The open placement's order by its token; one that stands or is gone closes the placement. */
+  private async _lookUp(open: OpenPlacement): Promise<EarlierPlacement> {
     let found: PlacedOrder | null;
     try {
-      found = await this.api.findOrderByToken({ customerId: open.customerId, token: open.token });
+      found = await this.api.findOrderByToken({
+        customerId: open.customerId ?? '',
+        token: open.token,
+      });
     } catch (error) {
       printLog('Не удалось найти заказ предыдущего оформления');
       printLog(error);
@@ -233,13 +266,7 @@ export class OrderPlacementModel extends ChangeNotifier {
       this.close();
       return { kind: 'placed', found };
     }
-    if (online && fingerprint !== null && open.fingerprint === fingerprint) {
-      return { kind: 'unpaid', found };
-    }
-    // Another order is placed now: the unpaid one would only wait for a payment that never comes.
-    await this.api.updateOrder(found.order.id, { status: 'cancelled' });
-    this.close();
-    return { kind: 'none' };
+    return { kind: 'unpaid', found };
   }
 
   /**

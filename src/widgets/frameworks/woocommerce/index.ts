@@ -151,6 +151,29 @@ export class WooWidget extends BaseFrameworks {
   }
 
   /**
+   * At start: the order of a placement that a restart or a reload cut short is finished
+   * when the shop has it (set processing when paid on receipt, the gift taken, the bonuses
+   * spent). True when there was such an order, so that the caller ends its road as a placed
+   * order's road ends; false when there was none, or nothing could be settled now.
+   */
+  async settleOpenPlacement(context: UiContext): Promise<boolean> {
+    const user = context.get(UserModel).user;
+    const placement = context.get(OrderPlacementModel);
+    if (!user?.id || !placement.open || !placement.begin()) return false;
+    try {
+      const earlier = await placement.settleAtStart(user.id);
+      if (earlier.kind !== 'placed') return false;
+      await this.orderStands(context, earlier.found, () => undefined);
+      return true;
+    } catch (e) {
+      printLog(errorText(e));
+      return false;
+    } finally {
+      placement.finish();
+    }
+  }
+
+  /**
    * An order paid on receipt. Ends with exactly one of `success` and `error` (or
    * `uncertain`): success once the order exists, an error only while it does not. When
    * the bonuses to spend cannot be registered, no order is created, so trying again cannot
