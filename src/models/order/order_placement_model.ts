@@ -224,17 +224,31 @@ export class OrderPlacementModel extends ChangeNotifier {
     if (open.customerId === null) {
       return { kind: 'unknown', error: new Error("a guest's orders cannot be looked up") };
     }
-    let found: PlacedOrder | null;
-    try {
-      found = await this.api.findOrderByToken({ customerId: open.customerId, token: open.token });
-    } catch (error) {
-      printLog('Не удалось узнать, оплачен ли заказ');
-      printLog(error);
-      return { kind: 'unknown', error };
-    }
+    const lookup = await this._findOpen(
+      open.customerId,
+      open.token,
+      'Не удалось узнать, оплачен ли заказ',
+    );
+    if ('error' in lookup) return { kind: 'unknown', error: lookup.error };
+    const { found } = lookup;
     if (found === null || standingOf(found) !== 'stands') return { kind: 'unpaid' };
     this.close();
     return { kind: 'paid', found };
+  }
+
+  /** The order of a placement's token on the shop; a failed lookup is logged with `failure`. */
+  private async _findOpen(
+    customerId: string,
+    token: string,
+    failure: string,
+  ): Promise<{ found: PlacedOrder | null } | { error: unknown }> {
+    try {
+      return { found: await this.api.findOrderByToken({ customerId, token }) };
+    } catch (error) {
+      printLog(failure);
+      printLog(error);
+      return { error };
+    }
   }
 
   /** The open placement has ended: its order stands, or it is known not to exist. */
@@ -262,14 +276,13 @@ export class OrderPlacementModel extends ChangeNotifier {
       this.close();
       return { kind: 'none' };
     }
-    let found: PlacedOrder | null;
-    try {
-      found = await this.api.findOrderByToken({ customerId: open.customerId, token: open.token });
-    } catch (error) {
-      printLog('Не удалось найти заказ предыдущего оформления');
-      printLog(error);
-      return { kind: 'unknown', error };
-    }
+    const lookup = await this._findOpen(
+      open.customerId,
+      open.token,
+      'Не удалось найти заказ предыдущего оформления',
+    );
+    if ('error' in lookup) return { kind: 'unknown', error: lookup.error };
+    const { found } = lookup;
     const standing = found ? standingOf(found) : 'withdrawn';
     if (!found || standing === 'withdrawn') {
       this.close();
