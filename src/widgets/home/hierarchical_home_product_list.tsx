@@ -13,7 +13,7 @@ import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { DataModel } from '../../models/data_model';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { elementErrorView } from '../common/error_widget';
 import { VerticalProductCard } from '../product/product_card/vertical_product_card';
 import { PageErrorBoundary } from '../common/page_error_boundary';

@@ -98,11 +98,13 @@ export class WooWidget extends BaseFrameworks {
           error('Для доставки курьером нужно войти в приложение');
           return;
         }
-        if (!addressModel.address) {
+        // Only an address the customer gave: never the start-up stand-in.
+        const chosen = addressModel.chosenAddress;
+        if (!chosen) {
           error('Не указан адрес доставки');
           return;
         }
-        const address: Address = addressModel.address.copy();
+        const address: Address = chosen.copy();
         address.firstName = user.name;
         address.email = user.userEmail ? user.userEmail : user.email;
         address.phoneNumber = user.login;

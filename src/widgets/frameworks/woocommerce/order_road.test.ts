@@ -19,10 +19,7 @@ import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
 import type { PlacedOrder } from '../../../services/woo/order_operations';
 import { RangeMap } from '../../place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../../test_support/map_fixtures';
 import type { OrderCallbacks } from '../frameworks';
 import { WooWidget } from '.';
 import { resetDocumentStore } from '../../../test_support/memory_stores';
@@ -62,6 +59,8 @@ function setUp(
     method?: string;
     registered?: boolean;
     placement?: OrderPlacementModel;
+    /** Only the start-up stand-in as the courier address: the customer gave none. */
+    standIn?: boolean;
   } = {},
 ) {
   const cart: FakeCart = {
@@ -87,13 +86,16 @@ function setUp(
     getTotal: () => cart.total,
   });
   const addressModel = new AddressModel(options.method ?? 'flat_rate');
-  addressModel.address = new Address({
-    street: 'Тверская, 7',
-    lat: 55.7,
-    long: 37.6,
-    distance: 4,
-    deliveryTime: 60,
-  });
+  if (options.standIn) addressModel.setAddressFromExternalModel(sl.get(ShippingMethodModel));
+  else {
+    addressModel.address = new Address({
+      street: 'Тверская, 7',
+      lat: 55.7,
+      long: 37.6,
+      distance: 4,
+      deliveryTime: 60,
+    });
+  }
   addressModel.pickupPoint = 'P2';
   const theUser = options.user === undefined ? user() : options.user;
   const userModel = { user: theUser, loggedIn: theUser !== null };
@@ -221,6 +223,7 @@ describe('completing the order', () => {
   it.each([
     ['no listed method of the chosen id', { method: 'free_shipping' }],
     ['courier delivery without a logged-in customer', { user: null }],
+    ['courier delivery to no address but the start-up stand-in', { standIn: true }],
     ['no payment method', { cart: { paymentMethod: null } }],
   ])('reports %s without creating anything', async (_name, options) => {
     const { context } = setUp(options);
