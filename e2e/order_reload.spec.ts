@@ -53,10 +53,10 @@ for (const { when, reachesShop } of [
 
     const placed = await orders();
     expect(placed).toHaveLength(reachesShop ? 1 : 0);
-    // An order the shop took shows on the home tab, with its number.
-    const bar = page.getByTestId('tab-page-home').getByRole('button', { name: /^Заказ .*\(№/ });
+    // An order the shop took shows on the home tab, with the shop's status word and its number.
+    const bar = page.getByTestId('tab-page-home').getByRole('button', { name: /\(№\d+\)$/ });
     if (reachesShop) {
-      await expect(bar).toHaveAccessibleName(`Заказ (№${placed[0]!.number})`);
+      await expect(bar).toHaveAccessibleName(`pending (№${placed[0]!.number})`);
     } else {
       await expect(bar).toHaveCount(0);
     }
