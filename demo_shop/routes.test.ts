@@ -536,7 +536,11 @@ describe('orders', () => {
     expect(paid.res.headers.get('location')).toBe(
       `/checkout-2/order-received/${created.number}/?key=${created.order_key}`,
     );
-    expect((await call(rest('orders/' + created.id, 3))).body.status).toBe('processing');
+    const after = (await call(rest('orders/' + created.id, 3))).body;
+    // Told paid as the shop tells it: a payment date, and no payment asked for any more.
+    expect([after.status, typeof after.date_paid, after.needs_payment, 'set_paid' in after]).toEqual(
+      ['processing', 'string', false, false],
+    );
   });
 
   it('records an order rating', async () => {

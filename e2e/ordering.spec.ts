@@ -74,6 +74,8 @@ interface ShopOrder {
   billing: Record<string, string>;
   shipping: Record<string, string>;
   meta_data: { key: string; value: unknown }[];
+  order_key: string;
+  date_paid: string | null;
 }
 
 async function ordersOf(request: APIRequestContext, customer: Customer): Promise<ShopOrder[]> {
@@ -312,6 +314,44 @@ test.describe('placing an order', () => {
     await expect(thanks(page)).toBeVisible();
     const orders = await ordersOf(context.request, customer);
     expect(orders.map((o) => [o.number, o.status])).toEqual([[unpaid!.number, 'processing']]);
+    await context.close();
+  });
+
+  test('a payment page paid but left before its order-received address came ends as paid, not cancelled', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await placeOnline(browser, baseURL!);
+    const [created] = await ordersOf(context.request, customer);
+    // The shop takes the payment, but its confirmation page is slow to come.
+    const slow = await fault(context.request, {
+      path: '/checkout-2/order-received/*',
+      mode: 'slow',
+      delayMs: 30_000,
+      query: `key=${created!.order_key}`,
+      times: 1,
+    });
+    try {
+      const frame = page.frameLocator('iframe[title="Оплата картой"]');
+      await frame.getByRole('button', { name: 'Оплатить' }).click();
+      await expect
+        .poll(async () => (await ordersOf(context.request, customer))[0]!.status)
+        .toBe('processing');
+      // The customer gives up waiting and leaves the page.
+      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await expect(thanks(page)).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: 'Оплата отменена' })).toHaveCount(0);
+      const orders = await ordersOf(context.request, customer);
+      expect(orders.map((o) => [o.number, o.status, Boolean(o.date_paid)])).toEqual([
+        [created!.number, 'processing', true],
+      ]);
+      await page.getByRole('button', { name: 'Хорошо' }).click();
+      await expect(
+        page.getByTestId('tab-page-cart').getByText('Ваша корзина пустая'),
+      ).toBeVisible();
+    } finally {
+      await context.request.delete(`/__control/faults/${slow}`);
+    }
     await context.close();
   });
 

@@ -11,11 +11,17 @@ import { Order, OrderPayloadError } from './order';
 import type { PayloadCart } from './order_inputs';
 import { orderFingerprint, OrderPlacementModel, type PlacementApi } from './order_placement_model';
 
-function found(status: string, paymentMethod = 'demo_card'): PlacedOrder {
+function found(status: string, paymentMethod = 'demo_card', paid = false): PlacedOrder {
   const order = new Order();
   order.id = '501';
   order.number = '501';
-  return { order, status, paymentMethod, paymentUrl: 'http://shop/checkout-2/order-pay/501/' };
+  return {
+    order,
+    status,
+    paymentMethod,
+    paid,
+    paymentUrl: 'http://shop/checkout-2/order-pay/501/',
+  };
 }
 
 function setUp(lookup: () => Promise<PlacedOrder | null> = async () => null) {
@@ -58,6 +64,15 @@ describe('an earlier placement, before a new order is created', () => {
       false,
     ],
     ['an online order paid since', found('processing'), true, true, 'placed', false, false],
+    [
+      'an online order whose payment is recorded, still pending',
+      found('pending', 'demo_card', true),
+      true,
+      true,
+      'placed',
+      false,
+      false,
+    ],
     ['its unpaid order, placed online again', found('pending'), true, true, 'unpaid', false, true],
     [
       'its order whose payment failed, placed again',

@@ -331,9 +331,10 @@ export class WooWidget extends BaseFrameworks {
   }
 
   /**
-   * An order paid online: creates it on the shop, then shows the shop's payment page. The
-   * page left without paying keeps the order open, so that placing the same order again
-   * shows its payment page rather than creating another one.
+   * An order paid online: creates it on the shop, then shows the shop's payment page. A
+   * page left without a success address is a cancelled payment only when the shop has the
+   * order unpaid; it keeps the order open, so that placing the same order again shows its
+   * payment page rather than creating another one.
    */
   async makePaymentWebview(
     context: UiContext,
@@ -364,13 +365,24 @@ export class WooWidget extends BaseFrameworks {
       onLoading(false);
 
       const result = await this.paymentPage(url);
-      if (result === kBackPressed) {
-        open.placement.leftUnpaid(url);
-        success(kBackPressed);
+      if (result !== kBackPressed) {
+        open.placement.close();
+        this.orderPaid(context, result, success);
         return;
       }
-      open.placement.close();
-      this.orderPaid(context, result, success);
+      // The page may have been paid without the app seeing its success address (a tab
+      // closed, a gateway's own page): the shop tells.
+      const left = await open.placement.paymentPageLeft(url);
+      switch (left.kind) {
+        case 'paid':
+          this.orderPaid(context, left.found.order.number ?? '0', success);
+          return;
+        case 'unpaid':
+          success(kBackPressed);
+          return;
+        case 'unknown':
+          throw left.error;
+      }
     } catch (e) {
       printLog(stackText(e));
       error(errorText(e));
