@@ -26,6 +26,7 @@ import {
 } from '../bench_support/app_preview';
 import { kViewport, median } from '../bench_support/frame_probe';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
+import { logInCustomer } from '../../e2e/helpers';
 
 const rounds = Math.max(1, Number(process.env['INTERACTIONS_BENCH_ROUNDS'] ?? 5));
 const kThrottle = 4;
@@ -89,38 +90,12 @@ async function longest(page: Page, action: () => Promise<unknown>): Promise<numb
 
 async function newPage(
   browser: Browser,
-  storageState?: StoredState,
+  options: { baseURL?: string; storageState?: StoredState } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({ viewport: kViewport, storageState });
+  const context = await browser.newContext({ viewport: kViewport, ...options });
   await context.addInitScript({ content: kObserver });
   const page = await context.newPage();
   return { page, context };
-}
-
-/** A customer of the demo shop logged in on the device (as the login would leave it). */
-async function logIn(context: BrowserContext, appUrl: string): Promise<void> {
-  const phone = `7999${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const reply = await context.request.get(
-    `${appUrl}/wp-json/api/flutter_user/firebase_sms_login?phone=%2B${phone}`,
-  );
-  const body = (await reply.json()) as { wp_user_id: number; cookie: string };
-  const user = {
-    id: String(body.wp_user_id),
-    login: phone,
-    name: 'Тест',
-    user_email: '',
-    user_sex: '',
-    user_birth: '',
-    cookie: body.cookie,
-    email: String(body.wp_user_id),
-  };
-  await context.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.prefs.seen', 'true');
-    localStorage.setItem('CapacitorStorage.prefs.loggedIn', 'true');
-    const key = 'docstore.quillon';
-    const doc = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    localStorage.setItem(key, JSON.stringify({ ...doc, userInfo: stored }));
-  }, user);
 }
 
 const homeList = (page: Page) => page.getByTestId('tab-page-home').getByTestId('home-list');
@@ -132,8 +107,8 @@ const card = (page: Page, name: string) =>
  * their cards without throttling (the two that the rounds add are left out).
  */
 async function stateWithCart(browser: Browser, appUrl: string): Promise<StoredState> {
-  const { page, context } = await newPage(browser);
-  await logIn(context, appUrl);
+  const { page, context } = await newPage(browser, { baseURL: appUrl });
+  await logInCustomer(page, context.request);
   await page.goto(`${appUrl}/`);
   await page.locator('[data-home-row="products"]').first().waitFor({ timeout: 60_000 });
   const added = new Set<string>();
@@ -185,8 +160,8 @@ interface Round {
 }
 
 async function appRound(browser: Browser, appUrl: string, state: StoredState): Promise<Round> {
-  const { page, context } = await newPage(browser, state);
-  await logIn(context, appUrl);
+  const { page, context } = await newPage(browser, { baseURL: appUrl, storageState: state });
+  await logInCustomer(page, context.request);
   await throttle(page);
   await page.goto(`${appUrl}/`);
   await page.locator('[data-home-row="products"]').first().waitFor({ timeout: 60_000 });
@@ -325,7 +300,9 @@ try {
   for (const [name, values] of rows) {
     const m = median(values);
     console.log(
-      `  ${name}: ${m.toFixed(0)} ms (${(m / tab).toFixed(2)}× the tab switch; max ${Math.max(...values)} ms)`,
+      m === 0
+        ? `  ${name}: under 16 ms (no event of 16 ms or more in any round)`
+        : `  ${name}: ${m.toFixed(0)} ms (${(m / tab).toFixed(2)}× the tab switch; max ${Math.max(...values)} ms)`,
     );
     verdicts.push(`${name} ≤ ${kBudgetMs} ms: ${m <= kBudgetMs ? 'yes' : 'NO'}`);
   }
