@@ -21,6 +21,7 @@ import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
+import { addDocumentStoreRoutes } from './routes/document_store';
 import { addVendorRoutes, isVendorPath } from './routes/vendors';
 import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
 import { APP_VERSIONS } from './fixtures/site';
@@ -168,6 +169,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   const site = new Router();
   addSiteRoutes(site, catalogue, orders, state, settings);
   addVendorRoutes(site, state, settings);
+  addDocumentStoreRoutes(site, state);
   addPageRoutes(site, catalogue, orders, state);
   addRestIndexRoute(site, restNamespaces([...REST_PREFIXES, ...site.paths()]));
   const control = new Router();
@@ -237,7 +239,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
       return handler(ctx);
     }
 
-    const fault = state.takeFault(ctx.method, ctx.path, ctx.rawQuery);
+    const fault = state.takeFault(ctx.method, ctx.path, ctx.rawQuery, await ctx.text());
     if (fault) {
       switch (fault.mode) {
         case 'slow':
