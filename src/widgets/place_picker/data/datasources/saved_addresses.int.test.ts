@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { env } from '../../../../common/config/env';
-import { kDemoProjectId, RestDocumentStore } from '../../../../platform/cloud_document_store';
+import { kDemoProjectId } from '../../../../platform/cloud_document_store';
+import { RestDocumentStore } from '../../../../platform/firestore_rest_store';
 import { TimeoutHttpClient } from '../../../../platform/http';
 import { AddressData, AddressType } from '../../domain/entities/address_data';
 import type { DeliveryAddress } from '../../domain/entities/delivery_address';
