@@ -208,7 +208,8 @@ function figures(values: number[]): string {
   const over = values.filter((ms) => ms > kBudgetMs).length;
   return (
     `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms, ` +
-    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms)`
+    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms), ` +
+    `${(values.reduce((a, b) => a + b, 0) / 1000).toFixed(1)} s in all`
   );
 }
 

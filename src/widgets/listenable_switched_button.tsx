@@ -41,6 +41,9 @@ export interface ListenableSwitchedButtonProps {
  * It follows the cart wherever the change comes from, and renders again only when this
  * product's quantity changes. A long press on minus or plus asks for the quantity on the
  * wheel.
+ *
+ * The stepper is built only once the product is in the cart (a list of cards holds
+ * mostly pills), and then kept for the fade back to the pill.
  */
 export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   width,
@@ -77,23 +80,31 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   };
 
   const inCart = quantity >= 1;
+  // Whether the product was in the cart when the button was made: its stepper shows at
+  // once; one built later fades in.
+  const [madeInCart] = useState(inCart);
+  // Once built, the stepper stays (a state kept from earlier renders, as React's guide
+  // for such values has it): it fades out when the product leaves the cart.
+  const [stepperBuilt, setStepperBuilt] = useState(inCart);
+  if (inCart && !stepperBuilt) setStepperBuilt(true);
   const price = Tools.formatSimpleCurrency(
     Tools.getPriceProductValue(product, null, { onSale: true }),
   );
   return (
     <div className="switched-button" style={{ width, height }}>
-      <SwitchedFaces
-        showSecond={inCart}
-        first={
-          <AddButton
-            height={height}
-            price={price}
-            borderColor={borderColor}
-            transparentButton={transparentButton}
-            onPressed={addToCartPressed}
-          />
-        }
-        second={
+      <AddButton
+        shown={!inCart}
+        height={height}
+        price={price}
+        borderColor={borderColor}
+        transparentButton={transparentButton}
+        onPressed={addToCartPressed}
+      />
+      {(inCart || stepperBuilt) && (
+        <div
+          className={`${faceClass(inCart)}${madeInCart ? '' : ' switched-button-enter'}`}
+          inert={!inCart}
+        >
           <QuantityStepper
             quantity={Math.max(quantity, 1)}
             width={width}
@@ -105,11 +116,16 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
             borderColor={borderColor}
             transparentButton={transparentButton}
           />
-        }
-      />
+        </div>
+      )}
     </div>
   );
 });
+
+/** The classes of a face of the switch, shown or faded out. */
+function faceClass(shown: boolean): string {
+  return shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
+}
 
 /**
  * Two faces in one place, one shown: the other cross-fades out in 150 ms and is out of
@@ -124,28 +140,31 @@ export function SwitchedFaces({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const face = (shown: boolean) =>
-    shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
   return (
     <>
-      <div className={face(!showSecond)} inert={showSecond}>
+      <div className={faceClass(!showSecond)} inert={showSecond}>
         {first}
       </div>
-      <div className={face(showSecond)} inert={!showSecond}>
+      <div className={faceClass(showSecond)} inert={!showSecond}>
         {second}
       </div>
     </>
   );
 }
 
-/** The price pill, its sizes scaled by height / 42. */
+/**
+ * The price pill with its small cart icon (drawn by its style), its sizes scaled by
+ * height / 42; a face of the switch itself.
+ */
 function AddButton({
+  shown,
   height,
   price,
   borderColor,
   transparentButton,
   onPressed,
 }: {
+  shown: boolean;
   height: number;
   price: string;
   borderColor: string;
@@ -162,18 +181,14 @@ function AddButton({
   return (
     <button
       type="button"
-      className="switched-button-add"
+      className={`${faceClass(shown)} switched-button-add`}
       style={style}
+      inert={!shown}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();
       }}
     >
-      <img
-        src="assets/icons/prodcard/small_cart_button.svg"
-        alt=""
-        style={{ height: 14 * scale }}
-      />
       <span className="switched-button-price">{price}</span>
     </button>
   );

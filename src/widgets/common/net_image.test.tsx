@@ -7,11 +7,13 @@ function setup(url: string) {
   const view = render(<NetImage url={url} width={100} height={100} />);
   const box = () => view.container.querySelector<HTMLElement>('.net-image')!;
   const img = () => box().querySelector('img');
+  // The box draws the skeleton itself while its state is "loading" or "empty"; it holds
+  // nothing but the picture or the error box.
   const shown = () => ({
     state: box().dataset['state'],
-    skeleton: box().querySelector('.skeleton') !== null,
     error: box().querySelector('[data-testid="image-error"]') !== null,
     src: img()?.getAttribute('src') ?? null,
+    elements: box().children.length,
   });
   const rerender = (next: string) =>
     view.rerender(<NetImage url={next} width={100} height={100} />);
@@ -23,9 +25,9 @@ describe('NetImage', () => {
     const { img, shown, rerender } = setup('https://shop.example/a.jpg');
     expect(shown()).toEqual({
       state: 'loading',
-      skeleton: true,
       error: false,
       src: 'https://shop.example/a.jpg',
+      elements: 1,
     });
     fireEvent.load(img()!);
     expect(shown().state).toBe('loaded');
@@ -38,15 +40,15 @@ describe('NetImage', () => {
   it('shows the error box for a picture that fails, and tries the next address', () => {
     const { img, shown, rerender } = setup('https://shop.example/gone.jpg');
     fireEvent.error(img()!);
-    expect(shown()).toEqual({ state: 'failed', skeleton: false, error: true, src: null });
+    expect(shown()).toEqual({ state: 'failed', error: true, src: null, elements: 1 });
     rerender('https://shop.example/b.jpg');
-    expect(shown()).toMatchObject({ state: 'loading', skeleton: true, error: false });
+    expect(shown()).toMatchObject({ state: 'loading', error: false });
     fireEvent.load(img()!);
     expect(shown().state).toBe('loaded');
   });
 
   it('keeps the skeleton without an address', () => {
     const { shown } = setup('');
-    expect(shown()).toEqual({ state: 'empty', skeleton: true, error: false, src: null });
+    expect(shown()).toEqual({ state: 'empty', error: false, src: null, elements: 0 });
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Tools, type BoxFit, type kSize } from '../../common/tools/tools';
-import { Skeleton } from './skeleton';
+import './skeleton.css';
 import './net_image.css';
 
 export interface NetImageProps {
@@ -13,6 +13,10 @@ export interface NetImageProps {
   height: number | string;
   fit?: BoxFit;
   borderRadius?: number;
+  /** Classes of the box beside "net-image", where the box is the caller's own frame. */
+  className?: string;
+  /** What stands over the picture in its box: a badge, a heart. */
+  children?: ReactNode;
 }
 
 /**
@@ -39,7 +43,8 @@ function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
 /**
  * A network picture in a box of fixed size, so that nothing moves when it arrives: the
  * shimmering skeleton while it loads, then the picture fading in; a pale box when it
- * cannot be loaded. The browser loads it only when it nears the screen.
+ * cannot be loaded. The browser loads it only when it nears the screen. The box itself
+ * draws the skeleton (see skeleton.css), so a loaded picture leaves nothing of it behind.
  */
 export const NetImage = memo(function NetImage({
   url,
@@ -48,6 +53,8 @@ export const NetImage = memo(function NetImage({
   height,
   fit = 'cover',
   borderRadius = 0,
+  className,
+  children,
 }: NetImageProps) {
   const src = url ? (size ? Tools.formatImage(url, size) : url) : '';
   // A failure belongs to one address: a new address is tried afresh.
@@ -56,15 +63,11 @@ export const NetImage = memo(function NetImage({
   const box: CSSProperties = { width, height, borderRadius };
   return (
     <div
-      className="net-image"
+      className={className ? `net-image ${className}` : 'net-image'}
       style={box}
       data-state={src === '' ? 'empty' : failed ? 'failed' : 'loading'}
     >
-      {failed ? (
-        <div className="net-image-failed" data-testid="image-error" />
-      ) : (
-        <Skeleton cornerRadius={borderRadius} />
-      )}
+      {failed && <div className="net-image-failed" data-testid="image-error" />}
       {src !== '' && !failed && (
         <img
           key={src}
@@ -78,6 +81,7 @@ export const NetImage = memo(function NetImage({
           onError={() => setFailedSrc(src)}
         />
       )}
+      {children}
     </div>
   );
 });
