@@ -11,6 +11,9 @@ import { InlineIcon } from './common/inline_icon';
 import { useLongPress } from './common/use_long_press';
 import './listenable_switched_button.css';
 
+/** The accent colour of the pill's outline, as its style has it. */
+const kAccent = '#ed3439';
+
 /**
  * The most of a product one line may hold: when the product manages its stock, the stock
  * of the chosen variation (without one, of the product) while it is in stock (100 when
@@ -171,13 +174,12 @@ function AddButton({
   transparentButton: boolean;
   onPressed: () => void;
 }) {
+  // The style sets only what differs from the pill of full size in the accent colour.
   const scale = height / 42;
-  const style: CSSProperties = {
-    borderColor,
-    background: transparentButton ? 'transparent' : '#fff',
-    gap: 8 * scale,
-    fontSize: 14 * scale,
-  };
+  const style: CSSProperties = {};
+  if (borderColor.toLowerCase() !== kAccent) style.borderColor = borderColor;
+  if (transparentButton) style.background = 'transparent';
+  if (scale !== 1) Object.assign(style, { gap: 8 * scale, fontSize: 14 * scale });
   return (
     <button
       type="button"

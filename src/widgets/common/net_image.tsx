@@ -77,7 +77,7 @@ export const NetImage = memo(function NetImage({
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
           onError={() => setFailedSrc(src)}
         />
       )}
