@@ -34,6 +34,7 @@ const holders = [
   './src/models/cart/*.ts',
   './src/models/cart/mixin/**',
   file('./src/models/app.ts'),
+  file('./src/models/home_screen_product_list_controller.ts'),
   file('./src/models/category/category_helper.ts'),
   file('./src/models/product/product_page_load.ts'),
   ...widgetHolders,
@@ -41,7 +42,7 @@ const holders = [
 // Records: the rest of models/ (fromJson/toJson classes and their readers). The payment
 // methods' file keeps its list holder beside the record; the holder is handed its source.
 const records = [
-  './src/models/!(app|*_model|*_model_*).ts',
+  './src/models/!(app|home_screen_product_list_controller|*_model|*_model_*).ts',
   './src/models/{blogs,category,order,product,promo,user}/!(*_model|*_helper|product_page_load).ts',
   './src/models/cart/entities/**',
   ...widgetRecords,
@@ -62,6 +63,19 @@ const layerZones = [
     from: [...shell],
     except: [...sharedShellState],
     message: 'Screens and widgets do not import the shell; the shell imports them.',
+  },
+  {
+    target: ['./src/widgets/**'],
+    from: ['./src/screens/**'],
+    // Older imports up, until what they take moves below the screens: the pick-up point
+    // list, the order detail sheet, the order status words and the cart page's path.
+    except: [
+      file('./src/screens/checkout/pickup_point_selector.tsx'),
+      file('./src/screens/orders/order_detail_dialog.tsx'),
+      file('./src/screens/orders/order_statuses.ts'),
+      file('./src/screens/cart/modal_cart_path.ts'),
+    ],
+    message: 'Widgets do not import screens; what both need sits below them.',
   },
   {
     target: base,
@@ -167,11 +181,29 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/**/*.test_helpers.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The label is a scoped Ionic element (as are its header, footer, buttons, radio
+          // group and text fields, which hold no text): its patched `textContent`, which
+          // React sets for a lone text child, parses the text as HTML. A child that names a
+          // node, such as `{subtitle}`, is appended as a node.
+          selector:
+            "JSXElement[openingElement.name.name='IonLabel'] > JSXExpressionContainer > :matches(MemberExpression, CallExpression, TemplateLiteral, Literal, BinaryExpression, LogicalExpression, ConditionalExpression)",
+          message:
+            'IonLabel reads a lone text child as HTML: put the text in an element of its own (<span>{text}</span>).',
+        },
+      ],
+    },
   },
 );

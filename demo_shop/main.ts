@@ -10,6 +10,7 @@ const shop = await startDemoShop({
   siteUrl: process.env.DEMO_SHOP_SITE_URL || undefined,
   behindProxy: process.env.DEMO_SHOP_BEHIND_PROXY === '1',
   popups: process.env.DEMO_SHOP_POPUPS !== '0',
+  printSms: process.env.DEMO_SHOP_PRINT_SMS === '1',
 });
 console.log(
   `Demo shop: ${shop.url}` +

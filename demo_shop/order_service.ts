@@ -645,6 +645,9 @@ export class OrderService {
     record.lastChangeMs = ms;
     if (old === status) return;
     record.json.status = status;
+    // Only an order waiting for its payment asks for one (a paid one has moved on).
+    record.json.needs_payment =
+      (status === 'pending' || status === 'failed') && Number(record.json.total) > 0;
     record.json.date_modified = siteTime(ms);
     record.json.date_modified_gmt = gmtTime(ms);
     if (status === 'completed') record.json.date_completed = siteTime(ms);

@@ -1,7 +1,8 @@
 import polyline from '@mapbox/polyline';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoShop, type DemoShop } from './server';
 import { isSignedRoute, sign } from './test_signer';
+import { HOSTILE_MARKUP, HOSTILE_TEXT } from './hostile';
 
 let shop: DemoShop;
 
@@ -535,7 +536,11 @@ describe('orders', () => {
     expect(paid.res.headers.get('location')).toBe(
       `/checkout-2/order-received/${created.number}/?key=${created.order_key}`,
     );
-    expect((await call(rest('orders/' + created.id, 3))).body.status).toBe('processing');
+    const after = (await call(rest('orders/' + created.id, 3))).body;
+    // Told paid as the shop tells it: a payment date, and no payment asked for any more.
+    expect([after.status, typeof after.date_paid, after.needs_payment, 'set_paid' in after]).toEqual(
+      ['processing', 'string', false, false],
+    );
   });
 
   it('records an order rating', async () => {
@@ -767,6 +772,27 @@ describe('vendors', () => {
     expect(await send('demo-password')).toMatch(/^accepted;\w+$/);
     const last = await call('/__control/sms?phone=' + encodeURIComponent('+79151112233'));
     expect(last.body).toMatchObject({ code: '4821', text: 'Vash proverochniy kod: 4821\nTembrel' });
+  });
+
+  it('prints each accepted SMS on one console line when asked to, and no refused one', async () => {
+    const printing = await startDemoShop({ port: 0, printSms: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const send = (phone: string, message: string, password = 'demo-password') =>
+        fetch(
+          `${printing.url}/messages/v2/send/?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(message)}&login=demo&password=${password}`,
+        ).then((r) => r.text());
+      await send('+79151112233', 'Vash proverochniy kod: 4821\nTembrel');
+      await send('+79151112244', 'Vash proverochniy kod: 1234\nTembrel', 'wrong');
+      await send('+79151112255', 'Без кода\nTembrel');
+      expect(log.mock.calls).toEqual([
+        ['[demo-shop] SMS to +79151112233: code 4821'],
+        ['[demo-shop] SMS to +79151112255: "Без кода\\nTembrel"'],
+      ]);
+    } finally {
+      log.mockRestore();
+      await printing.close();
+    }
   });
 
   it('geocodes points and texts within the delivery square', async () => {
@@ -1085,6 +1111,38 @@ describe('control route', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it('answers a browser that asks for hostile content with hostile shown texts, and nothing else changed', async () => {
+    const hostile = {
+      headers: {
+        cookie: `demo_shop_options=${encodeURIComponent(JSON.stringify({ hostile: true }))}`,
+      },
+    };
+    const get = (path: string, init?: RequestInit) =>
+      fetch(sign('GET', shop.url + path).url, init).then((r) => r.json());
+    const [plain, poisoned] = await Promise.all([
+      get(rest('products/201')),
+      get(rest('products/201'), hostile),
+    ]);
+    expect(poisoned.name).toBe(plain.name + HOSTILE_TEXT);
+    expect(poisoned.description).toBe(plain.description + HOSTILE_MARKUP);
+    expect(poisoned.categories[0].name).toBe(plain.categories[0].name + HOSTILE_TEXT);
+    for (const key of ['id', 'price', 'regular_price', 'variations', 'meta_data']) {
+      expect(poisoned[key]).toEqual(plain[key]);
+    }
+    const sources = (p: { images: { src: string }[] }) => p.images.map((i) => i.src);
+    expect(sources(poisoned)).toEqual(sources(plain));
+    // A link that would run code; the delivery map, which is data, as it is.
+    const [popup] = await fetch(shop.url + '/wp-json/popup/v1/banner', {
+      headers: {
+        cookie: `demo_shop_options=${encodeURIComponent(JSON.stringify({ hostile: true, popups: true }))}`,
+      },
+    }).then((r) => r.json());
+    expect(popup.button_link).toMatch(/^javascript:/);
+    const delivery = (init?: RequestInit) =>
+      fetch(shop.url + '/wp-json/systeminfo/v1/delivery', init).then((r) => r.text());
+    expect(await delivery(hostile)).toBe(await delivery());
   });
 
   it('makes a route slow', async () => {

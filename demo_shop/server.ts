@@ -22,7 +22,8 @@ import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
 import { addDocumentStoreRoutes } from './routes/document_store';
-import { addVendorRoutes, isVendorPath } from './routes/vendors';
+import { addVendorRoutes, isVendorPath, smsConsoleLine } from './routes/vendors';
+import { hostileReply } from './hostile';
 import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
 import { APP_VERSIONS } from './fixtures/site';
 import { ShopState, type ShopOptions } from './state';
@@ -43,6 +44,11 @@ export interface DemoShopOptions extends Partial<ShopOptions> {
   siteUrl?: string;
   /** The demo stands behind a TLS-terminating proxy: "X-Forwarded-Proto" tells the scheme. */
   behindProxy?: boolean;
+  /**
+   * Prints every SMS the gateway accepts (number and code) on the console, one line each,
+   * as a development mail catcher does: the way to the login code on a developer's machine.
+   */
+  printSms?: boolean;
 }
 
 export interface DemoShop {
@@ -155,6 +161,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
     orderingDisabled: options.orderingDisabled ?? false,
     statusStepMs: options.statusStepMs ?? 60_000,
     appVersions: options.appVersions ?? APP_VERSIONS,
+    hostile: options.hostile ?? false,
   });
   state.clientOptions = options.control === true;
   const catalogue = new CatalogueService(state);
@@ -168,7 +175,12 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
   }
   const site = new Router();
   addSiteRoutes(site, catalogue, orders, state, settings);
-  addVendorRoutes(site, state, settings);
+  addVendorRoutes(
+    site,
+    state,
+    settings,
+    options.printSms ? (phone, message) => console.log(smsConsoleLine(phone, message)) : undefined,
+  );
   addDocumentStoreRoutes(site, state);
   addPageRoutes(site, catalogue, orders, state);
   addRestIndexRoute(site, restNamespaces([...REST_PREFIXES, ...site.paths()]));
@@ -289,10 +301,20 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
     return handler(ctx);
   }
 
+  /** The answer, made hostile for a browser that asked for hostile content. */
+  async function answer(req: IncomingMessage, outcome: { drop: boolean }): Promise<Reply> {
+    const reply = await handle(req, outcome);
+    const path = (req.url ?? '/').split('?')[0]!;
+    if (path.startsWith(CONTROL_PREFIX) || !state.optionsFor(req.headers.cookie).hostile) {
+      return reply;
+    }
+    return hostileReply(decodeURIComponent(path), reply);
+  }
+
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const cors = corsPolicy((req.url ?? '/').split('?')[0]!);
     const outcome = { drop: false };
-    handle(req, outcome)
+    answer(req, outcome)
       .catch((error: unknown): Reply => {
         if (error instanceof HttpError) {
           return errorReply(error.status, error.code, error.message, error.extra);

@@ -96,6 +96,8 @@ export interface ShopOptions {
   statusStepMs: number;
   /** The application versions the site publishes. */
   appVersions: AppVersions;
+  /** Whether every text the app shows is answered with hostile markup (`hostile.ts`). */
+  hostile: boolean;
 }
 
 export interface AppVersions {
@@ -106,7 +108,7 @@ export interface AppVersions {
 /** The options a browser may choose for itself (by cookie) when the control route is on. */
 export type ClientOptions = Pick<
   ShopOptions,
-  'popups' | 'orderingDisabled' | 'appVersions' | 'mapType'
+  'popups' | 'orderingDisabled' | 'appVersions' | 'mapType' | 'hostile'
 >;
 
 /** The cookie that carries a browser's own options: URL-encoded JSON of `ClientOptions`. */
@@ -130,6 +132,7 @@ export function clientOptionsFrom(value: unknown): Partial<ClientOptions> {
   if (typeof v.popups === 'boolean') out.popups = v.popups;
   if (typeof v.orderingDisabled === 'boolean') out.orderingDisabled = v.orderingDisabled;
   if (v.mapType === 'zone' || v.mapType === 'range') out.mapType = v.mapType;
+  if (typeof v.hostile === 'boolean') out.hostile = v.hostile;
   if (isVersions(v.appVersions)) {
     out.appVersions = {
       android_version: v.appVersions.android_version,

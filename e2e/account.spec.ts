@@ -80,6 +80,32 @@ test.describe('the profile tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the profile row shows the name just saved, at the second edit too', async ({
+    page,
+    context,
+  }) => {
+    const { phone } = await logInCustomer(page, context.request);
+    await openTab(page, 'profile');
+    const formatted = `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)}-${phone.slice(7, 9)}-${phone.slice(9)}`;
+    let row = entry(page, formatted);
+    // The first save leaves the start address for "/home"; the second one stays on it.
+    for (const name of ['Лада', 'Мила']) {
+      await row.click();
+      await page
+        .getByRole('dialog', { name: 'Ваш профиль' })
+        .getByRole('button', { name: 'Изменить информацию' })
+        .click();
+      const edit = page.getByRole('dialog', { name: 'Редактирование профиля' });
+      await edit.getByLabel('Имя').fill(name);
+      await edit.getByRole('button', { name: 'Сохранить' }).click();
+      await expect(edit).toBeHidden();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.getByTestId('tab-profile').click();
+      row = entry(page, `${name} ${formatted}`);
+      await expect(row).toBeVisible();
+    }
+  });
+
   test('the referral code is copied and shared', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // The share sheet of a phone: what the app hands it is kept for the test.

@@ -1,8 +1,13 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import {
   checkoutSheet,
+  kSavedTverskaya,
+  noAddressTile,
   openCheckoutFromCart,
   openShop,
+  storeAddresses,
+  takeSavedAddress,
+  stored,
   zoneAtNoon,
   type ShopSetup,
 } from './helpers';
@@ -17,18 +22,35 @@ const kModules = {
   bonuses: '/src/models/bonuses_model.ts',
 };
 
+/** The app with the customer's one saved address, inside the zone of 150 р. */
 async function openApp(browser: Browser, baseURL: string, setup: ShopSetup = {}) {
-  return openShop(browser, baseURL, {
+  const opened = await openShop(browser, baseURL, {
     ...setup,
     contextOptions: { timezoneId: zoneAtNoon(), ...setup.contextOptions },
   });
+  await storeAddresses(opened.context.request, opened.customer, [kSavedTverskaya]);
+  return opened;
 }
 
 /**
  * Opens the checkout sheet over the main tabs: through its opener, or (`throughCart`) with
- * the cart tab's checkout button.
+ * the cart tab's checkout button; then, unless `chooseAddress` is false, takes the saved
+ * address through the address tile.
  */
-async function openCheckout(page: Page, { throughCart = false } = {}): Promise<Locator> {
+async function openCheckout(
+  page: Page,
+  { throughCart = false, chooseAddress = true } = {},
+): Promise<Locator> {
+  const sheet = await openSheet(page, throughCart);
+  if (chooseAddress) {
+    await noAddressTile(sheet).click();
+    await takeSavedAddress(page, /^Тверская улица, 7/);
+    await expect(sheet.getByText('Стоимость доставки 150.0 р.')).toBeVisible();
+  }
+  return sheet;
+}
+
+async function openSheet(page: Page, throughCart: boolean): Promise<Locator> {
   await page.evaluate(
     async ({ m, throughCart }) => {
       const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
@@ -110,13 +132,64 @@ test.describe('the checkout sheet', () => {
     baseURL,
   }) => {
     const { page, context } = await openApp(browser, baseURL!);
-    const sheet = await openCheckout(page, { throughCart: true });
+    const sheet = await openCheckout(page, { throughCart: true, chooseAddress: false });
     await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
     await expect(tile(sheet, /Время доставки/)).toHaveText(/Побыстрее/);
     await expect(tile(sheet, /Способ оплаты/)).toHaveText(/Наличными/);
-    await expect(sheet.getByText('Стоимость доставки 150.0 р.')).toBeVisible();
+    // No courier address yet: no delivery in the bill, and the button asks for one.
+    await expectBill(
+      page,
+      sheet,
+      [
+        ['Итого', '980,00 р.'],
+        ['Соус унаги за 1 ₽ к роллам', '-1,00 р.'],
+        ['Итого:', '979,00 р.'],
+      ],
+      0,
+    );
+    await expect(sheet.getByRole('button', { name: 'Укажите адрес доставки' })).toBeVisible();
+
+    await noAddressTile(sheet).click();
+    await takeSavedAddress(page, /^Тверская улица, 7/);
+    await expect(tile(sheet, /^Тверская улица, 7, кв 12/)).toContainText(
+      'Стоимость доставки 150.0 р.',
+    );
     const cart = await expectBill(page, sheet, kCourierBill, 150);
     expect([cart.time, cart.payment]).toEqual([{ type: 'asap' }, 'cod']);
+    await expect(sheet.getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
+    await context.close();
+  });
+
+  test('an address once given is changed through its tile, with the new price', async ({
+    browser,
+    baseURL,
+  }) => {
+    // On a map priced by distance, so that the two addresses differ in price.
+    const { page, context, customer } = await openApp(browser, baseURL!, { mapType: 'range' });
+    await storeAddresses(context.request, customer, [
+      kSavedTverskaya,
+      stored('Профсоюзная улица', '56', 55.6709, 37.5526),
+    ]);
+    const sheet = await openCheckout(page);
+    const chosen = tile(sheet, /^Тверская улица, 7, кв 12/);
+    await expect(chosen).toBeVisible();
+    await chosen.click();
+    // 15 km away a cart of 980 р. is below that range's minimum: taken with a warning.
+    await takeSavedAddress(page, /^Профсоюзная улица, 56/);
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Недостаточная сумма заказа для доставки по этому адресу' }),
+    ).toBeVisible();
+    await expect(tile(sheet, /^Профсоюзная улица, 56/)).toContainText('Доставка невозможна');
+    await expect(
+      sheet.getByRole('button', { name: 'Недостаточная сумма заказа для доставки' }),
+    ).toBeVisible();
+
+    await tile(sheet, /^Профсоюзная улица, 56/).click();
+    await takeSavedAddress(page, /^Тверская улица, 7/);
+    await expect(chosen).toContainText('Стоимость доставки 150.0 р.');
+    await expectBill(page, sheet, kCourierBill, 150);
     await expect(sheet.getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
     await context.close();
   });
@@ -131,7 +204,7 @@ test.describe('the checkout sheet', () => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       await route.continue();
     });
-    const sheet = await openCheckout(page);
+    const sheet = await openCheckout(page, { chooseAddress: false });
     await sheet.getByRole('radio', { name: 'Самовывоз' }).click();
     await expect(page.getByTestId('checkout-busy')).toBeVisible();
     await expect(page.getByTestId('checkout-busy')).toBeHidden();

@@ -213,6 +213,8 @@ export interface ShopSetup {
   phone?: string;
   /** Options of the browser context (a time zone, a locale). */
   contextOptions?: BrowserContextOptions;
+  /** The customer's bonus balance at the shop before the app starts. */
+  bonus?: number;
 }
 
 /** The app on its main tabs with a stored cart and a customer logged in. */
@@ -225,6 +227,7 @@ export async function openShop(
     lines = kTwoRolls,
     phone,
     contextOptions = {},
+    bonus,
   }: ShopSetup = {},
 ): Promise<{ page: Page; context: BrowserContext; customer: Customer }> {
   const context = await browser.newContext({
@@ -236,6 +239,10 @@ export async function openShop(
   await shopOptions(context, baseURL, { popups: false, mapType });
   const page = await context.newPage();
   const customer = await logInCustomer(page, context.request, phone);
+  if (bonus !== undefined) {
+    const set = await context.request.post(`/__control/users/${customer.id}`, { data: { bonus } });
+    expect(set.ok()).toBe(true);
+  }
   await page.goto('/');
   await expect(page.getByTestId('main-tabs')).toBeVisible({ timeout: 15_000 });
   return { page, context, customer };
@@ -261,6 +268,24 @@ export function stored(street: string, house: string, lat: number, lon: number, 
   };
 }
 
+/** A saved address in the zone map's inner zone: delivery 150 р. for a cart of 700 р. or more. */
+export const kSavedTverskaya = stored('Тверская улица', '7', 55.7579, 37.6114, '12');
+
+/**
+ * In the address chooser that the checkout opened: takes the saved address of that name and
+ * waits for the chooser to go.
+ */
+export async function takeSavedAddress(page: Page, name: RegExp): Promise<void> {
+  const chooser = page.getByRole('heading', { name: 'Выберите адрес доставки' });
+  await expect(chooser).toBeVisible();
+  await page.getByRole('button', { name }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** The checkout's courier address tile, before an address is given. */
+export const noAddressTile = (sheet: Locator) =>
+  sheet.getByRole('button', { name: /^Бесплатная доставка внутри/ });
+
 export async function storeAddresses(
   request: APIRequestContext,
   customer: Customer,
@@ -281,6 +306,20 @@ export function zoneAtNoon(): string {
   return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
 }
 
+/** Opens a product's sheet from its card on the home tab, below a label's heading. */
+export async function openFromHome(page: Page, label: string, name: string): Promise<Locator> {
+  await page.getByTestId('tab-home').click();
+  await page
+    .getByRole('navigation', { name: 'Категории' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
+  await card.first().getByRole('button', { name, exact: true }).first().click();
+  const sheet = page.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 /** The checkout sheet, once its blocks show. */
 export async function checkoutSheet(page: Page): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
@@ -296,4 +335,15 @@ export async function openCheckoutFromCart(page: Page): Promise<Locator> {
     .getByRole('button', { name: 'Перейти к оформлению' })
     .click();
   return checkoutSheet(page);
+}
+
+/**
+ * Opens the checkout from the cart tab and gives it the saved address on Тверская
+ * (`kSavedTverskaya`, stored for the customer beforehand): ready to place the order.
+ */
+export async function openCheckoutToTverskaya(page: Page): Promise<Locator> {
+  const sheet = await openCheckoutFromCart(page);
+  await noAddressTile(sheet).click();
+  await takeSavedAddress(page, /^Тверская улица, 7/);
+  return sheet;
 }

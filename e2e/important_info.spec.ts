@@ -137,3 +137,80 @@ test.describe('marketing cards on a 360 × 780 screen', () => {
     await page.screenshot({ path: test.info().outputPath('carousel-360.png') });
   });
 });
+
+test.describe('on a window wider than a phone (1280 × 800)', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** Whether `inner` lies wholly inside `outer`. */
+  const inside = (
+    inner: { x: number; y: number; width: number; height: number },
+    outer: { x: number; y: number; width: number; height: number },
+  ) =>
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+  const kColumn = { x: 340, y: 0, width: 600, height: 800 };
+
+  test('the information window is read and closed without scrolling; the marketing cards keep their text', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await shopOptions(context, baseURL!, { popups: true });
+    await openMainTabs(page);
+    await expect(welcome(page)).toBeVisible();
+    const window = page.locator('ion-modal.important-info-window');
+    const content = window.locator('.presented-modal-content');
+    await expect
+      .poll(() => content.evaluate((e) => e.scrollHeight - e.clientHeight))
+      .toBeLessThanOrEqual(0);
+    const button = window.getByRole('button', { name: 'Условия доставки' });
+    expect(inside((await button.boundingBox())!, kColumn)).toBe(true);
+    expect(inside((await content.boundingBox())!, kColumn)).toBe(true);
+    const [terms] = await Promise.all([context.waitForEvent('page'), button.click()]);
+    await terms.close();
+    await expect(welcome(page)).toBeHidden();
+
+    await page.getByTestId('tab-search').click();
+    const carousel = page.getByTestId('marketing-carousel');
+    await expect(carousel).toBeVisible();
+    expect(inside((await carousel.boundingBox())!, kColumn)).toBe(true);
+    const card = carousel.getByRole('region', { name: 'Скидка 10% на первый заказ' });
+    const box = (await card.boundingBox())!;
+    expect(box.width).toBeCloseTo(480, 0);
+    // Title, message and button one under another above the card's foot, none cut.
+    const message = card.locator('.marketing-card-message');
+    await expect(message).toHaveText('Введите промокод SKIDKA10 при оформлении.');
+    expect(await message.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(0);
+    const [title, text, pill] = await Promise.all(
+      [
+        card.getByRole('heading', { name: 'Скидка 10% на первый заказ' }),
+        message,
+        card.getByRole('button', { name: 'Понятно' }),
+      ].map(async (part) => (await part.boundingBox())!),
+    );
+    expect(title!.y + title!.height).toBeLessThanOrEqual(text!.y + 0.5);
+    expect(text!.y + text!.height).toBeLessThanOrEqual(pill!.y + 0.5);
+    expect(pill!.y + pill!.height).toBeLessThanOrEqual(box.y + box.height - 16 + 0.5);
+  });
+
+  test('the application stands in a centred column 600 wide, its tab bar, a sheet and a bar too', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    expect(await page.getByTestId('app-root').boundingBox()).toEqual(kColumn);
+    expect(inside((await page.getByTestId('tab-bar').boundingBox())!, kColumn)).toBe(true);
+    await page.getByTestId('tab-home').click();
+    const name = 'Филадельфия';
+    const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
+    await card.first().getByRole('button', { name, exact: true }).first().click();
+    const sheet = page.getByRole('dialog', { name });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'В корзину' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Были добавлены в вашу корзину' });
+    await expect(bar).toBeVisible();
+    expect(inside((await bar.boundingBox())!, kColumn)).toBe(true);
+    await expect.poll(async () => inside((await sheet.boundingBox())!, kColumn)).toBe(true);
+  });
+});

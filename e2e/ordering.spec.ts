@@ -8,41 +8,27 @@ import {
 } from '@playwright/test';
 import {
   freshDigits,
+  kSavedTverskaya,
+  checkoutSheet,
   kTwoRolls,
   loginBySms,
+  noAddressTile,
+  openSideMenu,
   openCheckoutFromCart,
+  openFromHome,
   openShop,
   shopOptions,
   storeAddresses,
   stored,
+  takeSavedAddress,
   zoneAtNoon,
+  type CartLine,
   type Customer,
 } from './helpers';
-
-// The app's own modules, which the dev server serves: the page reaches the holders the app
-// publishes.
-const kModules = {
-  overlays: '/src/widgets/common/overlay_host.tsx',
-  address: '/src/models/address_model.ts',
-};
 
 /** The pizza built of parts (thick crust, mozzarella, mushrooms), and the Margherita's 30 cm. */
 const kPizza = { id: 207, parts: [1352, 1353, 1355] };
 const kMargherita = { id: 201, variation: 2013 };
-
-/** Opens a product's sheet from its card on the home tab, below a label's heading. */
-async function openFromHome(page: Page, label: string, name: string): Promise<Locator> {
-  await page.getByTestId('tab-home').click();
-  await page
-    .getByRole('navigation', { name: 'Категории' })
-    .getByRole('button', { name: label, exact: true })
-    .click();
-  const card = page.getByTestId('tab-page-home').getByRole('article', { name, exact: true });
-  await card.first().getByRole('button', { name, exact: true }).first().click();
-  const sheet = page.getByRole('dialog', { name });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
 
 /**
  * From the home tab: builds the pizza part by part on its sheet, and takes a Margherita of
@@ -75,18 +61,6 @@ async function fillCart(page: Page): Promise<void> {
   await expect(margherita).toHaveCount(0);
 }
 
-/**
- * The delivery choice loses its courier address. (The start-up gives it a default one, the
- * courier method's own title at no distance, which the checkout takes as an address.)
- */
-async function forgetCourierAddress(page: Page): Promise<void> {
-  await page.evaluate(async (m) => {
-    const { publishedModels } = await import(/* @vite-ignore */ m.overlays);
-    const { AddressModel } = await import(/* @vite-ignore */ m.address);
-    (await publishedModels()).get(AddressModel).address = null;
-  }, kModules);
-}
-
 interface ShopOrder {
   id: number;
   number: string;
@@ -98,7 +72,10 @@ interface ShopOrder {
   coupon_lines: { code: string }[];
   shipping_lines: { method_id: string; total: string }[];
   billing: Record<string, string>;
+  shipping: Record<string, string>;
   meta_data: { key: string; value: unknown }[];
+  order_key: string;
+  date_paid: string | null;
 }
 
 async function ordersOf(request: APIRequestContext, customer: Customer): Promise<ShopOrder[]> {
@@ -112,10 +89,12 @@ const meta = (order: ShopOrder, key: string) => order.meta_data.find((e) => e.ke
 const tile = (sheet: Locator, caption: RegExp | string) =>
   sheet.getByRole('button', { name: caption });
 
+/** An amount as the app writes it ("1 561,00 р."), in roubles. */
+const rouble = (text: string) => Number(text.replace(/[^\d,-]/g, '').replace(',', '.'));
+
 /** The amount the bill's last row asks for, in roubles. */
 async function amountDue(sheet: Locator): Promise<number> {
-  const text = await sheet.getByRole('definition').last().innerText();
-  return Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
+  return rouble(await sheet.getByRole('definition').last().innerText());
 }
 
 /** Chooses the online payment. */
@@ -138,16 +117,29 @@ async function payOnPage(page: Page, number?: string): Promise<void> {
   await expect(paymentPage(page)).toBeHidden();
 }
 
-/** The two rolls placed for online payment, by a stored customer: up to the payment page. */
-async function placeOnline(browser: Browser, baseURL: string) {
+/**
+ * The two rolls in the cart of a new customer with one saved address, on the checkout
+ * sheet with that address taken through the address tile.
+ */
+async function openWithAddress(browser: Browser, baseURL: string) {
   const opened = await openShop(browser, baseURL, {
     contextOptions: { timezoneId: zoneAtNoon() },
   });
+  await storeAddresses(opened.context.request, opened.customer, [kSavedTverskaya]);
   const sheet = await openCheckoutFromCart(opened.page);
+  await noAddressTile(sheet).click();
+  await takeSavedAddress(opened.page, /^Тверская улица, 7/);
+  return { ...opened, sheet };
+}
+
+/** The two rolls placed for online payment, by a stored customer: up to the payment page. */
+async function placeOnline(browser: Browser, baseURL: string) {
+  const opened = await openWithAddress(browser, baseURL);
+  const { sheet } = opened;
   await payOnline(opened.page, sheet);
   await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
   await expect(paymentPage(opened.page)).toBeVisible();
-  return { ...opened, sheet };
+  return opened;
 }
 
 async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<number> {
@@ -185,7 +177,6 @@ test.describe('placing an order', () => {
       stored('Тверская улица', '7', 55.7579, 37.6114, '12'),
     ]);
     await fillCart(page);
-    await forgetCourierAddress(page);
 
     const sheet = await openCheckoutFromCart(page);
     await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
@@ -254,6 +245,41 @@ test.describe('placing an order', () => {
     await context.close();
   });
 
+  test('a new customer’s courier order goes to the saved address taken at the checkout, never to a stand-in', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await openShop(browser, baseURL!, {
+      contextOptions: { timezoneId: zoneAtNoon() },
+    });
+    await storeAddresses(context.request, customer, [kSavedTverskaya]);
+    const sheet = await openCheckoutFromCart(page);
+    await expect(sheet.getByRole('radio', { name: 'Доставка курьером' })).toBeChecked();
+    await expect(noAddressTile(sheet)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Укажите адрес доставки' }).click();
+    await takeSavedAddress(page, /^Тверская улица, 7/);
+    await expect(tile(sheet, /^Тверская улица, 7, кв 12/)).toContainText(
+      'Стоимость доставки 150.0 р.',
+    );
+    const due = await amountDue(sheet);
+    await sheet.getByRole('button', { name: 'Оформить заказ' }).click();
+    await expect(thanks(page)).toBeVisible();
+
+    const [order, ...others] = await ordersOf(context.request, customer);
+    expect(others).toEqual([]);
+    for (const address of [order!.billing, order!.shipping]) {
+      expect(address).toMatchObject({
+        address_1: 'Тверская улица, 7',
+        address_2: '12',
+        city: 'Москва',
+      });
+      expect(address.postcode).not.toBe('XXXXXX');
+    }
+    expect(order!.shipping_lines[0]).toMatchObject({ method_id: 'flat_rate', total: '150.00' });
+    expect(Number(order!.total)).toBeCloseTo(due, 2);
+    await context.close();
+  });
+
   test('paid online on the payment page, which ends on its order-received address', async ({
     browser,
     baseURL,
@@ -291,14 +317,49 @@ test.describe('placing an order', () => {
     await context.close();
   });
 
+  test('a payment page paid but left before its order-received address came ends as paid, not cancelled', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { page, context, customer } = await placeOnline(browser, baseURL!);
+    const [created] = await ordersOf(context.request, customer);
+    // The shop takes the payment, but its confirmation page is slow to come.
+    const slow = await fault(context.request, {
+      path: '/checkout-2/order-received/*',
+      mode: 'slow',
+      delayMs: 30_000,
+      query: `key=${created!.order_key}`,
+      times: 1,
+    });
+    try {
+      const frame = page.frameLocator('iframe[title="Оплата картой"]');
+      await frame.getByRole('button', { name: 'Оплатить' }).click();
+      await expect
+        .poll(async () => (await ordersOf(context.request, customer))[0]!.status)
+        .toBe('processing');
+      // The customer gives up waiting and leaves the page.
+      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await expect(thanks(page)).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: 'Оплата отменена' })).toHaveCount(0);
+      const orders = await ordersOf(context.request, customer);
+      expect(orders.map((o) => [o.number, o.status, Boolean(o.date_paid)])).toEqual([
+        [created!.number, 'processing', true],
+      ]);
+      await page.getByRole('button', { name: 'Хорошо' }).click();
+      await expect(
+        page.getByTestId('tab-page-cart').getByText('Ваша корзина пустая'),
+      ).toBeVisible();
+    } finally {
+      await context.request.delete(`/__control/faults/${slow}`);
+    }
+    await context.close();
+  });
+
   test('the reply to the order is lost and the order cannot be looked up: an error; the retry finds the order and creates no other', async ({
     browser,
     baseURL,
   }) => {
-    const { page, context, customer } = await openShop(browser, baseURL!, {
-      contextOptions: { timezoneId: zoneAtNoon() },
-    });
-    const sheet = await openCheckoutFromCart(page);
+    const { page, context, customer, sheet } = await openWithAddress(browser, baseURL!);
     const faults = [
       await fault(context.request, {
         path: '/wp-json/wc/v3/orders',
@@ -345,7 +406,6 @@ test.describe('the place-order button says what is missing', () => {
       stored('Профсоюзная улица', '56', 55.6709, 37.5526),
       stored('Братеевская улица', '16', 55.6369, 37.7641),
     ]);
-    await forgetCourierAddress(page);
     const sheet = await openCheckoutFromCart(page);
     const noAddress = sheet.getByRole('button', { name: 'Укажите адрес доставки' });
     // Beyond the last range: the picker gives nothing back, and the address is still to be given.
@@ -391,4 +451,154 @@ test.describe('the place-order button says what is missing', () => {
     await expect(button).toBeVisible();
     await context.close();
   });
+});
+
+test.describe('the amount shown is the amount charged', () => {
+  interface TotalsCase {
+    /** The cart stored before the app starts. */
+    lines: CartLine[];
+    /** The registration gift taken from the cart page. */
+    gift?: boolean;
+    promo?: string;
+    /** The bonus balance, and how many of it to spend. */
+    bonuses?: [number, number];
+    delivery: 'courier' | 'pickup';
+    /** Pick-up and back once the code is in, so that the coupons are asked for again. */
+    switchBack?: boolean;
+  }
+  const cases: [string, TotalsCase][] = [
+    [
+      'the registration gift and an automatic 5 % whose 1 500 р. the goods only just reach, by courier',
+      {
+        lines: [
+          { productId: 302, quantity: 2 },
+          { productId: 306, quantity: 1 },
+        ],
+        gift: true,
+        delivery: 'courier',
+      },
+    ],
+    [
+      'the registration gift beside goods below that threshold, by courier',
+      {
+        lines: [
+          { productId: 302, quantity: 2 },
+          { productId: 305, quantity: 1 },
+        ],
+        gift: true,
+        delivery: 'courier',
+      },
+    ],
+    [
+      'the registration gift, a 10 % promo code and bonuses, picked up',
+      {
+        lines: [{ productId: 302, quantity: 3 }],
+        gift: true,
+        promo: 'skidka10',
+        bonuses: [500, 100],
+        delivery: 'pickup',
+      },
+    ],
+    [
+      'a 10 % promo code beside the automatic 5 %, by courier',
+      {
+        lines: [
+          { productId: 302, quantity: 2 },
+          { productId: 306, quantity: 1 },
+          { productId: 301, quantity: 1 },
+        ],
+        promo: 'skidka10',
+        delivery: 'courier',
+        switchBack: true,
+      },
+    ],
+    [
+      'a promo code of money off and bonuses, by courier',
+      {
+        lines: [
+          { productId: 201, quantity: 2 },
+          { productId: 303, quantity: 2 },
+        ],
+        promo: 'minus200',
+        bonuses: [300, 120],
+        delivery: 'courier',
+      },
+    ],
+  ];
+
+  for (const [name, c] of cases) {
+    test(name, async ({ browser, baseURL }) => {
+      test.slow();
+      const { page, context, customer } = await openShop(browser, baseURL!, {
+        lines: c.lines,
+        bonus: c.bonuses?.[0],
+        contextOptions: { timezoneId: zoneAtNoon() },
+      });
+      await storeAddresses(context.request, customer, [kSavedTverskaya]);
+      await page.getByTestId('tab-cart').click();
+      const cart = page.getByTestId('tab-page-cart');
+      const checkout = cart.getByRole('button', { name: 'Перейти к оформлению' });
+      if (c.gift) {
+        const card = cart.getByRole('region', { name: 'Подарок за регистрацию' });
+        await card.getByRole('button', { name: 'В корзину' }).click();
+        await expect(card).toBeHidden();
+        await expect(cart.getByText('Ролл Филадельфия мини в подарок')).toBeVisible();
+      }
+      await expect(checkout).toBeVisible();
+      await checkout.click();
+      const sheet = await checkoutSheet(page);
+
+      if (c.delivery === 'pickup') {
+        await sheet.getByRole('radio', { name: 'Самовывоз' }).click();
+        await sheet.getByRole('button', { name: 'Выберите пункт самовывоза' }).click();
+        const points = page.getByRole('dialog', { name: 'Выберите пункт самовывоза' });
+        await points.getByRole('button', { name: 'Ленинградский проспект, 39' }).click();
+        await expect(points).toBeHidden();
+      } else {
+        await noAddressTile(sheet).click();
+        await takeSavedAddress(page, /^Тверская улица, 7/);
+      }
+      if (c.promo) {
+        await sheet.getByRole('button', { name: 'Ввести промокод' }).click();
+        await page.getByRole('textbox', { name: 'Введите промокод' }).fill(c.promo);
+        await page.getByRole('button', { name: 'Применить' }).click();
+        await expect(sheet.getByText(`${c.promo.toUpperCase()}:`)).toBeVisible();
+      }
+      if (c.switchBack) {
+        for (const method of ['Самовывоз', 'Доставка курьером']) {
+          await sheet.getByRole('radio', { name: method }).click();
+          await expect(page.getByTestId('checkout-busy')).toBeHidden();
+        }
+        await expect(tile(sheet, /^Тверская улица, 7/)).toBeVisible();
+      }
+      if (c.bonuses) {
+        await expect(tile(sheet, /Бонусы/)).not.toHaveText(/^Бонусы\s*0$/);
+        await tile(sheet, /Бонусы/).click();
+        await page.getByRole('textbox', { name: 'Бонусы' }).fill(String(c.bonuses[1]));
+        await page.getByRole('button', { name: 'Подтвердить' }).click();
+        await expect(tile(sheet, /Бонусы/)).toHaveText(new RegExp(String(c.bonuses[1])));
+      }
+      const place = sheet.getByRole('button', { name: 'Оформить заказ' });
+      await expect(place).toBeVisible();
+      const due = await amountDue(sheet);
+      await place.click();
+      await expect(thanks(page)).toBeVisible();
+
+      const [order] = await ordersOf(context.request, customer);
+      expect(Number(order!.total)).toBeCloseTo(due, 2);
+
+      await page.getByRole('button', { name: 'Хорошо' }).click();
+      await openSideMenu(page);
+      await page.getByTestId('menu-order').click();
+      await page
+        .getByRole('article', { name: `Заказ #${order!.number}` })
+        .getByRole('button', { name: `#${order!.number}` })
+        .click();
+      const detail = page.getByTestId('screen-OrderDetail');
+      const shown = detail.getByRole('definition').last();
+      await expect(shown).toBeVisible();
+      expect(rouble(await shown.innerText())).toBeCloseTo(due, 2);
+      await context.close();
+    });
+  }
 });

@@ -177,14 +177,14 @@ test.describe('order status gauge', () => {
     await openMainTabs(page);
     const home = page.getByTestId('tab-page-home');
     const gauge = home.getByRole('button', { name: new RegExp(`№${order!.number}\\)`) });
-    // A new order is not yet one the gauge knows: a plain bar that still names it.
-    await expect(home.getByRole('button', { name: `Заказ (№${order!.number})` })).toBeVisible();
-
     const number = order!.number;
+    // A new order is not yet one the gauge knows: a plain bar with the shop's word.
+    await expect(gauge).toHaveText(`pending (№${number})`);
+
     // What the bar reads after each step the shop takes ("on-hold" has no look of its own).
     for (const text of [
       `Заказ принят (№${number})19:00 - 19:30`,
-      '',
+      `on-hold (№${number})`,
       `Курьер в пути (№${number})19:00 - 19:30`,
       `Заказ у Вас (№${number})Оценить заказ`,
     ]) {

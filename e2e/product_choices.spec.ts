@@ -173,6 +173,23 @@ test.describe('choosing a product on its sheet', () => {
     await expect.poll(() => storedKeys(page)).toEqual([]);
   });
 
+  test("the flash bar of an add lets a tap through to the sheet's close button beneath it", async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    const sheet = await openProduct(page, 301, 'Филадельфия');
+    await panel(sheet).getByRole('button', { name: 'В корзину' }).click();
+    await expect(added(page)).toBeVisible();
+    const close = (await sheet.getByRole('button', { name: 'Закрыть' }).boundingBox())!;
+    const bar = (await added(page).boundingBox())!;
+    const [x, y] = [close.x + close.width / 2, close.y + close.height / 2];
+    expect(y > bar.y && y < bar.y + bar.height).toBe(true);
+    // A customer's tap where the button is; the bar still shows.
+    await page.mouse.click(x, y);
+    await expect(sheet).toBeHidden();
+    await expect(added(page)).toBeVisible();
+  });
+
   test('a pizza is priced by its chosen size and its sauces, and waits for its variations', async ({
     page,
     request,

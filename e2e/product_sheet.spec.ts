@@ -7,6 +7,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { openMainTabs, openShop } from './helpers';
 
 /** The product sheet, named by the product it opened on. */
@@ -170,6 +171,8 @@ test('the three newest reviews, and the page of all of them', async ({ browser, 
     /Открытка как открытка\./,
   ]);
   await expect(card.getByText('Красивая!')).toHaveCount(0);
+  // The link to all of them reads on the page's white.
+  await expectAccessible(page, 'the link to all reviews', { include: ['.reviews-show-more'] });
 
   await card.getByRole('button', { name: 'Показать больше....' }).click();
   // The page's content is slotted into the modal's dialog, so it is looked up from the modal.

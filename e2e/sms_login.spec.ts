@@ -86,7 +86,7 @@ test.describe('SMS login', () => {
     expect(users[0]).toMatchObject({ name: 'Вера', user_email: 'vera@example.com' });
   });
 
-  test('five wrong codes void the code until a new one is sent; an entry during a check is ignored', async ({
+  test('five wrong codes void the code until a new one is sent; an entry during a check that logs in is not checked again', async ({
     page,
     request,
   }) => {
@@ -128,6 +128,30 @@ test.describe('SMS login', () => {
     await page.clock.fastForward(3000);
     await expect(page).toHaveURL(/\/introducing$/);
     expect(logins).toHaveLength(1);
+  });
+
+  test('a code corrected while the check of a wrong one runs is checked when that check ends', async ({
+    page,
+    request,
+  }) => {
+    const digits = freshDigits();
+    await openLogin(page);
+    await sendCode(page, digits);
+    const code = await lastCode(request, digits);
+    const last = code.slice(-1);
+    await codeCell(page, 1).click();
+    await page.keyboard.type(code.slice(0, 3) + (last === '0' ? '1' : '0'));
+    // The last character corrected at once, and a slip on the way: the newest entry counts.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('7');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(last);
+    await page.clock.fastForward(6000);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Неверный проверочный код SMS' }),
+    ).toBeVisible();
+    await page.clock.fastForward(3000);
+    await expect(page).toHaveURL(/\/introducing$/);
   });
 
   test('a returning customer goes to the main tabs', async ({ page, request }) => {

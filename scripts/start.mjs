@@ -1,14 +1,15 @@
 // Starts the demo shop and the app's dev server together; the app reaches the shop
-// through the dev server, on the app's own origin.
+// through the dev server, on the app's own origin. Settings come from the shell and the
+// `.env` files; what is unset there is filled in by `startSettings`.
 import { spawn } from 'node:child_process';
+import { loadStartEnv, startSettings } from './start_settings.mjs';
 
-const shopPort = process.env.PORT ?? '8080';
-const appPort = process.env.APP_PORT ?? '5173';
-const appUrl = `http://127.0.0.1:${appPort}`;
+const vars = loadStartEnv();
+const { shopPort, appPort, appUrl, shopEnv, appEnv } = startSettings(vars);
 
 const children = [];
 function start(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...vars, ...env } });
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill('SIGTERM');
     process.exit(code ?? 0);
@@ -16,23 +17,11 @@ function start(cmd, args, env) {
   children.push(child);
 }
 
-const siteUrl = process.env.VITE_SHOP_URL ?? appUrl;
-// The shop checks signatures against its site address: the one the app signs.
-start('npx', ['tsx', 'demo_shop/main.ts'], { PORT: shopPort, DEMO_SHOP_SITE_URL: siteUrl });
-start('npx', ['vite', '--port', appPort, '--strictPort'], {
-  SHOP_PROXY_TARGET: `http://127.0.0.1:${shopPort}`,
-  VITE_SHOP_URL: siteUrl,
-  VITE_BLOG_URL: process.env.VITE_BLOG_URL ?? appUrl,
-  // The vendors send no CORS headers: a browser reaches them through the dev server.
-  VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL ?? appUrl,
-  VITE_DIRECTIONS_URL: process.env.VITE_DIRECTIONS_URL ?? appUrl,
-  VITE_SMS_GATEWAY_URL: process.env.VITE_SMS_GATEWAY_URL ?? appUrl,
-  VITE_DOCUMENT_STORE_URL: process.env.VITE_DOCUMENT_STORE_URL ?? appUrl,
-  // The demo gateway's account; a deployment sets its own.
-  VITE_SMS_GATEWAY_LOGIN: process.env.VITE_SMS_GATEWAY_LOGIN ?? 'demo',
-  VITE_SMS_GATEWAY_PASSWORD: process.env.VITE_SMS_GATEWAY_PASSWORD ?? 'demo-password',
-});
-console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})\n`);
+start('npx', ['tsx', 'demo_shop/main.ts'], shopEnv);
+// The console keeps what the demo shop prints (the SMS codes among it): no screen clearing.
+start('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], appEnv);
+console.log(`\nThe app: ${appUrl}/   (demo shop: http://127.0.0.1:${shopPort})`);
+console.log('Login codes the demo gateway sends are printed here, one line each.\n');
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -52,7 +52,7 @@ import { AddressModel } from './models/address_model';
 import { GiftModel } from './models/promo/gift_model';
 import { MainTabs } from './main_tabs_screen';
 import { MyRouteObserver, routeElements } from './route';
-import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from './models/home_screen_product_list_controller';
 import { SmsCodeSession } from './screens/users/login_sms/sms_code_session';
 import { Services } from './services';
 import { OpenStartAddress, StartAddress } from './start_address';

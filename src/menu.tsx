@@ -134,7 +134,7 @@ function CategoriesEntry() {
       <div style={{ height: 20 }} />
       <IonItem button lines="none" onClick={() => setOpen(!open)}>
         <IonLabel style={{ color: '#000', fontSize: 20, fontWeight: 600, letterSpacing: 1.2 }}>
-          {s.menu}
+          <span>{s.menu}</span>
         </IonLabel>
       </IonItem>
       {open && (
@@ -151,7 +151,9 @@ function CategoriesEntry() {
                   .then(() => showList(category.id))
               }
             >
-              <IonLabel>{(category.name ?? '').toUpperCase()}</IonLabel>
+              <IonLabel>
+                <span>{(category.name ?? '').toUpperCase()}</span>
+              </IonLabel>
               <IonIcon
                 aria-hidden="true"
                 slot="end"

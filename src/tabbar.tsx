@@ -13,9 +13,10 @@ import { MenuBar } from './menu';
 import { AppModel } from './models/app';
 import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
+import { OpenOrderCheck } from './open_order_check';
 import { PushMessageHost } from './push_message_host';
 import { HomeScreen } from './screens/home/home_screen';
-import { HomeScreenProductListController } from './screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from './models/home_screen_product_list_controller';
 import { FlashHelper } from './services/helper/flash_helper';
 import { CartScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
@@ -221,6 +222,7 @@ export function MainTabs() {
         <MainTabBar tabs={tabs.entries} selected={selectedTab} onTap={onTap} />
       </IonPage>
       <PushMessageHost />
+      {allTabsBuilt && <OpenOrderCheck />}
     </ImportantInfoManager>
   );
 }

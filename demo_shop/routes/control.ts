@@ -45,8 +45,7 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
     const phone = normalisePhone(ctx.required('phone'));
     const last = state.sms.get(phone);
     if (!last) throw new HttpError(404, 'not_found', 'Нет сообщений для этого номера.');
-    const code = /(\d{4})/.exec(last.text)?.[1] ?? null;
-    return json({ phone, text: last.text, code, at: last.at });
+    return json({ phone, text: last.text, code: smsCode(last.text), at: last.at });
   });
 
   router.post(CONTROL_PREFIX + 'faults', async (ctx) => {
@@ -180,4 +179,9 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
 /** The digits of a phone number, as the site keys its customers. */
 export function normalisePhone(text: string): string {
   return text.replace(/\D/g, '');
+}
+
+/** The four-digit code of a login SMS, or null when its text carries none. */
+export function smsCode(message: string): string | null {
+  return /(\d{4})/.exec(message)?.[1] ?? null;
 }

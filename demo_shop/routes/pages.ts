@@ -111,10 +111,9 @@ export function addPageRoutes(
   router.post('/checkout-2/order-pay/:number/', (ctx) => {
     const record = findForPayment(ctx.params.number ?? '', ctx.q('key'));
     const json = orders.current(record);
-    if (json.status === 'pending' || json.status === 'failed') {
-      orders.setStatus(record, 'processing', true);
-      json.set_paid = true;
-    }
+    // As the shop's gateways end a payment: the payment is recorded ("date_paid") and the
+    // order goes on to processing.
+    if (json.status === 'pending' || json.status === 'failed') orders.pay(record);
     return {
       status: 303,
       headers: {

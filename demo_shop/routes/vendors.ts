@@ -7,7 +7,7 @@ import type { ShopSettings } from '../server';
 import type { ShopState } from '../state';
 import { FEDERAL_DISTRICT, GAZETTEER, NAMELESS_AREAS, type Place } from '../fixtures/site';
 import type { Json } from '../fixtures/catalogue';
-import { normalisePhone } from './control';
+import { normalisePhone, smsCode } from './control';
 
 /**
  * The vendors' own routes. They are server-side services that send no CORS headers, so a
@@ -199,7 +199,19 @@ function latLng(textValue: string | undefined): [number, number] | undefined {
   return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined;
 }
 
-export function addVendorRoutes(router: Router, state: ShopState, settings: ShopSettings): void {
+/** The console line of a sent SMS: the number and its code (or its text, when it has none). */
+export function smsConsoleLine(phone: string, message: string): string {
+  const code = smsCode(message);
+  const what = code === null ? JSON.stringify(message) : `code ${code}`;
+  return `[demo-shop] SMS to +${phone}: ${what}`;
+}
+
+export function addVendorRoutes(
+  router: Router,
+  state: ShopState,
+  settings: ShopSettings,
+  onSms: (phone: string, message: string) => void = () => {},
+): void {
   // SMS gateway: "accepted;<id>" or "error;<reason>", as plain text with status 200.
   const sendSms = (ctx: Ctx) => {
     if (
@@ -213,6 +225,7 @@ export function addVendorRoutes(router: Router, state: ShopState, settings: Shop
     if (phone.length < 10 || phone.length > 15) return text('error;invalid mobile phone');
     if (message.trim() === '') return text('error;absent required param: text');
     state.sms.set(phone, { text: message, at: new Date().toISOString() });
+    onSms(phone, message);
     return text('accepted;' + state.newId());
   };
   router.get('/messages/v2/send/', sendSms);

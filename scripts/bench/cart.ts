@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { S } from '../../src/generated/l10n';
 import { CartModelWoo } from '../../src/models/cart/cart_model_woo';
 import { SupplementItem } from '../../src/models/cart/entities/supplement_item';
-import { freshDatabase, productOf, installCatalogue } from '../../src/models/cart/test_fixtures';
+import { freshDatabase, productOf, installCatalogue } from '../../src/test_support/cart_fixtures';
 import type { Product } from '../../src/models/product/product';
 import { CartRepository } from '../../src/services/database/cart_repository';
 import { installMemoryStores } from '../../src/test_support/memory_stores';

@@ -70,7 +70,7 @@ export interface Exclusion {
 
 /** What stays out of the start-up chunks: each is imported by the screens that use it. */
 export const kStartupExclusions: Exclusion[] = [
-  { what: 'the map (Leaflet)', modules: /^(leaflet|react-leaflet|@react-leaflet)\// },
+  { what: 'the map (Leaflet)', modules: /^leaflet\// },
   { what: 'the gallery (Swiper zoom)', modules: /^swiper\/modules\/zoom/ },
   { what: 'the sliders (Swiper)', modules: /^swiper\//, entryOnly: true },
   { what: 'the masked fields (Maskito)', modules: /^@maskito\// },

@@ -36,7 +36,7 @@ describe('message tables', () => {
     expect([...en].sort()).toEqual(en);
     const { getters, methods } = members();
     expect([...getters, ...methods].sort()).toEqual(en);
-    expect(en).toHaveLength(175);
+    expect(en).toHaveLength(176);
     expect(methods.sort()).toEqual([
       'daysAgo',
       'hoursAgo',

@@ -656,6 +656,10 @@ export class S {
     return lookupText('search', 'Search');
   }
 
+  get searchFailed(): string {
+    return lookupText('searchFailed', 'Could not search');
+  }
+
   get searchForItems(): string {
     return lookupText('searchForItems', 'Search for Items');
   }

@@ -4,10 +4,7 @@ import { LoadingState } from '../common/states/loading_state';
 import { MapHolder } from '../common/states/map_holder';
 import { LocalStorage } from '../platform/local_storage';
 import { MapModel, RangeMap } from '../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../test_support/map_fixtures';
 import { Address } from './address';
 import { AddressModel } from './address_model';
 import { ShippingMethod } from './shipping_method';
@@ -248,6 +245,23 @@ describe('the default courier address', () => {
       firstName: null,
       phoneNumber: null,
     });
+  });
+
+  it('is no address the customer chose; one the customer gives replaces it and stays', async () => {
+    sl.registerSingleton(MapHolder, holder);
+    const methods = await methodsModel([method('flat_rate')]);
+    const model = new AddressModel();
+    model.setAddressFromExternalModel(methods);
+    expect(model.address?.street).toBe('Доставка курьером');
+    expect(model.chosenAddress).toBeNull();
+
+    const given = new Address({ street: 'Тверская, 7', distance: 3 });
+    model.address = given;
+    expect(model.chosenAddress).toBe(given);
+    model.setAddressFromExternalModel(methods);
+    expect(model.chosenAddress).toBe(given);
+    model.address = null;
+    expect(model.chosenAddress).toBeNull();
   });
 
   it('is not built before the methods have loaded', async () => {

@@ -21,9 +21,17 @@ export function storableShippingMethods(methods: readonly ShippingMethod[]): Shi
   return methods.filter((m) => kStorableMethods.has(m.id));
 }
 
-/** The customer's delivery choice: shipping method, pick-up point and courier address. */
+/**
+ * The customer's delivery choice: shipping method, pick-up point and courier address.
+ *
+ * Until the customer gives a courier address the holder keeps a stand-in (built at start-up
+ * from the courier method and the delivery map), whose only use is its delivery minutes for
+ * the time slots: it is nobody's address, so `chosenAddress` stays null and nothing prices,
+ * shows or sends it.
+ */
 export class AddressModel extends ChangeNotifier {
   private _address: Address | null;
+  private _addressChosen: boolean;
   private _pickupPoint: string | null;
   shippingMethodId: string;
   state: LoadingState;
@@ -38,16 +46,24 @@ export class AddressModel extends ChangeNotifier {
     this.shippingMethodId = shippingMethodId;
     this.state = state;
     this._address = address;
+    this._addressChosen = address !== null;
     this._pickupPoint = pickupPoint;
   }
 
+  /** The courier address: the customer's, or the start-up stand-in until there is one. */
   get address(): Address | null {
     return this._address;
   }
 
-  /** Does not notify. */
+  /** The customer's own courier address. Does not notify. */
   set address(value: Address | null) {
     this._address = value;
+    this._addressChosen = value !== null;
+  }
+
+  /** The courier address the customer gave (on the map, from the suggestions or saved ones); null before. */
+  get chosenAddress(): Address | null {
+    return this._addressChosen ? this._address : null;
   }
 
   get pickupPoint(): string | null {
@@ -107,8 +123,12 @@ export class AddressModel extends ChangeNotifier {
     }
   }
 
-  /** Builds the default courier address from the shipping methods and the delivery map. */
+  /**
+   * Builds the stand-in courier address from the shipping methods and the delivery map. An
+   * address the customer has given stays.
+   */
   setAddressFromExternalModel(model: ShippingMethodModel): void {
+    if (this._addressChosen) return;
     if (model.state !== LoadingState.done || !model.shippingMethods) {
       printLog('Невозможно инициализировать AddressModel. ShippingMethodModel не готова');
       return;
@@ -132,6 +152,7 @@ export class AddressModel extends ChangeNotifier {
       }
     }
 
+    this._addressChosen = false;
     this._address = new Address({
       country: 'ru',
       street: courier.title,

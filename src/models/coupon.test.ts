@@ -10,7 +10,7 @@ import {
 } from './coupon';
 import { CartItem } from './cart/entities/cart_item';
 import { SupplementItem } from './cart/entities/supplement_item';
-import { productOf, variationOf } from './cart/test_fixtures';
+import { productOf, variationOf } from '../test_support/cart_fixtures';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -4,6 +4,7 @@ import { keysInTextOrder, parseJsonKeepingKeyOrder } from '../common/tools/order
 import { httpPost, type HttpResponse } from '../platform/http';
 import type { CartItem } from './cart/entities/cart_item';
 import type { SupplementItem } from './cart/entities/supplement_item';
+import { isRegistrationGift } from './product/product';
 import {
   errorText,
   field,
@@ -180,6 +181,8 @@ export class Coupons {
   ): JsonMap {
     const lineItems: JsonMap[] = [];
     for (const item of cartItems.values()) {
+      // The registration gift is free, so no discount is owed on it and no minimum reached by it.
+      if (isRegistrationGift(item.product)) continue;
       lineItems.push({
         product_id: item.variation ? item.variation.id : item.product.id,
         quantity: item.quantity,

@@ -128,14 +128,49 @@ describe('paging', () => {
     expect(model.products?.map((p) => p.id)).toEqual(['90', '91']);
   });
 
-  it.each([
-    ['finds nothing', () => search.mockResolvedValue([])],
-    ['fails', () => search.mockRejectedValue(new Error('offline'))],
-  ])('ends with the empty result a search that %s, so that no screen waits on', async (_, set) => {
+  it('ends with the empty result a search that finds nothing', async () => {
     const model = newModel('ru');
-    set();
     await model.loadProduct({ name: 'суп' });
-    expect(model).toMatchObject({ isEnd: true, isLoading: false, products: [] });
+    expect(model).toMatchObject({ isEnd: true, isLoading: false, products: [], loadFailed: false });
+  });
+
+  it('tells a failed first page from an empty one; a retry, or the same text again, asks for it again', async () => {
+    const model = newModel('ru');
+    search.mockRejectedValueOnce(new Error('offline'));
+    await model.loadProduct({ name: 'суп' });
+    expect(model).toMatchObject({
+      loadFailed: true,
+      isLoading: false,
+      isEnd: false,
+      products: null,
+    });
+    expect(model.keywords).toEqual([]);
+
+    search.mockRejectedValueOnce(new SyntaxError('Unexpected end of JSON input'));
+    await model.retry();
+    expect(model.loadFailed).toBe(true);
+    search.mockResolvedValueOnce(page(20));
+    await model.loadProduct({ name: 'суп' });
+    expect(search.mock.calls.map(([a]) => a.page)).toEqual([1, 1, 1]);
+    expect(model).toMatchObject({ loadFailed: false, isEnd: false });
+    expect(model.products).toHaveLength(20);
+    expect(model.keywords).toEqual(['суп']);
+  });
+
+  it('keeps the pages it has when a further one fails, and asks for that page again', async () => {
+    const model = newModel('ru');
+    search
+      .mockResolvedValueOnce(page(20))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page(5, 21));
+    await model.loadProduct({ name: 'суп' });
+    await model.loadProduct({ name: 'суп' });
+    expect(model).toMatchObject({ moreFailed: true, isEnd: false, page: 1 });
+    expect(model.products).toHaveLength(20);
+    await model.retry();
+    expect(search.mock.calls.map(([a]) => a.page)).toEqual([1, 2, 2]);
+    expect(model).toMatchObject({ moreFailed: false, page: 2 });
+    expect(model.products).toHaveLength(25);
   });
 
   it('runs the current search again from its first page on refresh', async () => {

@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../common/states/change_notifier';
+import { printLog } from '../common/tools/print_log';
 import { kStorageKeys } from '../common/config';
 import { SharedPreferences } from '../platform/preferences';
 import { Services } from '../services';
 import { sl } from '../common/service_locator';
 import { DataModel } from './data_model';
+import { errorText } from './json_readers';
 import type { Product } from './product/product';
 
 /** A filter item as the filter menus hand it over. */
@@ -33,6 +35,10 @@ export class SearchModel extends ChangeNotifier {
   filterAttribute = '';
   filterAttributeTerms = '';
   isLoading = false;
+  /** The first page of the current search could not be had (the products stay absent). */
+  loadFailed = false;
+  /** The further page last asked for could not be had; `retry` asks for it again. */
+  moreFailed = false;
   /** Counts the fresh starts; a reply is applied only to the start that sent it. */
   private _generation = 0;
 
@@ -50,7 +56,8 @@ export class SearchModel extends ChangeNotifier {
    * Starts a search for `name`, or asks for the next page of the current one. A new
    * text or a filtered call starts over at page 1 and is sent even while another
    * request runs, whose reply is then dropped; a next page is asked for only while
-   * no request runs and the end has not been reached.
+   * no request runs and the end has not been reached. The same text after a failed first
+   * page asks for that page again.
    */
   async loadProduct({
     name,
@@ -62,6 +69,7 @@ export class SearchModel extends ChangeNotifier {
       this.restart();
       return this.fetchPage(text);
     }
+    if (this.loadFailed) return this.retry();
     if (this.isEnd || this.isLoading) return;
     // The page moves on only with the request that asks for it.
     this.page += 1;
@@ -72,11 +80,24 @@ export class SearchModel extends ChangeNotifier {
     const generation = this._generation;
     const page = this.page;
     this.isLoading = true;
+    this.loadFailed = false;
+    this.moreFailed = false;
     this.notifyListeners();
     const answer = await this._searchProducts(text, page);
     if (generation !== this._generation) return;
+    if (answer === null) {
+      // A failure is not the end of the results: the page is asked for again on a retry.
+      if (page === 1) this.loadFailed = true;
+      else {
+        this.moreFailed = true;
+        this.page = page - 1;
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
     if (answer.length === 0) {
-      // A first page without results (or a failed one) is the empty result.
+      // A first page without results is the empty result.
       if (page === 1) this.products = [];
       this.isEnd = true;
       this.isLoading = false;
@@ -94,6 +115,18 @@ export class SearchModel extends ChangeNotifier {
     if (found) await this.saveKeywords(this.keywords);
   }
 
+  /** Asks again for the page of the current search that could not be had. */
+  retry(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    if (this.loadFailed) {
+      this.restart();
+      return this.fetchPage(this.searchName);
+    }
+    // The failed page is the one after the last page had.
+    if (this.moreFailed) return this.loadProduct({ name: this.searchName });
+    return Promise.resolve();
+  }
+
   /** Forgets the pages of the search before, and any reply still on its way to it. */
   private restart(): void {
     this._generation += 1;
@@ -101,10 +134,12 @@ export class SearchModel extends ChangeNotifier {
     this.products = null;
     this.isEnd = false;
     this.isLoading = false;
+    this.loadFailed = false;
+    this.moreFailed = false;
   }
 
-  /** One page of results; a failure counts as an empty page. */
-  private async _searchProducts(name: string | null, page: number): Promise<Product[]> {
+  /** One page of results; null when it could not be had. */
+  private async _searchProducts(name: string | null, page: number): Promise<Product[] | null> {
     try {
       const answer = await this.services.searchProducts({
         name,
@@ -116,8 +151,10 @@ export class SearchModel extends ChangeNotifier {
         lang: this.lang,
       });
       return this.withCatalogueCategories(answer);
-    } catch {
-      return [];
+    } catch (error) {
+      printLog(`*-> SearchModel: page ${page} of "${name ?? ''}" failed`);
+      printLog(errorText(error));
+      return null;
     }
   }
 

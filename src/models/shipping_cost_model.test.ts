@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../common/service_locator';
 import { MapHolder } from '../common/states/map_holder';
 import { MapModel, RangeMap } from '../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../test_support/map_fixtures';
 import { ShippingCostModel, ShippingCostResultType } from './shipping_cost_model';
 
 const holder = new MapHolder();

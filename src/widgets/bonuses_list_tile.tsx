@@ -76,7 +76,9 @@ export function BonusesListTile({ userId }: { userId: string }) {
       <span slot="start" style={{ display: 'flex' }}>
         <PointsIcon size={20} color={kAccentColor} />
       </span>
-      <IonLabel style={{ fontSize: 16 }}>{s.myPoints}</IonLabel>
+      <IonLabel style={{ fontSize: 16 }}>
+        <span>{s.myPoints}</span>
+      </IonLabel>
       <span slot="end">{trailing}</span>
     </IonItem>
   );
@@ -106,7 +108,9 @@ export function MenuBonusesListTile({ userId }: { userId: string }) {
       <span slot="start" style={{ display: 'flex', alignSelf: 'center' }}>
         <PointsIcon size={20} color={kAccentColor} />
       </span>
-      <IonLabel style={{ color: '#000' }}>{s.myPoints}</IonLabel>
+      <IonLabel style={{ color: '#000' }}>
+        <span>{s.myPoints}</span>
+      </IonLabel>
       {trailing && (
         <span slot="end" style={{ display: 'inline-flex', marginRight: 8 }}>
           {trailing}

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 /** Hosts whose video players may be embedded in shop HTML. */
 const kVideoHosts = new Set([
@@ -22,6 +22,128 @@ export function isAllowedVideoFrame(src: string | null | undefined): boolean {
   }
 }
 
+/**
+ * Who wrote a text: the shop's editors (descriptions, posts, banners, notifications, order
+ * notes), or a customer (reviews), whose text keeps its words and links and nothing else.
+ */
+export type ShopHtmlAuthor = 'shop' | 'customer';
+
+/**
+ * The tags that a text may hold, without any attribute, to be rendered as it stands: both
+ * authors' rules keep each of them as it is.
+ */
+const kBareTags = ['p', 'br', 'strong', 'b', 'em', 'i'];
+
+/**
+ * A "<" that does not open or close a bare tag of `kBareTags`. The spaces are the ones the
+ * HTML parser reads as spaces inside a tag (any other character would belong to its name).
+ */
+const kNotBareMarkup = new RegExp(`<(?!/?(?:${kBareTags.join('|')})[\\t\\n\\f\\r ]*/?>)`, 'i');
+
+/**
+ * The properties that a style attribute of the shop's HTML may set: colour, weight and
+ * style of the font, alignment and decoration of the text, margins and paddings. Nothing
+ * that places a box elsewhere, over other boxes, transformed or with a picture.
+ */
+const kStyleProperties = new Set([
+  'color',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+]);
+
+/** Values that load something, compute something or refer to the page's own settings. */
+const kUnsafeStyleValue = /url\(|image|expression|var\(|env\(|attr\(|calc\(|\\/i;
+
+/** A margin or padding below zero: a way out of the box's flow. */
+const kNegativeLength = /(^|[\s(,])-/;
+
+/**
+ * The declarations of a style attribute that the rules allow, read by the document's own
+ * CSS parser (so a shorthand comes as the properties it sets); "" when none are.
+ */
+function allowedStyle(style: string, document: Document): string {
+  const read = document.createElement('div').style;
+  read.cssText = style;
+  const kept = document.createElement('div').style;
+  for (let i = 0; i < read.length; i++) {
+    const name = read.item(i);
+    const value = read.getPropertyValue(name);
+    if (!kStyleProperties.has(name) || kUnsafeStyleValue.test(value)) continue;
+    if (/^(margin|padding)/.test(name) && kNegativeLength.test(value)) continue;
+    kept.setProperty(name, value);
+  }
+  return kept.cssText;
+}
+
+const kShopRules: Config = {
+  // HTML only: no SVG or MathML, which load pictures and play parser tricks of their own.
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
+  // The page's styles, addresses and forms go; form controls go with the forms: a text
+  // itself, it never asks for input.
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+  ],
+  // Classes and ids would take the app's own rules and names; a background attribute
+  // loads a picture; a popover and its invokers would stand above the whole app.
+  FORBID_ATTR: [
+    'class',
+    'id',
+    'name',
+    'background',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'command',
+    'commandfor',
+  ],
+};
+
+/**
+ * A customer's text: words, emphasis, quotations and links, as the shop itself allows
+ * them in comments; no picture, no frame, no style.
+ */
+const kCustomerRules: Config = {
+  ALLOWED_TAGS: [
+    ...kBareTags,
+    'a',
+    'abbr',
+    'blockquote',
+    'cite',
+    'code',
+    'del',
+    'q',
+    's',
+    'strike',
+  ],
+  ALLOWED_ATTR: ['href', 'title'],
+};
+
 type Purifier = ReturnType<typeof DOMPurify>;
 
 let shopPurifier: Purifier | undefined;
@@ -41,6 +163,12 @@ function withShopRules(purifier: Purifier): Purifier {
     if (!isAllowedVideoFrame(node.getAttribute('src'))) node.remove();
   });
 
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = allowedStyle(data.attrValue, node.ownerDocument);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
+
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IFRAME') {
       node.setAttribute('sandbox', kVideoFrameSandbox);
@@ -55,36 +183,35 @@ function withShopRules(purifier: Purifier): Purifier {
 }
 
 /**
- * Shop HTML made safe to render: scripts, handlers and the page's styles and forms go,
- * frames stay only for the players of the known video hosts (sandboxed), links open
- * outside, and protocol-relative picture addresses (src="//…") are made secure.
+ * Shop HTML made safe to render: scripts, handlers, the page's styles, addresses and forms
+ * go; style attributes keep only the text's own looks (`kStyleProperties`); frames stay
+ * only for the players of the known video hosts (sandboxed); links open outside, and
+ * protocol-relative picture addresses (src="//…") are made secure. A customer's text
+ * keeps only its words, emphasis and links.
  */
-export function sanitizeShopHtml(html: string): string {
-  // Text with at most bare paragraph, break and emphasis tags is safe as it stands: with
-  // no attribute there is nothing to run or load. (Most product descriptions are such.)
+export function sanitizeShopHtml(html: string, author: ShopHtmlAuthor = 'shop'): string {
+  // Text with at most bare tags that both rules keep is safe as it stands: with no
+  // attribute there is nothing to run, load or place. (Most product descriptions are such.)
   if (!kNotBareMarkup.test(html)) return html;
-  const known = sanitized.get(html);
+  const cache = sanitized[author];
+  const known = cache.get(html);
   if (known !== undefined) return known;
-  const clean = purifier().sanitize(html.replaceAll('src="//', 'src="https://'), {
-    ADD_TAGS: ['iframe'],
-    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target'],
-    // Form controls go with the forms: a text itself, it never asks for input.
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
-  });
+  const rules = author === 'customer' ? kCustomerRules : kShopRules;
+  const clean = purifier().sanitize(html.replaceAll('src="//', 'src="https://'), rules);
   // The oldest entry goes first once the cache is full.
-  if (sanitized.size >= kSanitizedCacheSize) sanitized.delete(sanitized.keys().next().value!);
-  sanitized.set(html, clean);
+  if (cache.size >= kSanitizedCacheSize) cache.delete(cache.keys().next().value!);
+  cache.set(html, clean);
   return clean;
 }
 
 /**
- * Texts sanitised lately. The cards of a long list sanitise their descriptions each time
- * they are built again on scrolling back; the result of one text never changes.
+ * Texts sanitised lately, by author. The cards of a long list sanitise their descriptions
+ * each time they are built again on scrolling back; the result of one text never changes.
  */
-const sanitized = new Map<string, string>();
-
-/** A "<" that does not open or close a bare p, br, strong, b, em or i tag. */
-const kNotBareMarkup = /<(?!\/?(?:p|br|strong|b|em|i)\s*\/?>)/i;
+const sanitized: Record<ShopHtmlAuthor, Map<string, string>> = {
+  shop: new Map(),
+  customer: new Map(),
+};
 const kSanitizedCacheSize = 1000;
 
 /**

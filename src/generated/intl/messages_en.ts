@@ -142,6 +142,7 @@ const entries: Record<string, MessageEntry> = {
   reviewNotSent: 'Could not send the review. Please try again',
   save: 'Save',
   search: 'Search',
+  searchFailed: 'Could not search',
   searchForItems: 'Search for Items',
   secondsAgo: (n) => `${n} seconds ago`,
   seeAll: 'See All',

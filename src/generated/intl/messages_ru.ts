@@ -140,6 +140,7 @@ const entries: Record<string, MessageEntry> = {
   reviewNotSent: 'Не удалось отправить отзыв. Попробуйте ещё раз',
   save: 'Сохранить',
   search: 'Поиск',
+  searchFailed: 'Не удалось выполнить поиск',
   searchForItems: 'Поиск товаров',
   secondsAgo: (n) => `${n} секунд назад`,
   seeAll: 'Смотреть все',

@@ -12,7 +12,7 @@ import { CartRecommendedModel } from './cart_recommended_model';
 import { CartSupplementsModel } from './cart_supplements_model';
 import { EmptyCartRecommendedModel } from './empty_cart_recommended_model';
 import { SupplementItem } from './entities/supplement_item';
-import { freshDatabase, reopenDatabase, storedRows } from './test_fixtures';
+import { freshDatabase, reopenDatabase, storedRows } from '../../test_support/cart_fixtures';
 
 let s: S;
 let catalogue: DataModel;
@@ -84,7 +84,7 @@ describe('a cart against the demo shop', () => {
     expect(cart.autoCoupons.map((c) => c.code)).toContain('avto5');
     expect(
       cart.autoCoupons.find((c) => c.discountType === CouponDiscountType.percent)?.calcDiscount(),
-    ).toBeCloseTo(cart.getTotal() * 0.05, 1);
+    ).toBeCloseTo(cart.getTotalIgnoreDiscount() * 0.05, 1);
     expect(cart.cartItems.get('gift_802')?.cost).toBe(0);
 
     const stored = [...cart.cartItems.values()]

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { CartRepository } from '../../services/database/cart_repository';
 import { Services } from '../../services';
 import { AutoCoupon, Coupon, CouponDiscountType, Coupons, Discount } from '../coupon';
+import { Order } from '../order/order';
 import { ShippingMethod } from '../shipping_method';
 import { UserPoints } from '../user/user_points';
 import { CartModelWoo, kNoSuchCartLine } from './cart_model_woo';
@@ -17,7 +18,7 @@ import {
   installCatalogue,
   variationJson,
   variationOf,
-} from './test_fixtures';
+} from '../../test_support/cart_fixtures';
 
 let s: S;
 let cart: CartModelWoo;
@@ -280,6 +281,32 @@ describe('totals and bonus points', () => {
     expect([cart.getSubTotal(), cart.getTotalMainProduct(), cart.getCartTotal()]).toEqual([
       300, 300, 400,
     ]);
+  });
+
+  it('counts the registration gift at 0 in every total, the bonus base and the shop requests', async () => {
+    await cartOf(1000, 100);
+    await cart.addProductToCart({
+      s,
+      product: productOf({ id: 1291, price: '290', category: 129 }),
+    });
+    cart.coupon = Coupon.fromJson({ amount: '10', code: 'skidka10', discount_type: 'percent' });
+    cart.discount = new Discount(cart.coupon, 100);
+    cart.shippingMethod = Object.assign(new ShippingMethod(), { cost: 150 });
+    cart.percentMax = 30;
+    expect([
+      cart.getSubTotal(),
+      cart.getCartTotal(),
+      cart.getTotalIgnoreDiscount(),
+      cart.getTotal(),
+      cart._maxBonuses2Pay(),
+    ]).toEqual([1000, 1000, 1100, 1150, 300]);
+    // The automatic coupons are offered on the goods before any discount, without delivery.
+    expect(Order.toAutoCouponJson(cart, 'flat_rate').cart_total).toBe(1100);
+    const lines = (
+      Coupons.requestBody(cart.cartItems, cart.cartSupplements, 'skidka10', 'flat_rate', null)
+        .line_items as { product_id: string }[]
+    ).map((l) => l.product_id);
+    expect(lines).toEqual(['1', '2']);
   });
 
   it.each([

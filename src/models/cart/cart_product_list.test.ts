@@ -5,7 +5,7 @@ import type { Product } from '../product/product';
 import { CartRecommendedModel } from './cart_recommended_model';
 import { CartSupplementsModel } from './cart_supplements_model';
 import { EmptyCartRecommendedModel } from './empty_cart_recommended_model';
-import { productOf } from './test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import type { CartListServices } from './cart_product_list';
 
 let logs: string[];

@@ -98,7 +98,7 @@ function cart(options: CartOptions = {}): PayloadCart {
     }),
     deliveryTime: scheduled,
     getShippingCost: () => (shippingMethod as ShippingMethod | null | undefined)?.cost ?? 0,
-    getTotal: () => 1000,
+    getTotalIgnoreDiscount: () => 1000,
     ...rest,
     shippingMethod,
   };
@@ -309,7 +309,7 @@ describe('Order.toJson', () => {
     });
   });
 
-  it('marks gift lines of a gift promo code and of a free-gift automatic coupon', () => {
+  it('marks gift lines of a gift promo code and of a free-gift automatic coupon, and posts the registration gift free', () => {
     const coupon = Coupon.fromJson({
       amount: '0',
       code: 'GIFT',
@@ -329,17 +329,20 @@ describe('Order.toJson', () => {
         meta_data: [{ key: '_wc_free_gift_coupon_data', value: { '66': { quantity: 1 } } }],
       },
     ]);
+    const registration = Object.assign(product('1291', '290'), { categoryId: '129' });
     const lines = [
       new CartItem({ product: product('55'), quantity: 1 }),
       new CartItem({ product: product('55'), quantity: 1, isGift: true }),
       new CartItem({ product: product('66'), quantity: 1, isGift: true, autoCoupon: autoGift }),
+      new CartItem({ product: registration, quantity: 1 }),
     ];
     const c = cart({ lines: [], coupon });
     // A promo-code gift line is filed under its own key beside the ordinary line.
     (c.cartItems as Map<string, CartItem>)
       .set('55', lines[0]!)
       .set('gift_55', lines[1]!)
-      .set(lines[2]!.key, lines[2]!);
+      .set(lines[2]!.key, lines[2]!)
+      .set('1291', lines[3]!);
     c.autoCoupons = [autoGift!];
     const json = payload(c);
     const gift = (code: string) => ({
@@ -351,6 +354,8 @@ describe('Order.toJson', () => {
       { product_id: '55', quantity: 1 },
       { product_id: '55', quantity: 1, ...gift('GIFT') },
       { product_id: '66', quantity: 1, ...gift('autogift') },
+      // The registration gift is posted free, whatever the catalogue says.
+      { product_id: '1291', quantity: 1, subtotal: '0.00', total: '0.00' },
     ]);
     expect(json['coupon_lines']).toContainEqual({
       amount: 0,

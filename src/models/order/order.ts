@@ -3,6 +3,7 @@ import { printLog } from '../../common/tools/print_log';
 import { Validator } from '../../common/tools/validator';
 import { Address } from '../address';
 import { priceOf } from '../cart/entities/supplement_item';
+import { isRegistrationGift } from '../product/product';
 import { type DateTimeValue, doubleText, formatDateTime } from './date_time_text';
 import type {
   PayloadAddress,
@@ -39,6 +40,12 @@ function lineItemsOf(cart: PayloadCart): JsonMap[] {
     }
     if (line.autoCoupon && line.autoCoupon.discountType === 'freeGift') {
       item['meta_data'] = [{ key: '_free_gift', value: String(line.autoCoupon.code) }];
+      item['subtotal'] = '0.00';
+      item['total'] = '0.00';
+    }
+    // The registration gift costs the customer nothing: the shop takes the posted line
+    // totals over its catalogue price.
+    if (isRegistrationGift(line.product)) {
       item['subtotal'] = '0.00';
       item['total'] = '0.00';
     }
@@ -286,7 +293,13 @@ export class Order {
         price: priceOf(supplement.product.regularPrice),
       });
     }
-    return { cart_total: cartModel.getTotal(), delivery_type: deliveryType, cart_items: items };
+    // The shop checks a coupon's minimum and takes its percentage of the lines before any
+    // discount and without delivery; the amount the site offers must be the one it charges.
+    return {
+      cart_total: cartModel.getTotalIgnoreDiscount(),
+      delivery_type: deliveryType,
+      cart_items: items,
+    };
   }
 
   /** The form a guest's order is kept in on the device. */

@@ -8,6 +8,7 @@ export interface PayloadProduct {
   id: string | null | undefined;
   name?: string | null;
   regularPrice?: string | null;
+  categoryId?: string;
 }
 
 export interface PayloadVariation {
@@ -91,7 +92,7 @@ export interface PayloadCart {
   shippingMethod: PayloadShippingMethod | null | undefined;
   deliveryTime: PayloadDeliveryTime | null | undefined;
   getShippingCost(): number;
-  getTotal(): number;
+  getTotalIgnoreDiscount(): number;
 }
 
 export interface PayloadAddressModel {

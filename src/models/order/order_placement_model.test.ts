@@ -11,11 +11,17 @@ import { Order, OrderPayloadError } from './order';
 import type { PayloadCart } from './order_inputs';
 import { orderFingerprint, OrderPlacementModel, type PlacementApi } from './order_placement_model';
 
-function found(status: string, paymentMethod = 'demo_card'): PlacedOrder {
+function found(status: string, paymentMethod = 'demo_card', paid = false): PlacedOrder {
   const order = new Order();
   order.id = '501';
   order.number = '501';
-  return { order, status, paymentMethod, paymentUrl: 'http://shop/checkout-2/order-pay/501/' };
+  return {
+    order,
+    status,
+    paymentMethod,
+    paid,
+    paymentUrl: 'http://shop/checkout-2/order-pay/501/',
+  };
 }
 
 function setUp(lookup: () => Promise<PlacedOrder | null> = async () => null) {
@@ -58,6 +64,15 @@ describe('an earlier placement, before a new order is created', () => {
       false,
     ],
     ['an online order paid since', found('processing'), true, true, 'placed', false, false],
+    [
+      'an online order whose payment is recorded, still pending',
+      found('pending', 'demo_card', true),
+      true,
+      true,
+      'placed',
+      false,
+      false,
+    ],
     ['its unpaid order, placed online again', found('pending'), true, true, 'unpaid', false, true],
     [
       'its order whose payment failed, placed again',
@@ -124,6 +139,40 @@ describe('an earlier placement, before a new order is created', () => {
     const { model } = setUp(async () => found('pending'));
     model.startCreation('7', null);
     expect((await model.settleEarlier('7', null, true)).kind).toBe('none');
+  });
+});
+
+describe('an open placement at start', () => {
+  // [what the shop has, verdict, still open]
+  it.each<[string, () => Promise<PlacedOrder | null>, string, boolean]>([
+    ['a cash order whose reply was lost', async () => found('pending', 'cod'), 'placed', false],
+    ['an online order paid since', async () => found('processing'), 'placed', false],
+    ['an online order still unpaid', async () => found('pending'), 'unpaid', true],
+    ['no order of its token', async () => null, 'none', false],
+    [
+      'a shop that cannot be asked',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'unknown',
+      true,
+    ],
+  ])('%s', async (_name, shop, kind, open) => {
+    const { api, model } = setUp(shop);
+    model.startCreation('7', 'order A');
+    expect(await model.hasOpenPlacement()).toBe(true);
+    expect((await model.settleAtStart('7')).kind).toBe(kind);
+    // Nothing is withdrawn at start: an unpaid order may still be paid.
+    expect(api.updateOrder).not.toHaveBeenCalled();
+    expect(model.open !== null).toBe(open);
+  });
+
+  it('leaves another customer’s placement alone', async () => {
+    const { api, model } = setUp(async () => found('pending', 'cod'));
+    model.startCreation('8', 'order A');
+    expect((await model.settleAtStart('7')).kind).toBe('none');
+    expect(api.findOrderByToken).not.toHaveBeenCalled();
+    expect(model.open?.customerId).toBe('8');
   });
 });
 

@@ -31,6 +31,15 @@ export type EarlierPlacement =
   /** The shop could not be asked; nothing may be created until it can. */
   | { kind: 'unknown'; error: unknown };
 
+/** What the shop tells of the open placement's order once its payment page was left. */
+export type LeftPaymentPage =
+  /** The order was paid after all (or the shop has moved it on): the placement has ended. */
+  | { kind: 'paid'; found: PlacedOrder }
+  /** It waits for its payment, or is gone: the placement stays open for a retry. */
+  | { kind: 'unpaid' }
+  /** The shop could not be asked: the placement stays open, and the retry asks again. */
+  | { kind: 'unknown'; error: unknown };
+
 /** What a failed creation of an order left behind. */
 export type FailedCreation =
   /** The order was created after all (its reply was lost). */
@@ -64,6 +73,17 @@ const kWithdrawn = new Set(['cancelled', 'refunded', 'trash']);
 /** Whether a payment method is paid on receipt. */
 export function isPaidOnReceipt(paymentMethodId: string | null | undefined): boolean {
   return paymentMethodId?.startsWith('cod') === true;
+}
+
+/**
+ * Where an order found again stands: withdrawn (cancelled, refunded, deleted), waiting for
+ * its online payment, or standing: paid on receipt, paid (its payment recorded), or moved
+ * on by the shop past the payment.
+ */
+function standingOf(found: PlacedOrder): 'withdrawn' | 'awaitingPayment' | 'stands' {
+  if (kWithdrawn.has(found.status)) return 'withdrawn';
+  if (isPaidOnReceipt(found.paymentMethod) || found.paid) return 'stands';
+  return kAwaitingPayment.has(found.status) ? 'awaitingPayment' : 'stands';
 }
 
 /**
@@ -165,6 +185,12 @@ export class OrderPlacementModel extends ChangeNotifier {
     return this._open;
   }
 
+  /** Whether a placement is open, once the stored one has been read. */
+  async hasOpenPlacement(): Promise<boolean> {
+    await this._restored;
+    return this._open !== null;
+  }
+
   /** Starts a placement; false (and nothing changes) while another one runs. */
   begin(): boolean {
     if (this._placing) return false;
@@ -192,6 +218,45 @@ export class OrderPlacementModel extends ChangeNotifier {
     if (this._open) this._setOpen({ ...this._open, paymentUrl });
   }
 
+  /**
+   * The open placement's payment page, `paymentUrl`, was left without a success address:
+   * whether its order was paid all the same (in another tab, or on a page whose address
+   * the app could not read). The placement stays open unless it was.
+   */
+  async paymentPageLeft(paymentUrl: string): Promise<LeftPaymentPage> {
+    this.leftUnpaid(paymentUrl);
+    const open = this._open;
+    if (!open) return { kind: 'unpaid' };
+    if (open.customerId === null) {
+      return { kind: 'unknown', error: new Error("a guest's orders cannot be looked up") };
+    }
+    const lookup = await this._findOpen(
+      open.customerId,
+      open.token,
+      'Не удалось узнать, оплачен ли заказ',
+    );
+    if ('error' in lookup) return { kind: 'unknown', error: lookup.error };
+    const { found } = lookup;
+    if (found === null || standingOf(found) !== 'stands') return { kind: 'unpaid' };
+    this.close();
+    return { kind: 'paid', found };
+  }
+
+  /** The order of a placement's token on the shop; a failed lookup is logged with `failure`. */
+  private async _findOpen(
+    customerId: string,
+    token: string,
+    failure: string,
+  ): Promise<{ found: PlacedOrder | null } | { error: unknown }> {
+    try {
+      return { found: await this.api.findOrderByToken({ customerId, token }) };
+    } catch (error) {
+      printLog(failure);
+      printLog(error);
+      return { error };
+    }
+  }
+
   /** The open placement has ended: its order stands, or it is known not to exist. */
   close(): void {
     if (this._open !== null) this._setOpen(null);
@@ -217,29 +282,47 @@ export class OrderPlacementModel extends ChangeNotifier {
       this.close();
       return { kind: 'none' };
     }
-    let found: PlacedOrder | null;
-    try {
-      found = await this.api.findOrderByToken({ customerId: open.customerId, token: open.token });
-    } catch (error) {
-      printLog('Не удалось найти заказ предыдущего оформления');
-      printLog(error);
-      return { kind: 'unknown', error };
-    }
-    if (!found || kWithdrawn.has(found.status)) {
+    const earlier = await this._lookUp(open.customerId, open.token);
+    if (earlier.kind !== 'unpaid') return earlier;
+    if (online && fingerprint !== null && open.fingerprint === fingerprint) return earlier;
+    // Another order is placed now: the unpaid one would only wait for a payment that never comes.
+    await this.api.updateOrder(earlier.found.order.id, { status: 'cancelled' });
+    this.close();
+    return { kind: 'none' };
+  }
+
+  /**
+   * At start, for the logged-in `customerId`: what became of the open placement's order,
+   * whose road a restart or a reload of the page cut short. An order that stands ends the
+   * placement; one that waits for its online payment, or a shop that cannot be asked,
+   * leaves it open for the next placement, which settles it as it always does.
+   */
+  async settleAtStart(customerId: string): Promise<EarlierPlacement> {
+    await this._restored;
+    const open = this._open;
+    if (!open || open.customerId !== customerId) return { kind: 'none' };
+    return this._lookUp(customerId, open.token);
+  }
+
+  /** The open placement's order by its token; one that stands or is gone closes the placement. */
+  private async _lookUp(customerId: string, token: string): Promise<EarlierPlacement> {
+    const lookup = await this._findOpen(
+      customerId,
+      token,
+      'Не удалось найти заказ предыдущего оформления',
+    );
+    if ('error' in lookup) return { kind: 'unknown', error: lookup.error };
+    const { found } = lookup;
+    const standing = found ? standingOf(found) : 'withdrawn';
+    if (!found || standing === 'withdrawn') {
       this.close();
       return { kind: 'none' };
     }
-    if (isPaidOnReceipt(found.paymentMethod) || !kAwaitingPayment.has(found.status)) {
+    if (standing === 'stands') {
       this.close();
       return { kind: 'placed', found };
     }
-    if (online && fingerprint !== null && open.fingerprint === fingerprint) {
-      return { kind: 'unpaid', found };
-    }
-    // Another order is placed now: the unpaid one would only wait for a payment that never comes.
-    await this.api.updateOrder(found.order.id, { status: 'cancelled' });
-    this.close();
-    return { kind: 'none' };
+    return { kind: 'unpaid', found };
   }
 
   /**

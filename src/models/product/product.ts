@@ -84,6 +84,14 @@ export class FreeLimits {
   }
 }
 
+/** The catalogue category whose products are the registration gift. */
+export const kGiftCategoryId = '129';
+
+/** A product of the registration-gift category: in the cart it is free. */
+export function isRegistrationGift(product: Pick<Product, 'categoryId'>): boolean {
+  return product.categoryId === kGiftCategoryId;
+}
+
 /** A shop product as received, from the REST interface or the catalogue sync file. */
 export class Product {
   id: string;
@@ -110,6 +118,7 @@ export class Product {
   defaultAttributes?: Attribute[];
   /** The id of the first category only. */
   categoryId?: string;
+
   videoUrl?: string;
   downloads?: string[];
   stockQuantity?: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../common/tools/print_log';
-import { productOf } from '../cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import type { Product } from '../product/product';
 import { GiftModel, type GiftApi } from './gift_model';
 

@@ -2,10 +2,7 @@ import { kServerSettings } from '../../common/config';
 import { printLog } from '../../common/tools/print_log';
 import { httpGet } from '../../platform/http';
 import { Services } from '../../services';
-import type { Product } from '../product/product';
-
-/** The catalogue category whose first product is the registration gift. */
-export const kGiftCategoryId = '129';
+import { kGiftCategoryId, type Product } from '../product/product';
 
 /**
  * The registration gift: a customer who has not yet received it may add the first

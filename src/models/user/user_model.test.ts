@@ -289,18 +289,22 @@ describe('UserModel profile', () => {
     expect(await model.updateUserInfo()).toBe(false);
   });
 
-  it('makes an edited copy the current user only once the shop took it', async () => {
+  it('makes an edited copy the current user, and tells its listeners, only once the shop took it', async () => {
     const api = services();
     const model = new UserModel(api);
     await settle();
     await model.smsLogin({ phoneNumber: '+79990001122' });
     const before = model.user!;
 
+    const told = vi.fn();
+    model.addListener(told);
+
     const refused = before.copy();
     refused.name = 'Отказ';
     vi.mocked(api.updateUserInfo).mockRejectedValueOnce(new Error('Can not update user info'));
     expect(await model.updateUserInfo(refused)).toBe(false);
     expect(model.user).toBe(before);
+    expect(told).not.toHaveBeenCalled();
     expect(before.name).toBe('Анна');
     expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Анна');
 
@@ -309,6 +313,7 @@ describe('UserModel profile', () => {
     expect(await model.updateUserInfo(taken)).toBe(true);
     expect(vi.mocked(api.updateUserInfo).mock.lastCall![0]['name']).toBe('Аня');
     expect(model.user).toBe(taken);
+    expect(told).toHaveBeenCalledTimes(1);
     expect(before.name).toBe('Анна');
     expect((store().getItem('userInfo') as Record<string, unknown>)['name']).toBe('Аня');
   });

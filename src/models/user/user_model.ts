@@ -151,6 +151,8 @@ export class UserModel extends ChangeNotifier {
       await this._services.updateUserInfo(profile, user.login);
       if (this.user !== current) throw new Error('the customer changed while the profile was sent');
       this.user = user;
+      // The screens that show the customer (the profile tab, the side menu) follow the edit.
+      this.notifyListeners();
       await this._serial(() => this._store(user));
       return true;
     } catch (e) {

@@ -12,7 +12,7 @@ import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartSupplementsModel } from '../../models/cart/cart_supplements_model';
 import { CartItem } from '../../models/cart/entities/cart_item';
 import { SupplementItem } from '../../models/cart/entities/supplement_item';
-import { freshDatabase, productOf, storedRows } from '../../models/cart/test_fixtures';
+import { freshDatabase, productOf, storedRows } from '../../test_support/cart_fixtures';
 import { AutoCoupon, CouponDiscountType } from '../../models/coupon';
 import { FreeLimits, type Product } from '../../models/product/product';
 import { GiftModel } from '../../models/promo/gift_model';
@@ -201,13 +201,13 @@ describe('the extra products', () => {
 });
 
 describe('the registration-gift card', () => {
-  it('shows one price when the gift costs its regular price, and adds on its button', () => {
+  it('shows the gift free, its price struck through, and adds on its button', () => {
     const onAdd = vi.fn();
     gift.gift = productOf({ id: 1291, name: 'Ролл в подарок', price: '290', regular_price: '290' });
     renderBlock(<GiftCard onAddToCart={onAdd} />);
     const card = screen.getByRole('region', { name: 'Подарок за регистрацию' });
-    expect(card.querySelector('s')).toBeNull();
-    expect(spaced(card.querySelector('b')!.textContent)).toBe(money(290));
+    expect(spaced(card.querySelector('s')!.textContent)).toBe(money(290));
+    expect(spaced(card.querySelector('b')!.textContent)).toBe(money(0));
     fireEvent.click(within(card).getByRole('button', { name: 'В корзину' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Tools } from '../../common/tools/tools';
 import { S } from '../../generated/l10n';
-import { productOf } from '../../models/cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import { FreeLimits, type Product } from '../../models/product/product';
 import {
   checkoutLabel,

@@ -13,8 +13,9 @@ export function GiftCard({ onAddToCart }: { onAddToCart: () => void }) {
   const app = readModel(AppModel);
   if (!gift) return null;
   const { currency, currencyRate } = app;
+  // The gift is free: what it is worth struck through, and nothing to pay.
   const regular = Tools.getPriceProduct(gift, currencyRate, currency, { onSale: false });
-  const current = Tools.getPriceProduct(gift, currencyRate, currency, { onSale: true });
+  const free = Tools.getCurrecyFormatted(0, currencyRate, { currency });
   return (
     <section className="gift-card" aria-label={s.registrationGift.replace('\n', ' ')}>
       <div className="gift-card-band">
@@ -28,8 +29,8 @@ export function GiftCard({ onAddToCart }: { onAddToCart: () => void }) {
         <div className="gift-card-texts">
           <span className="gift-card-name">{gift.name}</span>
           <span className="gift-card-prices">
-            {gift.price !== gift.regularPrice && <s>{regular}</s>}
-            <b>{current}</b>
+            <s>{regular}</s>
+            <b>{free}</b>
           </span>
         </div>
         <button type="button" className="gift-card-add" onClick={onAddToCart}>

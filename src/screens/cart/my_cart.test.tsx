@@ -11,7 +11,7 @@ import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartRecommendedModel } from '../../models/cart/cart_recommended_model';
 import { CartSupplementsModel } from '../../models/cart/cart_supplements_model';
 import { EmptyCartRecommendedModel } from '../../models/cart/empty_cart_recommended_model';
-import { freshDatabase, productOf } from '../../models/cart/test_fixtures';
+import { freshDatabase, productOf } from '../../test_support/cart_fixtures';
 import { ImportantInfoModel } from '../../models/important_info_model';
 import type { Product } from '../../models/product/product';
 import { GiftModel } from '../../models/promo/gift_model';

@@ -13,7 +13,7 @@ import { AutoCoupon, Coupon, CouponDiscountType, Discount } from '../../models/c
 import { CartModel } from '../../models/cart/cart_model';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartItem } from '../../models/cart/entities/cart_item';
-import { productOf } from '../../models/cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import { PaymentMethod, PaymentMethodModel } from '../../models/payment_method';
 import { ShippingMethod } from '../../models/shipping_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
@@ -22,10 +22,7 @@ import { UserPoints } from '../../models/user/user_points';
 import { Services } from '../../services';
 import * as dialogs from '../../widgets/common/dialogs';
 import { RangeMap } from '../../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../test_support/map_fixtures';
 import * as bonusesInput from './bonuses_input';
 import { BonusesBlock } from './bonuses_block';
 import { OrderInfoBlock } from './order_info_block';

@@ -10,7 +10,7 @@ import { AddressModel } from '../../models/address_model';
 import { CartModel } from '../../models/cart/cart_model';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartItem } from '../../models/cart/entities/cart_item';
-import { productOf } from '../../models/cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import { CommonInfoModel } from '../../models/common_info_model';
 import { Order } from '../../models/order/order';
 import { OrderPlacementModel, type PlacementApi } from '../../models/order/order_placement_model';
@@ -26,10 +26,7 @@ import type { OrderCallbacks } from '../../widgets/frameworks/frameworks';
 import { WooWidget } from '../../widgets/frameworks/woocommerce';
 import { showCategoryBarModalBottomSheet } from '../../widgets/modal_sheet';
 import { RangeMap } from '../../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../test_support/map_fixtures';
 import { CheckoutButton } from './checkout_button';
 
 const router = vi.hoisted(() => ({ push: vi.fn() }));

@@ -10,7 +10,6 @@ import { AddressModel } from '../../models/address_model';
 import { CartModel } from '../../models/cart/cart_model';
 import { CommonInfoModel } from '../../models/common_info_model';
 import { OrderPlacementModel } from '../../models/order/order_placement_model';
-import { OrderStatusPanelModel } from '../../models/order/order_status_panel_model';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { ShippingTimeModel } from '../../models/shipping_time_model';
 import { Services } from '../../services';
@@ -22,7 +21,7 @@ import { kStandardBarrierColor } from '../../widgets/modal_sheet/sheet_physics';
 import { refreshDeliveryTime } from './checkout_preparation';
 import { CheckoutBlocker, checkoutBlocker, kBlockerLabels } from './checkout_rules';
 import { openMapPlacePicker, openPickupPointSelector } from './checkout_utils';
-import { kOrderedSuccessPath } from './success_path';
+import { showOrderPlaced } from './order_placed';
 
 /** What a failed placement says, for 5 s. */
 export const kOrderFailedText = 'Ошибка создания заказа';
@@ -211,10 +210,8 @@ export function CheckoutButton() {
   const _afterOrdering = (result: OrderingResult) => {
     switch (result) {
       case OrderingResult.placed:
-        void cart.clearCart();
-        sl.get(OrderStatusPanelModel).forceLoadStatuses();
         sheet?.pop();
-        ionRouter.push(kOrderedSuccessPath, 'forward', 'push');
+        showOrderPlaced(cart, ionRouter);
         return;
       case OrderingResult.failed:
         Utils.showError(models, kOrderFailedText, { wait: kMessageSeconds });

@@ -5,7 +5,7 @@ import { AddressModel } from '../../models/address_model';
 import { BonusesModel } from '../../models/bonuses_model';
 import { CartItem } from '../../models/cart/entities/cart_item';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { productOf } from '../../models/cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import { DeliveryTime, DeliveryTimeType } from '../../models/delivery_time';
 import { PaymentMethod, PaymentMethodModel } from '../../models/payment_method';
 import { ShippingTime, TimeItem, Week } from '../../models/shipping_time';

@@ -4,10 +4,7 @@ import { MapHolder } from '../../common/states/map_holder';
 import { Address } from '../../models/address';
 import { ShippingMethod } from '../../models/shipping_method';
 import { MapModel, RangeMap } from '../../widgets/place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../widgets/place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../test_support/map_fixtures';
 import {
   amountToPay,
   CheckoutBlocker,
@@ -55,12 +52,12 @@ const at = (distance: number | null) =>
   new Address({ street: 'Тверская, 7', distance, lat: 55.7, long: 37.6 });
 const courier = (address: Address | null): DeliveryChoice => ({
   shippingMethodId: 'flat_rate',
-  address,
+  chosenAddress: address,
   pickupPoint: null,
 });
 const pickup = (point: string | null): DeliveryChoice => ({
   shippingMethodId: 'local_pickup',
-  address: at(3),
+  chosenAddress: at(3),
   pickupPoint: point,
 });
 

@@ -12,18 +12,22 @@ import {
 } from '../../models/shipping_cost_model';
 import type { ShippingMethod } from '../../models/shipping_method';
 
-export type DeliveryChoice = Pick<AddressModel, 'shippingMethodId' | 'address' | 'pickupPoint'>;
+export type DeliveryChoice = Pick<
+  AddressModel,
+  'shippingMethodId' | 'chosenAddress' | 'pickupPoint'
+>;
 export type CartTotals = Pick<
   CartModel,
   'getCartTotal' | 'isCartEmpty' | 'sumDiscountAutoCoupons' | 'bonuses2Pay'
 >;
 
 /**
- * The courier address that can be priced. On a map priced by route distance an address
- * without a distance cannot be, so it counts as an address still to be given.
+ * The courier address the customer gave, when it can be priced. The start-up stand-in is
+ * none; and on a map priced by route distance an address without a distance cannot be
+ * priced, so it counts as an address still to be given.
  */
-export function courierAddressOf(choice: Pick<AddressModel, 'address'>): Address | null {
-  const address = choice.address;
+export function courierAddressOf(choice: Pick<AddressModel, 'chosenAddress'>): Address | null {
+  const address = choice.chosenAddress;
   if (!address) return null;
   const distance = address.distance;
   if ((distance === null || distance === undefined) && ShippingCostModel.needsDistance()) {

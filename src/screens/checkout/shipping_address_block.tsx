@@ -18,7 +18,7 @@ import {
 } from '../../widgets/place_picker/presentation/widgets/picker_texts';
 import { courierAddressOf, shippingCostFor } from './checkout_rules';
 import { MaskIcon } from './choice_sheet';
-import { openPickupPointSelector } from './checkout_utils';
+import { openMapPlacePicker, openPickupPointSelector } from './checkout_utils';
 
 /** The courier icon in its grey box, with the verdict's badge at its top right corner. */
 function DeliveryIcon({ badge }: { badge: ShippingBadge }) {
@@ -161,22 +161,35 @@ export function ShippingAddressBlock() {
       </Collapse>
     );
     key = `tile:${method}`;
-    content =
-      method === 'local_pickup' ? (
-        <button
-          type="button"
-          className="shipping-address-tile"
-          style={kShadowDecoration}
-          onClick={() => void openPickupPointSelector(models)}
-        >
-          {row}
-        </button>
-      ) : (
-        <div className="shipping-address-tile" style={kShadowDecoration}>
-          {row}
-          {info}
-        </div>
-      );
+    // A tap chooses the pick-up point, or the courier address: that one is chosen here as
+    // well as from the place-order button, so an address taken by mistake can be changed
+    // before the order leaves.
+    const choose =
+      method === 'local_pickup'
+        ? () => openPickupPointSelector(models)
+        : method === 'flat_rate'
+          ? () => openMapPlacePicker(models)
+          : null;
+    const body = (
+      <>
+        {row}
+        {method !== 'local_pickup' && info}
+      </>
+    );
+    content = choose ? (
+      <button
+        type="button"
+        className="shipping-address-tile"
+        style={kShadowDecoration}
+        onClick={() => void choose()}
+      >
+        {body}
+      </button>
+    ) : (
+      <div className="shipping-address-tile" style={kShadowDecoration}>
+        {body}
+      </div>
+    );
   }
   return (
     <div key={key} className="checkout-fade-in">

@@ -11,6 +11,7 @@ import { calendarDay } from '../../models/order/date_time_text';
 import type { HistoryOrder } from '../../models/order/history_order';
 import { OrderModel } from '../../models/order/order_model';
 import { UserModel } from '../../models/user/user_model';
+import { LoadFailedView } from '../../widgets/common/load_failed_view';
 import { SmoothStarRating } from '../../widgets/common/start_rating';
 import { useModalScrollController } from '../../widgets/modal_sheet';
 import { OrderStatusConverter } from './order_statuses';
@@ -195,14 +196,7 @@ export function OrderListBody({
 
   if (orders === null) {
     if (failed) {
-      return (
-        <div className="order-list-center" role="alert">
-          <p>{s.ordersLoadFailed}</p>
-          <button type="button" className="order-list-retry" onClick={() => void refreshMyOrders()}>
-            {s.retry}
-          </button>
-        </div>
-      );
+      return <LoadFailedView message={s.ordersLoadFailed} onRetry={() => void refreshMyOrders()} />;
     }
     return <div className="order-list-center">{kLoadingWidget()}</div>;
   }

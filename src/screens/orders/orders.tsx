@@ -6,6 +6,7 @@ import type { HistoryOrder } from '../../models/order/history_order';
 import { OrderModel } from '../../models/order/order_model';
 import { UserModel } from '../../models/user/user_model';
 import { PageAppBar } from '../../widgets/common/page_app_bar';
+import { usePageOpening } from '../../widgets/common/use_page_opening';
 import { OrderListBody } from './order_list_body';
 import { orderDetailPath, type OrderPageArgs } from './order_page_args';
 
@@ -17,6 +18,8 @@ export function MyOrders() {
   const ionRouter = useIonRouter();
   const model = readModel(OrderModel);
   const userModel = readModel(UserModel);
+  // Each opening lists the orders anew.
+  const opening = usePageOpening();
   const refreshMyOrders = useCallback(
     () => void model.getMyOrder({ userModel }),
     [model, userModel],
@@ -32,7 +35,7 @@ export function MyOrders() {
     <IonPage data-testid="screen-MyOrders">
       <PageAppBar title={s.orderHistory} />
       <IonContent className="order-page-content" scrollY={false}>
-        <OrderListBody openDetail={openDetail} inSheet={false} />
+        <OrderListBody key={opening} openDetail={openDetail} inSheet={false} />
       </IonContent>
     </IonPage>
   );

@@ -10,6 +10,7 @@ import {
   kRootCategoryId,
   type CategoryTreeItem,
 } from '../../models/category/category_model';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 import './category_menu.css';
 
 /** Where a category stands in the tree: whose children the chips are, and which is marked. */
@@ -151,10 +152,13 @@ export function CategoryMenu({
     const chip = markedChip(strip);
     if (!chip || !strip) return undefined;
     const box = chip.getBoundingClientRect();
-    if (box.right <= window.innerWidth && box.left >= 0) return undefined;
+    // In view: inside the application's column (centred in a wider window).
+    const { width } = appScreenSize();
+    const left = (window.innerWidth - width) / 2;
+    if (box.right <= left + width && box.left >= left) return undefined;
     let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
-      stop = animateScroll(strip, strip.scrollLeft + box.left - 10);
+      stop = animateScroll(strip, strip.scrollLeft + box.left - left - 10);
     }, kScrollDelayMs);
     return () => {
       clearTimeout(timer);

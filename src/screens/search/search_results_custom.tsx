@@ -6,6 +6,7 @@ import { useS } from '../../generated/l10n';
 import { AppModel } from '../../models/app';
 import type { Product } from '../../models/product/product';
 import { SearchModel } from '../../models/search_model';
+import { LoadFailedView } from '../../widgets/common/load_failed_view';
 import { LoadMoreFooter } from '../../widgets/common/load_more_footer';
 import { NetImage } from '../../widgets/common/net_image';
 import { openProductAlone } from '../../widgets/product/product_card/product_card';
@@ -38,17 +39,24 @@ export const SimpleListView = memo(function SimpleListView({ product }: { produc
 /**
  * The products found for the keyword, page by page: the loading view until the first page
  * of this keyword has arrived, "no products" when it found none, else the rows with the
- * load-more footer while further pages may follow.
+ * load-more footer while further pages may follow. A search that failed says so and
+ * offers to search again.
  */
 export function SearchResultsCustom({ keyword }: { keyword: string }) {
   const s = useS();
   const model = readModel(SearchModel);
   // What the holder found for another keyword is not shown under this one.
   const products = useModel(SearchModel, (m) => (m.searchName === keyword ? m.products : null));
+  const failed = useModel(SearchModel, (m) => m.searchName === keyword && m.loadFailed);
+  const moreFailed = useModel(SearchModel, (m) => m.moreFailed);
   const isEnd = useModel(SearchModel, (m) => m.isEnd);
   const loading = useModel(SearchModel, (m) => m.isLoading);
 
-  if (products === null) return <div className="search-results-center">{kLoadingWidget()}</div>;
+  if (products === null) {
+    if (failed)
+      return <LoadFailedView message={s.searchFailed} onRetry={() => void model.retry()} />;
+    return <div className="search-results-center">{kLoadingWidget()}</div>;
+  }
   if (products.length === 0) {
     return <div className="search-results-center search-results-empty">{s.noProduct}</div>;
   }
@@ -64,6 +72,7 @@ export function SearchResultsCustom({ keyword }: { keyword: string }) {
       {!isEnd && (
         <LoadMoreFooter
           loading={loading}
+          failed={moreFailed}
           onLoading={() => void model.loadProduct({ name: keyword })}
         />
       )}

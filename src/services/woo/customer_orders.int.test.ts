@@ -133,7 +133,7 @@ describe('customers and orders against the demo shop', () => {
         '12:00 - 12:30',
       ),
       getShippingCost: () => 0,
-      getTotal: () => 0,
+      getTotalIgnoreDiscount: () => 0,
     };
     const order = await services.createOrder({
       cartModel: cart,

@@ -115,10 +115,11 @@ describe('order operations', () => {
   });
 
   it('finds the recent order of a placement by its token, or nothing', async () => {
-    const listed = (id: number, token: string, status = 'pending') => ({
+    const listed = (id: number, token: string, paidAt: string | null = null) => ({
       id,
       number: String(id),
-      status,
+      status: paidAt ? 'processing' : 'pending',
+      date_paid: paidAt,
       order_key: `wc_order_${id}`,
       payment_method: 'demo_card',
       line_items: [],
@@ -133,8 +134,13 @@ describe('order operations', () => {
       order: { id: '901', number: '901' },
       status: 'pending',
       paymentMethod: 'demo_card',
+      paid: false,
       paymentUrl: `${site}/checkout-2/order-pay/901/?pay_for_order=true&key=wc_order_901&mobileapp=true`,
     });
+    reply([listed(901, 'a1b2', '2025-03-05T12:00:00')]);
+    expect(await orders.findOrderByToken(client, { customerId: '7', token: 'a1b2' })).toMatchObject(
+      { status: 'processing', paid: true },
+    );
     reply([listed(902, 'other')]);
     expect(await orders.findOrderByToken(client, { customerId: '7', token: 'a1b2' })).toBeNull();
     reply({ code: 'x', message: 'Нет доступа' }, 401);

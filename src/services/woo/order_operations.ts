@@ -67,6 +67,8 @@ export interface PlacedOrder {
   status: string;
   /** The id of its payment method, such as "cod" or an online one. */
   paymentMethod: string;
+  /** Whether the shop has recorded its payment (its "date_paid" is set). */
+  paid: boolean;
   /** The address of its payment page. */
   paymentUrl: string;
 }
@@ -225,6 +227,7 @@ export async function findOrderByToken(
     order: Order.fromJson(json),
     status: optString(json, 'status') ?? '',
     paymentMethod: optString(json, 'payment_method') ?? '',
+    paid: Boolean(optString(json, 'date_paid')),
     paymentUrl: paymentPageUrl(
       client.url,
       textOf(field(json, 'number')),

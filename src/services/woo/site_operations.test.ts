@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../../models/cart/entities/cart_item';
 import { SupplementItem } from '../../models/cart/entities/supplement_item';
-import { productOf } from '../../models/cart/test_fixtures';
+import { productOf } from '../../test_support/cart_fixtures';
 import { CouponDiscountType } from '../../models/coupon';
 import { Product } from '../../models/product/product';
 import {

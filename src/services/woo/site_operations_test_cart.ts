@@ -16,6 +16,6 @@ export function autoCouponTestCart(total: number, lines: CartItem[] = []): AutoC
     shippingMethod: null,
     deliveryTime: null,
     getShippingCost: () => 0,
-    getTotal: () => total,
+    getTotalIgnoreDiscount: () => total,
   } as unknown as AutoCouponCart;
 }

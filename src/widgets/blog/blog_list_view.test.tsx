@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { Blog } from '../../models/blogs/blog';
@@ -34,18 +34,24 @@ describe('a page of the blog', () => {
     const { _embedded: _, ...noEmbedded } = post(3);
     stubFetchReply([post(1), post(2), noEmbedded, 'not a post'], 200, 'application/json');
     const page = await _getBlogs(2);
-    expect(page.map((b) => b.id)).toEqual([1, 2, null]);
+    expect(page?.map((b) => b.id)).toEqual([1, 2, null]);
     expect(String(vi.mocked(fetch).mock.calls[0]![0])).toMatch(
       /\/wp-json\/wp\/v2\/posts\?_embed&page=2$/,
     );
   });
 
-  it.each([
-    ['past the last page', { code: 'rest_post_invalid_page_number', message: 'No page' }],
-    ['an HTML error page', '<html><body>502</body></html>'],
-  ])('is empty %s', async (_c, body) => {
-    stubFetchReply(body, 400, 'text/html');
+  it('is empty past the last page, as the blog answers it', async () => {
+    stubFetchReply({ code: 'rest_post_invalid_page_number', message: 'No page' }, 400);
     expect(await _getBlogs(9)).toEqual([]);
+  });
+
+  it.each([
+    ['the shop’s error form', { code: 'internal_server_error', message: 'Ошибка' }, 500],
+    ['an HTML error page', '<html><body>502</body></html>', 502],
+    ['a reply cut off', '[{"id": 1, "title": {"rend', 200],
+  ])('is no page at all for %s', async (_c, body, status) => {
+    stubFetchReply(body, status, 'application/json');
+    expect(await _getBlogs(1)).toBeNull();
   });
 });
 
@@ -68,9 +74,24 @@ describe('the blog list', () => {
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 
-  it('without posts becomes empty when page 1 cannot be had', async () => {
+  it('without posts says so when page 1 cannot be had, and its retry loads it', async () => {
     stubFetchReply('<html>503</html>', 503, 'text/html');
     render(<BlogListView blogs={[]} />);
-    await vi.waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(0));
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(alert.textContent).toContain('Загрузка не удалась!');
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+
+    stubFetchReply([post(7)], 200, 'application/json');
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: 'Пост 7' }, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when the blog has no posts', async () => {
+    stubFetchReply([], 200, 'application/json');
+    render(<BlogListView blogs={[]} />);
+    expect(
+      await screen.findByText('Пока ещё нет данных в блоге', {}, { timeout: 5000 }),
+    ).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { showCategoryBarModalBottomSheet } from '../modal_sheet/bottom_sheet/bar
 import { useModalSheetRoute } from '../modal_sheet/bottom_sheet_route';
 import { kStandardBarrierColor } from '../modal_sheet/sheet_physics';
 import { useModalScrollController } from '../modal_sheet/utils/modal_scroll_controller';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 import { SheetPanel, SheetPillButton } from './sheet_panel';
 import { Skeleton } from './skeleton';
 import './dialogs.css';
@@ -21,7 +22,7 @@ export function BannerTextInfoDialog({ banner }: { banner: BannerInfo }) {
   const s = useS();
   const route = useModalSheetRoute();
   const scroll = useModalScrollController();
-  const width = window.innerWidth - 32;
+  const width = appScreenSize().width - 32;
   return (
     <SheetPanel heightShare={0.75}>
       <div className="banner-text-scroll" ref={scroll?.attach}>
@@ -32,7 +33,11 @@ export function BannerTextInfoDialog({ banner }: { banner: BannerInfo }) {
         </Suspense>
       </div>
       <div className="banner-text-gap" />
-      <SheetPillButton color="#ed3439" minWidth="75vw" onClick={() => route.pop()}>
+      <SheetPillButton
+        color="#ed3439"
+        minWidth="calc(var(--app-width, 100vw) * 0.75)"
+        onClick={() => route.pop()}
+      >
         {s.ok}
       </SheetPillButton>
     </SheetPanel>

@@ -66,8 +66,30 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** How far a pointer may move on a bar and still be a tap. */
+const kTapSlop = 10;
+
+/**
+ * A tap on a bar belongs to what the bar covers (the close button of a sheet, say): it is
+ * handed to the topmost element beneath the bars at that point.
+ */
+function tapBeneath(x: number, y: number): void {
+  const beneath = document.elementsFromPoint(x, y).find((e) => !e.closest('.flash-bar'));
+  beneath?.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      view: window,
+    }),
+  );
+}
+
 function FlashBar({ entry }: { entry: FlashEntry }) {
   const start = useRef<number | null>(null);
+  /** The farthest the pointer went sideways since it went down. */
+  const travel = useRef(0);
   const [dx, setDx] = useState(0);
   useEffect(() => () => setDx(0), []);
   const place = entry.position ?? 'top';
@@ -84,11 +106,16 @@ function FlashBar({ entry }: { entry: FlashEntry }) {
       }}
       onPointerDown={(e) => {
         start.current = e.clientX;
+        travel.current = 0;
       }}
       onPointerMove={(e) => {
-        if (start.current !== null) setDx(e.clientX - start.current);
+        if (start.current === null) return;
+        const moved = e.clientX - start.current;
+        travel.current = Math.max(travel.current, Math.abs(moved));
+        setDx(moved);
       }}
-      onPointerUp={() => {
+      onPointerUp={(e) => {
+        if (start.current !== null && travel.current < kTapSlop) tapBeneath(e.clientX, e.clientY);
         start.current = null;
         if (Math.abs(dx) > 80) entry.close();
         else setDx(0);

@@ -5,14 +5,18 @@ import { kCustomFooter, LoadStatus } from '../../common/constants/loading';
  * The footer below a paged list while more may follow. It asks for the next page when it
  * comes into view or is tapped, shows the loading while its list loads, and asks again
  * once a page has arrived while it is still in view (a short page), so that the list
- * reaches its end without the customer having to scroll past nothing.
+ * reaches its end without the customer having to scroll past nothing. After a failed page
+ * it says so and asks again only when tapped or scrolled into view anew.
  */
 export function LoadMoreFooter({
   loading,
+  failed = false,
   onLoading,
 }: {
   /** Whether the list is loading a page now (nothing is asked meanwhile). */
   loading: boolean;
+  /** Whether the last page asked for could not be had. */
+  failed?: boolean;
   onLoading: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -43,12 +47,13 @@ export function LoadMoreFooter({
   }, []);
 
   // A page has arrived: looking again reports the footer at once if it is still in view.
+  // Not after a failure, which would be asked again and again while the shop fails.
   useEffect(() => {
     const element = box.current;
-    if (loading || !element || !observer.current) return;
+    if (loading || failed || !element || !observer.current) return;
     observer.current.unobserve(element);
     observer.current.observe(element);
-  }, [loading]);
+  }, [loading, failed]);
 
   return (
     <div
@@ -61,7 +66,7 @@ export function LoadMoreFooter({
         if (e.key === 'Enter' || e.key === ' ') load();
       }}
     >
-      {kCustomFooter(loading ? LoadStatus.loading : LoadStatus.idle)}
+      {kCustomFooter(loading ? LoadStatus.loading : failed ? LoadStatus.failed : LoadStatus.idle)}
     </div>
   );
 }

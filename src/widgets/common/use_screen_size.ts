@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 
 export interface ScreenSize {
   width: number;
@@ -13,13 +14,15 @@ function subscribe(onChange: () => void): () => void {
 // One snapshot per size, so that an unchanged size renders nobody again.
 let last: ScreenSize = { width: 0, height: 0 };
 function snapshot(): ScreenSize {
-  if (last.width !== window.innerWidth || last.height !== window.innerHeight) {
-    last = { width: window.innerWidth, height: window.innerHeight };
-  }
+  const size = appScreenSize();
+  if (last.width !== size.width || last.height !== size.height) last = size;
   return last;
 }
 
-/** The window's size in CSS pixels, following its changes. */
+/**
+ * The size the application is laid out at, in CSS pixels, following the window's changes:
+ * the window's, no wider than the application's column.
+ */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

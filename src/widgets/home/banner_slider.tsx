@@ -9,7 +9,7 @@ import { BannerType, type BannerInfo } from '../../models/banner_info';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { DataModel } from '../../models/data_model';
 import type { Product } from '../../models/product/product';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { NetImage } from '../common/net_image';
 import { useDrawn } from '../common/use_drawn';
 import { useScreenSize } from '../common/use_screen_size';

@@ -5,7 +5,7 @@ import { printLog } from '../../common/tools/print_log';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { CategoryHelper } from '../../models/category/category_helper';
 import { CategoryModel } from '../../models/category/category_model';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { MyExpansionTile, PageStorageArea } from '../common/my_expansion_tile';
 import {
   showCategoryBarModalBottomSheet,

@@ -36,7 +36,7 @@ function AddressPanel() {
   const address = readModel(AddressModel);
   const method = useModel(AddressModel, (m) => m.shippingMethodId);
   const point = useModel(AddressModel, (m) => m.pickupPoint);
-  const street = useModel(AddressModel, (m) => m.address?.street ?? null);
+  const street = useModel(AddressModel, (m) => m.chosenAddress?.street ?? null);
   const centred = method === 'flat_rate';
   const textClass = `address-panel-text${centred ? ' centred' : ''}`;
 

@@ -3,7 +3,7 @@ import { menu } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { readModel } from '../../common/states/use_model';
 import { useS } from '../../generated/l10n';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { OrderStatusPanel } from '../orders/order_status_panel';
 import { CategorySelectorBottomSheet } from './category_selector_bottom_sheet';
 import './home_blocks.css';

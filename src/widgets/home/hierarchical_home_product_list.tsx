@@ -13,10 +13,11 @@ import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { DataModel } from '../../models/data_model';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { elementErrorView } from '../common/error_widget';
 import { VerticalProductCard } from '../product/product_card/vertical_product_card';
 import { PageErrorBoundary } from '../common/page_error_boundary';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 import { buildHomeRows, buildHomeScreenContentData, type HomeRow } from './home_content';
 import { HomeListSync, kLabelBarHeight, type RowRange } from './home_list_sync';
 import type { HomeScrollController } from './home_scroll_controller';
@@ -33,9 +34,12 @@ function subscribeResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-/** The width of one of the two cards of a row: the screen less 16 px on each side and between. */
+/**
+ * The width of one of the two cards of a row: the screen (the application's column) less
+ * 16 px on each side and between.
+ */
 function useCardWidth(): number {
-  const screenWidth = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const screenWidth = useSyncExternalStore(subscribeResize, () => appScreenSize().width);
   return (screenWidth - 48) / 2;
 }
 
@@ -178,7 +182,9 @@ function buildListModel(
   // build holds only the rows of the first screen below them, so that the tab shows as
   // soon as it can; those a screen above and below follow a row a frame, as on scrolling.
   geometry.setOffset(
-    kLogoBarHeight + kLabelBarHeight + (withBanners ? bannerSliderHeight(window.innerWidth) : 0),
+    kLogoBarHeight +
+      kLabelBarHeight +
+      (withBanners ? bannerSliderHeight(appScreenSize().width) : 0),
   );
   const initialRange = geometry.rangeFor(0, window.innerHeight, 0);
   return { rows, geometry, headerIndexById, initialRange };

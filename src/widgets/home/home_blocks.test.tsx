@@ -18,7 +18,7 @@ import { ShippingMethod } from '../../models/shipping_method';
 import { ShippingMethodModel } from '../../models/shipping_method_model';
 import { WishListModel } from '../../models/wishlist_model';
 import { PickupSelector, pickupSheetHeight } from '../../screens/checkout/pickup_point_selector';
-import { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { loadCatalogue, loadedCategoryModel } from '../../test_support/catalogue';
 import { SlidingProductCard } from '../product/sliding_product_card';
 import { BannerSliderItems, indicatorOpacity } from './banner_slider';

@@ -1,5 +1,5 @@
 import { printLog } from '../../common/tools/print_log';
-import type { HomeScreenProductListController } from '../../screens/home/home_screen_product_list_controller';
+import type { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import type { CategoryLabelsHandle } from './responsive_category_labels';
 import type { RowGeometry } from './row_geometry';
 import { animateScroll, kEaseOutExpo, stopScrollAnimation } from './scroll_animator';

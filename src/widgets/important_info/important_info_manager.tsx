@@ -7,6 +7,7 @@ import { readModel, useModel } from '../../common/states/use_model';
 import { AppModel } from '../../models/app';
 import type { ImportantInfo } from '../../models/important_info';
 import { ImportantInfoModel } from '../../models/important_info_model';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 import { showImportantInfoWindow } from './important_info_window';
 import { MarketingInfoCarousel } from './marketing_info_carousel';
 import { isUpdateDue } from './update_check';
@@ -113,10 +114,11 @@ export function ImportantInfoManager({ children }: { children: ReactNode }) {
           <MarketingInfoCarousel
             dismissCallback={dismissMarketingInfoCarousel}
             infos={cards}
-            screenSize={{ width: window.innerWidth, height: window.innerHeight }}
+            screenSize={appScreenSize()}
             android={isAndroid}
           />,
-          document.body,
+          // Over the application's column, as its other overlays.
+          document.querySelector('ion-app') ?? document.body,
         )}
     </>
   );

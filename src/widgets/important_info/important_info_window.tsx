@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Tools } from '../../common/tools/tools';
 import type { ImportantInfo } from '../../models/important_info';
+import { appScreenSize } from '../../pavane/utils/screen_utils';
 import { presentModal } from '../common/present_modal';
 import { _launchURL } from './launch_url';
 import './important_info.css';
@@ -30,7 +31,8 @@ export function InfoButton({ title, onPressed }: { title: string | null; onPress
 
 /**
  * One information record in a window `width` wide: its square picture (when it has
- * one), title, message and button.
+ * one), title, message and button. On a screen too short for all of it the picture gives
+ * up height (cut to its middle), so that the window is read and closed without scrolling.
  */
 export function ImportantInformationContent({
   info,
@@ -48,7 +50,10 @@ export function ImportantInformationContent({
   return (
     <div className="important-info-content" style={{ width }}>
       {info.pictureUrl ? (
-        <div style={{ width, height: width, overflow: 'hidden', borderRadius: '8px 8px 0 0' }}>
+        <div
+          className="important-info-picture"
+          style={{ width, height: width, borderRadius: '8px 8px 0 0' }}
+        >
           {Tools.image(info.pictureUrl, { width, height: width, fit: 'cover' })}
         </div>
       ) : null}
@@ -74,7 +79,7 @@ export function ImportantInformationContent({
  * resolves when it has been closed (by its button, or the system's back key).
  */
 export async function showImportantInfoWindow(info: ImportantInfo): Promise<void> {
-  const width = window.innerWidth - 32;
+  const width = appScreenSize().width - 32;
   const modal = await presentModal<void>(
     (close) => <ImportantInformationContent info={info} width={width} onClose={() => close()} />,
     {

@@ -52,11 +52,13 @@ describe('order status gauge', () => {
   });
 
   it.each(['cancelled', 'pending', 'on-hold', 'Completed'])(
-    '%s is a plain grey bar that still names the order',
+    '%s is a plain grey bar with the word the shop sent and the number',
     (status) => {
       const shown = gauge(status);
-      expect([shown.text, shown.fill[0]]).toEqual(['', '0%']);
-      expect(screen.getByRole('button', { name: 'Заказ (№A-7)' })).toBe(shown.button);
+      expect([shown.text, shown.fill[0], shown.icon]).toEqual([`${status} (№A-7)`, '0%', null]);
+      expect(screen.getByRole('button', { name: new RegExp(`^${status} ?\\(№A-7\\)$`) })).toBe(
+        shown.button,
+      );
     },
   );
 

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { printLog } from '../../common/tools/print_log';
-import { useS } from '../../generated/l10n';
 import { RateStarIcon } from './rate_star_icon';
 import type { ScreenOrderStatus } from './screen_order_status';
 import './order_status_gauge.css';
@@ -66,14 +65,14 @@ async function openOrderDetail(orderId: string): Promise<void> {
 /**
  * The live status of one order as a 45-high bar: a fill as long as the status has come,
  * its title and number, and the delivery time or an invitation to rate. A status the
- * gauge does not know is a plain grey bar. The whole bar opens the order's detail.
+ * gauge does not know is a plain grey bar with the shop's status word and the number.
+ * The whole bar opens the order's detail.
  */
 export const OrderStatusGauge = memo(function OrderStatusGauge({
   status,
 }: {
   status: ScreenOrderStatus;
 }) {
-  const s = useS();
   const look = statusesProps().get(status.status);
   const percent = look?.percent ?? 0;
   const number = ` (№${status.orderNumber})`;
@@ -81,7 +80,6 @@ export const OrderStatusGauge = memo(function OrderStatusGauge({
     <button
       type="button"
       className="order-status-gauge"
-      aria-label={look ? undefined : `${s.order}${number}`}
       onClick={() => void openOrderDetail(status.orderId)}
     >
       <span className="order-status-gauge-bar" aria-hidden="true">
@@ -94,32 +92,30 @@ export const OrderStatusGauge = memo(function OrderStatusGauge({
           style={{ width: `${100 - percent}%` }}
         />
       </span>
-      {look && (
-        <span className="order-status-gauge-face">
-          {look.icon && (
-            <span
-              className="order-status-gauge-icon"
-              style={{ ['--icon' as string]: `url('/${look.icon}')` }}
-            />
-          )}
-          <span className="order-status-gauge-title">
-            {look.title}
-            <small>{number}</small>
-          </span>
-          <span className="order-status-gauge-space" />
-          {kTimeChip.has(status.status) && (
-            <span className="order-status-gauge-time">
-              <span>{status.deliveryTime}</span>
-            </span>
-          )}
-          {status.status === 'completed' && (
-            <span className="order-status-gauge-rate" style={{ color: look.color }}>
-              <RateStarIcon size={14} />
-              Оценить заказ
-            </span>
-          )}
+      <span className="order-status-gauge-face">
+        {look?.icon && (
+          <span
+            className="order-status-gauge-icon"
+            style={{ ['--icon' as string]: `url('/${look.icon}')` }}
+          />
+        )}
+        <span className="order-status-gauge-title">
+          {look ? look.title : status.status}
+          <small>{number}</small>
         </span>
-      )}
+        <span className="order-status-gauge-space" />
+        {look && kTimeChip.has(status.status) && (
+          <span className="order-status-gauge-time">
+            <span>{status.deliveryTime}</span>
+          </span>
+        )}
+        {look && status.status === 'completed' && (
+          <span className="order-status-gauge-rate" style={{ color: look.color }}>
+            <RateStarIcon size={14} />
+            Оценить заказ
+          </span>
+        )}
+      </span>
     </button>
   );
 });

@@ -156,10 +156,11 @@ function LinePrices({ item, kind }: { item: CartItem; kind: CartLineKind }) {
   const rates = useModel(AppModel, (m) => m.currencyRate);
   const { product, variation } = item;
   if (kind === CartLineKind.registrationGift) {
+    // What the gift is worth, struck through, and what it costs: nothing.
     return (
       <span className="cart-line-prices">
         <s className="red">{Tools.getPriceProduct(product, rates, currency, { onSale: false })}</s>
-        <b>{Tools.getPriceProduct(product, rates, currency, { onSale: true })}</b>
+        <b>{Tools.getCurrecyFormatted(item.cost, rates, { currency })}</b>
       </span>
     );
   }

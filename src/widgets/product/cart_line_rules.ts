@@ -1,6 +1,6 @@
 import type { CartItem } from '../../models/cart/entities/cart_item';
 import { CouponDiscountType } from '../../models/coupon';
-import { kGiftCategoryId } from '../../models/promo/gift_model';
+import { isRegistrationGift } from '../../models/product/product';
 
 /** What a cart line is, as its row shows it. */
 export enum CartLineKind {
@@ -19,7 +19,7 @@ export function cartLineKind(item: CartItem): CartLineKind {
     return CartLineKind.autoCouponGift;
   }
   if (item.isGift) return CartLineKind.couponGift;
-  if (item.product.categoryId === kGiftCategoryId) return CartLineKind.registrationGift;
+  if (isRegistrationGift(item.product)) return CartLineKind.registrationGift;
   return CartLineKind.ordinary;
 }
 

@@ -11,7 +11,7 @@ import { CartModel } from '../../models/cart/cart_model';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { CartItem } from '../../models/cart/entities/cart_item';
 import { SupplementItem } from '../../models/cart/entities/supplement_item';
-import { productOf, variationOf } from '../../models/cart/test_fixtures';
+import { productOf, variationOf } from '../../test_support/cart_fixtures';
 import { AutoCoupon, CouponDiscountType } from '../../models/coupon';
 import { Services } from '../../services';
 import * as dialogs from '../common/dialogs';

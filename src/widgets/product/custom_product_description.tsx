@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import { sanitizeShopHtml } from '../../common/tools/shop_html';
+import { memo } from 'react';
 import type { Product } from '../../models/product/product';
+import HtmlContent from '../common/html_content';
 import './product_cards.css';
 
 /** The text a card shows: the short description, else the description, up to its first "&nbsp;". */
@@ -26,13 +26,12 @@ export const CustomProductDescription = memo(function CustomProductDescription({
   maxLines: number;
 }) {
   const text = cardDescriptionText(product);
-  const html = useMemo(() => sanitizeShopHtml(text), [text]);
   if (text === '') return null;
   return (
-    <div
+    <HtmlContent
       className="card-description"
       style={{ fontSize, color, WebkitLineClamp: maxLines }}
-      dangerouslySetInnerHTML={{ __html: html }}
+      html={text}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AutoCoupon, CouponDiscountType } from '../../coupon';
-import { productOf, variationOf } from '../test_fixtures';
+import { productOf, variationOf } from '../../../test_support/cart_fixtures';
 import { CartItem } from './cart_item';
 import { SupplementItem } from './supplement_item';
 
@@ -117,6 +117,14 @@ describe('CartItem cost', () => {
     });
     item.quantity = 3;
     expect([item.cost, item.totalQuantity]).toEqual([330, 6]);
+  });
+
+  it('makes the registration gift free whatever its catalogue price', () => {
+    const gift = new CartItem({
+      product: productOf({ id: 1291, price: '290', category: 129 }),
+      quantity: 1,
+    });
+    expect([gift.cost, gift.price]).toEqual([0, 0]);
   });
 
   it('makes an automatic gift free with no unit price', () => {

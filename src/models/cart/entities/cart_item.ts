@@ -1,5 +1,5 @@
 import { AutoCoupon, CouponDiscountType } from '../../coupon';
-import type { Product } from '../../product/product';
+import { isRegistrationGift, type Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
 import { composedPrice, unitPriceText } from './line_cost';
 import { priceOf, SupplementItem } from './supplement_item';
@@ -124,6 +124,13 @@ export class CartItem {
   private _calcCost(): void {
     if (this.isAutoGift) {
       this.cost = 0;
+      return;
+    }
+    // The registration gift is free whatever its catalogue price: its line, and so every
+    // total and discount base of the cart, counts it at 0.
+    if (isRegistrationGift(this.product)) {
+      this.cost = 0;
+      this.price = 0;
       return;
     }
     this.cost = composedPrice(this, this._quantity);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productOf, variationOf } from '../test_fixtures';
+import { productOf, variationOf } from '../../../test_support/cart_fixtures';
 import { CartItem } from './cart_item';
 import { composedPrice, type ComposedProduct } from './line_cost';
 import { SupplementItem } from './supplement_item';

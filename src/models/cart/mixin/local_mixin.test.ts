@@ -16,7 +16,7 @@ import {
   storedRows,
   installCatalogue,
   variationJson,
-} from '../test_fixtures';
+} from '../../../test_support/cart_fixtures';
 
 let s: S;
 let logs: string[];

@@ -11,6 +11,7 @@ import { Utils } from '../../../common/tools/utils';
 import { useS } from '../../../generated/l10n';
 import { SharedPreferences } from '../../../platform/preferences';
 import { StaggerAnimation } from '../../../widgets/common/login_animation';
+import { appScreenSize } from '../../../pavane/utils/screen_utils';
 import './login_sms.css';
 import { kSmsCodePath } from './sms_code_path';
 import { SmsCodeSession } from './sms_code_session';
@@ -172,7 +173,7 @@ export function LoginIqSMS(_props: { flag?: boolean }) {
               <StaggerAnimation
                 buttonController={clock}
                 buttonTitle={s.sendCode}
-                buttonWidth={window.innerWidth / 2}
+                buttonWidth={appScreenSize().width / 2}
                 onTap={() => void _loginSMS()}
               />
             )}

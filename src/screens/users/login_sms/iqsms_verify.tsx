@@ -38,6 +38,8 @@ export function IqSMSVerifyCode({
   const [entry, setEntry] = useState('');
   const [clock, mounted] = useScreenClock();
   const checking = useRef(false);
+  /** The newest complete entry made while a check runs: it is checked when that one ends. */
+  const corrected = useRef<string | null>(null);
   const input = useRef<HTMLIonInputOtpElement>(null);
 
   // The code input takes the focus once the page has come in (it cannot while hidden).
@@ -63,9 +65,16 @@ export function IqSMSVerifyCode({
     ionRouter.navigateRoot(welcomeRoute(user));
   }
 
-  /** Checks a complete entry; entries made while a check runs are ignored. */
+  /**
+   * Checks a complete entry. One check runs at a time: an entry corrected while it runs is
+   * checked when it ends, unless that check logged in.
+   */
   async function _loginSMS(enteredCode: string): Promise<void> {
-    if (checking.current || !clock) return;
+    if (!clock) return;
+    if (checking.current) {
+      corrected.current = enteredCode;
+      return;
+    }
     checking.current = true;
     try {
       await runController(clock, 'forward', '_playAnimation');
@@ -75,6 +84,7 @@ export function IqSMSVerifyCode({
         await userModel.smsLogin({
           phoneNumber,
           success: (user) => {
+            corrected.current = null;
             void runController(clock, 'reverse', '_stopAnimation');
             if (mounted.current) _welcomeMessage(user);
           },
@@ -90,15 +100,21 @@ export function IqSMSVerifyCode({
     } finally {
       checking.current = false;
     }
+    const next = corrected.current;
+    corrected.current = null;
+    if (next !== null && mounted.current) await _loginSMS(next);
   }
 
   function onEntry(value: string): void {
     setEntry(value);
     if (value.length === kCodeLength) void _loginSMS(value);
+    // An entry no longer complete withdraws the one waiting for its check.
+    else if (checking.current) corrected.current = null;
   }
 
   async function oneMoreSendCode(): Promise<void> {
     setEntry('');
+    corrected.current = null;
     await sendVerificationSMS(
       null,
       phoneNumber,

@@ -98,11 +98,13 @@ export class WooWidget extends BaseFrameworks {
           error('Для доставки курьером нужно войти в приложение');
           return;
         }
-        if (!addressModel.address) {
+        // Only an address the customer gave: never the start-up stand-in.
+        const chosen = addressModel.chosenAddress;
+        if (!chosen) {
           error('Не указан адрес доставки');
           return;
         }
-        const address: Address = addressModel.address.copy();
+        const address: Address = chosen.copy();
         address.firstName = user.name;
         address.email = user.userEmail ? user.userEmail : user.email;
         address.phoneNumber = user.login;
@@ -145,6 +147,29 @@ export class WooWidget extends BaseFrameworks {
       printLog(errorText(e));
       printLog(stackText(e));
       error(errorText(e));
+    }
+  }
+
+  /**
+   * At start: the order of a placement that a restart or a reload cut short is finished
+   * when the shop has it (set processing when paid on receipt, the gift taken, the bonuses
+   * spent). True when there was such an order, so that the caller ends its road as a placed
+   * order's road ends; false when there was none, or nothing could be settled now.
+   */
+  async settleOpenPlacement(context: UiContext): Promise<boolean> {
+    const user = context.get(UserModel).user;
+    const placement = context.get(OrderPlacementModel);
+    if (!user?.id || !placement.open || !placement.begin()) return false;
+    try {
+      const earlier = await placement.settleAtStart(user.id);
+      if (earlier.kind !== 'placed') return false;
+      await this.orderStands(context, earlier.found, () => undefined);
+      return true;
+    } catch (e) {
+      printLog(errorText(e));
+      return false;
+    } finally {
+      placement.finish();
     }
   }
 
@@ -306,9 +331,10 @@ export class WooWidget extends BaseFrameworks {
   }
 
   /**
-   * An order paid online: creates it on the shop, then shows the shop's payment page. The
-   * page left without paying keeps the order open, so that placing the same order again
-   * shows its payment page rather than creating another one.
+   * An order paid online: creates it on the shop, then shows the shop's payment page. A
+   * page left without a success address is a cancelled payment only when the shop has the
+   * order unpaid; it keeps the order open, so that placing the same order again shows its
+   * payment page rather than creating another one.
    */
   async makePaymentWebview(
     context: UiContext,
@@ -339,13 +365,24 @@ export class WooWidget extends BaseFrameworks {
       onLoading(false);
 
       const result = await this.paymentPage(url);
-      if (result === kBackPressed) {
-        open.placement.leftUnpaid(url);
-        success(kBackPressed);
+      if (result !== kBackPressed) {
+        open.placement.close();
+        this.orderPaid(context, result, success);
         return;
       }
-      open.placement.close();
-      this.orderPaid(context, result, success);
+      // The page may have been paid without the app seeing its success address (a tab
+      // closed, a gateway's own page): the shop tells.
+      const left = await open.placement.paymentPageLeft(url);
+      switch (left.kind) {
+        case 'paid':
+          this.orderPaid(context, left.found.order.number ?? '0', success);
+          return;
+        case 'unpaid':
+          success(kBackPressed);
+          return;
+        case 'unknown':
+          throw left.error;
+      }
     } catch (e) {
       printLog(stackText(e));
       error(errorText(e));

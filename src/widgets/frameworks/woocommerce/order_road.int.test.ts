@@ -10,7 +10,7 @@ import { AppModel } from '../../../models/app';
 import { BonusesModel } from '../../../models/bonuses_model';
 import { CartModel } from '../../../models/cart/cart_model';
 import { CartModelWoo } from '../../../models/cart/cart_model_woo';
-import { freshDatabase } from '../../../models/cart/test_fixtures';
+import { freshDatabase } from '../../../test_support/cart_fixtures';
 import { DataModel } from '../../../models/data_model';
 import { Order } from '../../../models/order/order';
 import { OrderPlacementModel } from '../../../models/order/order_placement_model';

@@ -19,10 +19,7 @@ import { LocalStorage } from '../../../platform/local_storage';
 import { Services } from '../../../services';
 import type { PlacedOrder } from '../../../services/woo/order_operations';
 import { RangeMap } from '../../place_picker/domain/entities/map_model';
-import {
-  condition,
-  mapDocument,
-} from '../../place_picker/domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../../test_support/map_fixtures';
 import type { OrderCallbacks } from '../frameworks';
 import { WooWidget } from '.';
 import { resetDocumentStore } from '../../../test_support/memory_stores';
@@ -62,6 +59,8 @@ function setUp(
     method?: string;
     registered?: boolean;
     placement?: OrderPlacementModel;
+    /** Only the start-up stand-in as the courier address: the customer gave none. */
+    standIn?: boolean;
   } = {},
 ) {
   const cart: FakeCart = {
@@ -87,13 +86,16 @@ function setUp(
     getTotal: () => cart.total,
   });
   const addressModel = new AddressModel(options.method ?? 'flat_rate');
-  addressModel.address = new Address({
-    street: 'Тверская, 7',
-    lat: 55.7,
-    long: 37.6,
-    distance: 4,
-    deliveryTime: 60,
-  });
+  if (options.standIn) addressModel.setAddressFromExternalModel(sl.get(ShippingMethodModel));
+  else {
+    addressModel.address = new Address({
+      street: 'Тверская, 7',
+      lat: 55.7,
+      long: 37.6,
+      distance: 4,
+      deliveryTime: 60,
+    });
+  }
   addressModel.pickupPoint = 'P2';
   const theUser = options.user === undefined ? user() : options.user;
   const userModel = { user: theUser, loggedIn: theUser !== null };
@@ -221,6 +223,7 @@ describe('completing the order', () => {
   it.each([
     ['no listed method of the chosen id', { method: 'free_shipping' }],
     ['courier delivery without a logged-in customer', { user: null }],
+    ['courier delivery to no address but the start-up stand-in', { standIn: true }],
     ['no payment method', { cart: { paymentMethod: null } }],
   ])('reports %s without creating anything', async (_name, options) => {
     const { context } = setUp(options);
@@ -294,6 +297,20 @@ describe('an order paid on receipt', () => {
   });
 });
 
+function shopOrder(status: string, paid = false): PlacedOrder {
+  return {
+    order: createdOrder('101'),
+    status,
+    paymentMethod: 'yookassa',
+    paid,
+    paymentUrl: 'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
+  };
+}
+
+/** What the road reports for an order paid online: an order of that number, no lines. */
+const paidNumber = (number: string) =>
+  expect.objectContaining({ number, lineItems: [] }) as unknown;
+
 describe('an order paid online', () => {
   const online = {
     cart: { paymentMethod: Object.assign(new PaymentMethod(), { id: 'yookassa' }) },
@@ -321,15 +338,64 @@ describe('an order paid online', () => {
     ]).toEqual([1, 1]);
   });
 
-  it('a page left without paying reports "back_pressed" and leaves gift and bonuses', async () => {
+  // A page left without a success address: what the shop has of the order decides.
+  // [the shop's order, the report, gift and bonuses taken, the placement still open]
+  const left: [string, () => Promise<PlacedOrder | null>, unknown, number, boolean][] = [
+    ['none of its token', async () => null, ['success', 'back_pressed'], 0, true],
+    [
+      'it waits for its payment',
+      async () => shopOrder('pending'),
+      ['success', 'back_pressed'],
+      0,
+      true,
+    ],
+    ['it was cancelled', async () => shopOrder('cancelled'), ['success', 'back_pressed'], 0, true],
+    [
+      'it was paid',
+      async () => shopOrder('processing', true),
+      ['success', paidNumber('101')],
+      1,
+      false,
+    ],
+    [
+      'its payment is recorded, still pending',
+      async () => shopOrder('pending', true),
+      ['success', paidNumber('101')],
+      1,
+      false,
+    ],
+    [
+      'the shop has moved it on',
+      async () => shopOrder('kurier'),
+      ['success', paidNumber('101')],
+      1,
+      false,
+    ],
+    [
+      'the shop cannot be asked',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      ['error', 'TypeError: Failed to fetch'],
+      0,
+      true,
+    ],
+  ];
+  it.each(left)('a page left when %s', async (_name, lookup, report, taken, open) => {
     widget.paymentPage = async () => 'back_pressed';
-    const { context, gift, bonuses } = setUp(online);
+    vi.mocked(services.findOrderByToken).mockImplementation(lookup);
+    const { context, gift, bonuses, placement } = setUp(online);
     const calls = await place(widget, context);
-    expect(calls[2]).toEqual(['success', 'back_pressed']);
+    expect(calls.slice(2)).toEqual([report]);
+    const token = vi.mocked(services.getCheckoutUrl).mock.calls[0][0].placementToken;
+    expect(services.findOrderByToken).toHaveBeenCalledWith({ customerId: '7', token });
     expect([
       gift.setGiftReceived.mock.calls.length,
       bonuses.resetBonusesModel.mock.calls.length,
-    ]).toEqual([0, 0]);
+    ]).toEqual([taken, taken]);
+    expect(placement.open?.paymentUrl ?? null).toBe(
+      open ? 'http://shop/checkout-2/order-pay/101/?key=k&mobileapp=true' : null,
+    );
   });
 
   it('refused bonuses stop the road before the page', async () => {
@@ -366,6 +432,7 @@ describe('a placement whose order may exist', () => {
       order: createdOrder('101'),
       status,
       paymentMethod,
+      paid: false,
       paymentUrl: 'http://shop/checkout-2/order-pay/101/?key=found&mobileapp=true',
     };
   }

@@ -9,7 +9,7 @@ import {
 } from '../data/datasources/location_data_source';
 import { AddressData, AddressType } from '../domain/entities/address_data';
 import type { DeliveryAddress } from '../domain/entities/delivery_address';
-import { condition, mapDocument } from '../domain/entities/map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../../test_support/map_fixtures';
 import { MapModel, MapPoint, RangeMap, type ZoneMap } from '../domain/entities/map_model';
 import { Road } from '../domain/entities/road';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
-import { productOf, variationOf } from '../../../models/cart/test_fixtures';
+import { productOf, variationOf } from '../../../test_support/cart_fixtures';
 import type { Product } from '../../../models/product/product';
 import * as dialogs from '../../common/dialogs';
 import { kChooseIngredientsText } from './add_to_cart_actions';
@@ -15,7 +15,7 @@ import {
   shopProduct,
   shownPrice,
   pageTests,
-} from './choosing_fixtures';
+} from '../../../test_support/choosing_fixtures';
 import { DishBuilder } from './dish_builder';
 import { SupplementsList } from './supplements_list';
 

@@ -13,7 +13,7 @@ import {
   shownPrice,
   type DishPartJson,
   pageTests,
-} from './choosing_fixtures';
+} from '../../../test_support/choosing_fixtures';
 import { DishBuilder } from './dish_builder';
 
 const t = pageTests();

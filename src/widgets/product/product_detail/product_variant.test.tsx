@@ -1,10 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { productJson, variationJson } from '../../../models/cart/test_fixtures';
+import { productJson, variationJson } from '../../../test_support/cart_fixtures';
 import { Product } from '../../../models/product/product';
 import { ProductVariation } from '../../../models/product/product_variation';
 import { Services } from '../../../services';
-import { bar, installMenu, money, renderPage, shownPrice, pageTests } from './choosing_fixtures';
+import {
+  bar,
+  installMenu,
+  money,
+  renderPage,
+  shownPrice,
+  pageTests,
+} from '../../../test_support/choosing_fixtures';
 import { ProductVariant } from './product_variant';
 
 const t = pageTests();

@@ -23,8 +23,8 @@ function ReviewDate({ date }: { date: Date }) {
 }
 
 /**
- * One review: the reviewer and the stars given, the text (the shop's HTML, sanitised) and
- * how long ago it was written.
+ * One review: the reviewer and the stars given, the text (the customer's HTML, sanitised
+ * to its words and links) and how long ago it was written.
  */
 export const ReviewCard = memo(function ReviewCard({
   review,
@@ -47,7 +47,7 @@ export const ReviewCard = memo(function ReviewCard({
           />
         </div>
       )}
-      <HtmlContent className="review-text" html={review.review ?? ''} />
+      <HtmlContent className="review-text" html={review.review ?? ''} author="customer" />
       <ReviewDate date={review.date} />
     </article>
   );

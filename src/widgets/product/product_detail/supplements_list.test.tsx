@@ -9,7 +9,7 @@ import {
   shopProduct,
   shownPrice,
   pageTests,
-} from './choosing_fixtures';
+} from '../../../test_support/choosing_fixtures';
 import { SupplementsList } from './supplements_list';
 
 const t = pageTests();

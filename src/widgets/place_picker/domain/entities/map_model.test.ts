@@ -11,7 +11,7 @@ import {
   RangeMap,
   TypeCalc,
 } from './map_model';
-import { condition, mapDocument } from './map_fixtures.test_helpers';
+import { condition, mapDocument } from '../../../../test_support/map_fixtures';
 
 const steps = (...pairs: [string, string][]) => pairs.map(([min, price]) => ({ min, price }));
 

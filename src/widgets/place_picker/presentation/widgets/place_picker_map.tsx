@@ -1,12 +1,6 @@
 import 'leaflet/dist/leaflet.css';
-import { Map as LeafletMap } from 'leaflet';
-import {
-  createLeafletContext,
-  LeafletContext,
-  type LeafletContextInterface,
-} from '@react-leaflet/core';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AttributionControl, CircleMarker, Polygon, TileLayer, useMapEvents } from 'react-leaflet';
+import { CircleMarker, Control, Map as LeafletMap, Polygon, TileLayer, type Layer } from 'leaflet';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { env } from '../../../../common/config/env';
 import { useS } from '../../../../generated/l10n';
 import {
@@ -51,68 +45,49 @@ function cssColour(argb: number): { color: string; alpha: number } {
   return { color: `#${rgb.toString(16).padStart(6, '0')}`, alpha: ((argb >>> 24) & 0xff) / 255 };
 }
 
-/** The zone outlines and point markers of a zone map, in list order. */
-const ZoneFeatures = memo(function ZoneFeatures({ map }: { map: ZoneMap }) {
-  return map.features.map((feature, i) => {
+/** The zone outlines and point markers of a zone map, in list order; other features draw nothing. */
+function zoneLayers(map: ZoneMap): Layer[] {
+  const layers: Layer[] = [];
+  for (const feature of map.features) {
     if (feature instanceof PolygonMapFeature) {
       const fill = cssColour(feature.properties.fillColor);
       const stroke = cssColour(feature.properties.strokeColor);
-      return (
-        <Polygon
-          key={i}
-          positions={feature.polygon.points.map((p) => [p.latitude, p.longitude])}
-          interactive={false}
-          pathOptions={{
+      layers.push(
+        new Polygon(
+          feature.polygon.points.map((p) => [p.latitude, p.longitude]),
+          {
+            interactive: false,
             fillColor: fill.color,
             fillOpacity: feature.properties.fillOpacity ?? fill.alpha,
             color: stroke.color,
             opacity: feature.properties.strokeOpacity ?? stroke.alpha,
             weight: feature.properties.strokeWidth,
-          }}
-        />
+          },
+        ),
       );
-    }
-    if (feature instanceof PointMapFeature) {
+    } else if (feature instanceof PointMapFeature) {
       const colour = cssColour(feature.properties.markerColor);
-      return (
-        <CircleMarker
-          key={i}
-          center={[feature.point.latitude, feature.point.longitude]}
-          radius={8}
-          interactive={false}
-          pathOptions={{
-            color: colour.color,
-            fillColor: colour.color,
-            opacity: 0.5,
-            fillOpacity: 0.5,
-          }}
-        />
+      layers.push(
+        new CircleMarker([feature.point.latitude, feature.point.longitude], {
+          radius: 8,
+          interactive: false,
+          color: colour.color,
+          fillColor: colour.color,
+          opacity: 0.5,
+          fillOpacity: 0.5,
+        }),
       );
     }
-    return null;
-  });
-});
-
-function CameraTracking({
-  listener,
-}: {
-  listener: React.RefObject<((r: CameraReport) => void) | null>;
-}) {
-  const map = useMapEvents({
-    move: () => report(false),
-    moveend: () => report(true),
-  });
-  function report(final: boolean) {
-    const centre = map.getCenter();
-    listener.current?.({ latitude: centre.lat, longitude: centre.lng, final });
   }
-  return null;
+  return layers;
 }
 
 /**
  * The map view of the picker: Leaflet with the delivery map's zones (a range map draws
  * none), tiles from the deployment's tile address when one is set, and the attribution at
- * the top left. `onMapCreated` gets its controller once the view exists.
+ * the top left. `onMapCreated` gets its controller once the view exists. The view lives as
+ * long as the component and its map: its clean-up removes it with its layers, listeners and
+ * size observer.
  */
 export function PlacePickerMap({
   map,
@@ -127,60 +102,58 @@ export function PlacePickerMap({
 }) {
   const s = useS();
   const node = useRef<HTMLDivElement>(null);
-  const tracking = useRef<((r: CameraReport) => void) | null>(null);
-  const [context, setContext] = useState<LeafletContextInterface | null>(null);
   const created = useRef(onMapCreated);
   useEffect(() => {
     created.current = onMapCreated;
   });
-  const initPoint = map.initPoint;
 
   useEffect(() => {
-    const view = new LeafletMap(node.current!, {
+    const element = node.current!;
+    const { initPoint } = map;
+    const view = new LeafletMap(element, {
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0.5,
       center: [initPoint.latitude, initPoint.longitude],
       zoom: 16.5,
     });
-    setContext(createLeafletContext(view));
+    const tiles = env.mapTileUrl;
+    if (tiles) new TileLayer(tiles).addTo(view);
+    new Control.Attribution({ position: 'topleft', prefix: kAttributionPrefix }).addTo(view);
+    if (map instanceof ZoneMap) for (const layer of zoneLayers(map)) layer.addTo(view);
+
+    let tracking: ((report: CameraReport) => void) | null = null;
+    const report = (final: boolean) => {
+      const centre = view.getCenter();
+      tracking?.({ latitude: centre.lat, longitude: centre.lng, final });
+    };
+    view.on({ move: () => report(false), moveend: () => report(true) });
+
+    // The map fills its box again when the box's size changes (a sheet that opens, say).
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => view.invalidateSize({ pan: false }));
+    observer?.observe(element);
+
     created.current({
       moveCamera(point, zoom) {
         view.setView([point.latitude, point.longitude], zoom, { animate: false });
       },
       enableCameraTracking(listener) {
-        tracking.current = listener;
+        tracking = listener;
       },
     });
     return () => {
-      tracking.current = null;
-      setContext(null);
+      observer?.disconnect();
+      tracking = null;
       view.remove();
     };
-  }, [initPoint]);
+  }, [map]);
 
-  // The map fills its box again when the box's size changes (a sheet that opens, say).
-  useEffect(() => {
-    const element = node.current;
-    const view = context?.map;
-    if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => view.invalidateSize({ pan: false }));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [context]);
-
-  const tiles = env.mapTileUrl;
   return (
     <div className="place-picker-map" style={{ height }} {...kOwnGestures}>
       <div ref={node} className="place-picker-map-view" role="application" aria-label={s.map} />
-      {context && (
-        <LeafletContext value={context}>
-          {tiles ? <TileLayer url={tiles} /> : null}
-          <AttributionControl position="topleft" prefix={kAttributionPrefix} />
-          <CameraTracking listener={tracking} />
-          {map instanceof ZoneMap ? <ZoneFeatures map={map} /> : null}
-        </LeafletContext>
-      )}
       {children}
     </div>
   );

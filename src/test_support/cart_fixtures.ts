@@ -1,13 +1,13 @@
 // Small product records for the cart's tests.
-import { sl } from '../../common/service_locator';
-import { LoadingState } from '../../common/states/loading_state';
-import { CartRepository } from '../../services/database/cart_repository';
-import { DBProvider, kDatabaseName } from '../../services/database/db_provider';
-import { Services } from '../../services';
-import { DataModel } from '../data_model';
-import { Product } from '../product/product';
-import { ProductVariation } from '../product/product_variation';
-import { setMemoryDatabaseFileForTests } from '../../test_support/memory_stores';
+import { sl } from '../common/service_locator';
+import { LoadingState } from '../common/states/loading_state';
+import { CartRepository } from '../services/database/cart_repository';
+import { DBProvider, kDatabaseName } from '../services/database/db_provider';
+import { Services } from '../services';
+import { DataModel } from '../models/data_model';
+import { Product } from '../models/product/product';
+import { ProductVariation } from '../models/product/product_variation';
+import { setMemoryDatabaseFileForTests } from './memory_stores';
 
 export interface ProductFixture {
   id: number | string;

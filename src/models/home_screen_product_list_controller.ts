@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/states/change_notifier';
+import { ChangeNotifier } from '../common/states/change_notifier';
 
 /**
  * The application-wide channel to the home list: any screen asks it to show a category

@@ -3,26 +3,25 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { ChangeNotifier } from '../../../common/states/change_notifier';
-import { ModelRegistry, ModelsProvider } from '../../../common/states/use_model';
-import { Tools } from '../../../common/tools/tools';
-import { S } from '../../../generated/l10n';
-import { AppModel } from '../../../models/app';
-import { CartModel } from '../../../models/cart/cart_model';
-import { CartModelWoo } from '../../../models/cart/cart_model_woo';
+import { ChangeNotifier } from '../common/states/change_notifier';
+import { ModelRegistry, ModelsProvider } from '../common/states/use_model';
+import { Tools } from '../common/tools/tools';
+import { S } from '../generated/l10n';
+import { AppModel } from '../models/app';
+import { CartModel } from '../models/cart/cart_model';
+import { CartModelWoo } from '../models/cart/cart_model_woo';
+import { installCatalogue, productJson, type ProductFixture } from './cart_fixtures';
+import { Product } from '../models/product/product';
+import { Services } from '../services';
+import { FlashHelper } from '../services/helper/flash_helper';
+import { setFlashBarPresenter, type FlashBar } from '../widgets/frameworks/woocommerce/flash_bar';
+import { WooWidget } from '../widgets/frameworks/woocommerce';
+import { AddToCartPanel } from '../widgets/product/product_detail/add_to_cart_panel';
+import type { DishBuilderState } from '../widgets/product/product_detail/dish_builder';
 import {
-  installCatalogue,
-  productJson,
-  type ProductFixture,
-} from '../../../models/cart/test_fixtures';
-import { Product } from '../../../models/product/product';
-import { Services } from '../../../services';
-import { FlashHelper } from '../../../services/helper/flash_helper';
-import { setFlashBarPresenter, type FlashBar } from '../../frameworks/woocommerce/flash_bar';
-import { WooWidget } from '../../frameworks/woocommerce';
-import { AddToCartPanel } from './add_to_cart_panel';
-import type { DishBuilderState } from './dish_builder';
-import { ProductPageModels, ProductPageModelsProvider } from './product_page_models';
+  ProductPageModels,
+  ProductPageModelsProvider,
+} from '../widgets/product/product_detail/product_page_models';
 
 /** Ingredients and supplements of the test menu: id, name, regular price. */
 export const kExtras: [number, string, string][] = [

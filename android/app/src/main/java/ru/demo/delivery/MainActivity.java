@@ -1,0 +1,5 @@
+package ru.demo.delivery;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
