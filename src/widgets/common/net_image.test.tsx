@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetImage } from './net_image';
 
 function setup(url: string) {
@@ -50,5 +50,33 @@ describe('NetImage', () => {
   it('keeps the skeleton without an address', () => {
     const { shown } = setup('');
     expect(shown()).toEqual({ state: 'empty', error: false, src: null, elements: 0 });
+  });
+
+  describe('on screen or not', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('tells a loading box whether it is seen, and stops once its picture is there', () => {
+      const watched = new Set<Element>();
+      let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: typeof report) {
+            report = callback;
+          }
+          observe = (box: Element) => watched.add(box);
+          unobserve = (box: Element) => watched.delete(box);
+        },
+      );
+      const { img } = setup('https://shop.example/seen.jpg');
+      const box = img()!.parentElement!;
+      expect(watched.has(box)).toBe(true);
+      report([{ target: box, isIntersecting: false }]);
+      expect(box.dataset['screen']).toBe('off');
+      report([{ target: box, isIntersecting: true }]);
+      expect(box.dataset['screen']).toBe('on');
+      fireEvent.load(img()!);
+      expect(watched.size).toBe(0);
+    });
   });
 });

@@ -19,25 +19,60 @@ export interface NetImageProps {
   children?: ReactNode;
 }
 
+/** How near the screen a loading picture's box counts as seen. */
+const kSeenMargin = '200px';
+
+let screenWatcher: IntersectionObserver | undefined;
+
+/**
+ * Tells the boxes of loading pictures whether they are on (or near) the screen, as their
+ * attribute `data-screen` ("on" or "off"). Only a box on screen moves its skeleton's band
+ * and fades its picture in: the rows a list builds ahead of its scrolling mostly get their
+ * pictures before anyone sees them, and then need neither.
+ */
+function watchScreen(box: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    // Nothing tells where the box is: it is taken as seen.
+    box.dataset['screen'] = 'on';
+    return () => {};
+  }
+  screenWatcher ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        (entry.target as HTMLElement).dataset['screen'] = entry.isIntersecting ? 'on' : 'off';
+      }
+    },
+    { rootMargin: kSeenMargin },
+  );
+  const watcher = screenWatcher;
+  watcher.observe(box);
+  return () => watcher.unobserve(box);
+}
+
 /**
  * Watches a picture of a `.net-image` box: the box says "loaded" once the picture is there
- * (at once for a picture the browser already holds). The state is the box's attribute, not
- * React's, so that a picture arriving re-renders nothing: in a list that scrolls, pictures
- * arrive in nearly every frame.
+ * (at once for a picture the browser already holds), and, while it loads, whether it is
+ * on screen. The state is the box's attribute, not React's, so that a picture arriving
+ * re-renders nothing: in a list that scrolls, pictures arrive in nearly every frame.
  */
 function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
   const box = img?.parentElement;
   if (!img || !box) return undefined;
-  const loaded = () => {
-    box.dataset['state'] = 'loaded';
-  };
   if (img.complete && img.naturalWidth > 0) {
-    loaded();
+    box.dataset['state'] = 'loaded';
     return undefined;
   }
   box.dataset['state'] = 'loading';
+  const unwatch = watchScreen(box);
+  const loaded = () => {
+    unwatch();
+    box.dataset['state'] = 'loaded';
+  };
   img.addEventListener('load', loaded, { once: true });
-  return () => img.removeEventListener('load', loaded);
+  return () => {
+    unwatch();
+    img.removeEventListener('load', loaded);
+  };
 }
 
 /**
