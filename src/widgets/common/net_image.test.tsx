@@ -71,11 +71,17 @@ describe('NetImage', () => {
       const { img } = setup('https://shop.example/seen.jpg');
       const box = img()!.parentElement!;
       expect(watched.has(box)).toBe(true);
-      report([{ target: box, isIntersecting: false }]);
-      expect(box.dataset['screen']).toBe('off');
-      report([{ target: box, isIntersecting: true }]);
-      expect(box.dataset['screen']).toBe('on');
+      // [seen?, the box's word]: only a box on screen moves its band.
+      for (const [seen, screen] of [
+        [true, 'on'],
+        [false, undefined],
+      ] as const) {
+        report([{ target: box, isIntersecting: seen }]);
+        expect(box.dataset['screen']).toBe(screen);
+      }
+      // Arrived off screen: shown without fading in.
       fireEvent.load(img()!);
+      expect(box.dataset).toMatchObject({ state: 'loaded', screen: 'off' });
       expect(watched.size).toBe(0);
     });
   });

@@ -23,12 +23,15 @@ export interface NetImageProps {
 const kSeenMargin = '200px';
 
 let screenWatcher: IntersectionObserver | undefined;
+/** The watched boxes last seen off screen. */
+const offScreen = new WeakSet<Element>();
 
 /**
- * Tells the boxes of loading pictures whether they are on (or near) the screen, as their
- * attribute `data-screen` ("on" or "off"). Only a box on screen moves its skeleton's band
- * and fades its picture in: the rows a list builds ahead of its scrolling mostly get their
- * pictures before anyone sees them, and then need neither.
+ * Tells the boxes of loading pictures whether they are on (or near) the screen: a box on
+ * screen says so (`data-screen="on"`) and moves its skeleton's band; a box off screen
+ * changes nothing until its picture arrives, which then shows without fading in
+ * (`data-screen="off"`). The rows a list builds ahead of its scrolling mostly get their
+ * pictures before anyone sees them, and so need neither animation.
  */
 function watchScreen(box: HTMLElement): () => void {
   if (typeof IntersectionObserver === 'undefined') {
@@ -38,8 +41,15 @@ function watchScreen(box: HTMLElement): () => void {
   }
   screenWatcher ??= new IntersectionObserver(
     (entries) => {
-      for (const entry of entries) {
-        (entry.target as HTMLElement).dataset['screen'] = entry.isIntersecting ? 'on' : 'off';
+      for (const { target, isIntersecting } of entries) {
+        const watched = target as HTMLElement;
+        if (isIntersecting) {
+          offScreen.delete(watched);
+          watched.dataset['screen'] = 'on';
+        } else {
+          offScreen.add(watched);
+          if (watched.dataset['screen'] === 'on') delete watched.dataset['screen'];
+        }
       }
     },
     { rootMargin: kSeenMargin },
@@ -66,6 +76,7 @@ function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
   const unwatch = watchScreen(box);
   const loaded = () => {
     unwatch();
+    if (offScreen.has(box)) box.dataset['screen'] = 'off';
     box.dataset['state'] = 'loaded';
   };
   img.addEventListener('load', loaded, { once: true });
