@@ -25,6 +25,7 @@ export const kShopPathPrefixes = [
   '/maps/api',
   '/documents',
   '/store',
+  '/v1/projects',
   '/__control',
   // Pages with a Cyrillic path ("/условия-доставки/", "/о-компании/"), percent-encoded.
   '^/(%[0-9a-fA-F]{2})+',

@@ -900,7 +900,7 @@ describe('vendors', () => {
     expect(denied.body.status).toBe('REQUEST_DENIED');
   });
 
-  it('keeps saved addresses per customer', async () => {
+  it('keeps saved addresses per customer in its plain view', async () => {
     const id = String(Date.now());
     expect((await call('/store/customers/' + id)).status).toBe(404);
     await call('/store/customers/' + id, { method: 'PUT', body: { addresses: [{ flat: '1' }] } });
@@ -911,21 +911,82 @@ describe('vendors', () => {
     expect((await call('/documents/customers/' + id)).body.addresses).toEqual([{ flat: '1' }]);
   });
 
-  it('refuses a saved-address write whose document moved on since it was read', async () => {
-    const id = String(Date.now() + 1);
-    const put = (version: number, flat: string) =>
-      call(`/store/customers/${id}?version=${version}`, {
-        method: 'PUT',
-        body: { addresses: [{ flat }] },
+  describe("the document store's REST interface", () => {
+    const documents = '/v1/projects/demo-shop/databases/(default)/documents';
+    const name = (id: string) => `projects/demo-shop/databases/(default)/documents/customers/${id}`;
+    const list = (flat: string) => ({
+      arrayValue: { values: [{ mapValue: { fields: { flat: { stringValue: flat } } } }] },
+    });
+    const update = (id: string, flat: string, extra: Record<string, unknown> = {}) => ({
+      update: { name: name(id), fields: { addresses: list(flat) } },
+      updateMask: { fieldPaths: ['addresses'] },
+      ...extra,
+    });
+    const read = (id: string, transaction?: string) =>
+      call(documents + ':batchGet', { body: { documents: [name(id)], transaction } });
+    const begin = async () =>
+      (await call(documents + ':beginTransaction', { body: { options: { readWrite: {} } } })).body
+        .transaction as string;
+
+    it('reads what a commit wrote, in the typed form, and tells a missing document', async () => {
+      const id = String(Date.now() + 2);
+      expect((await read(id)).body).toEqual([{ missing: name(id), readTime: expect.any(String) }]);
+      const written = await call(documents + ':commit', {
+        body: { writes: [{ update: { name: name(id), fields: { addresses: list('7') } } }] },
       });
-    expect((await put(1, 'x')).status).toBe(409);
-    expect((await put(0, 'a')).body.version).toBe(1);
-    expect((await put(1, 'b')).body.version).toBe(2);
-    const stale = await put(1, 'c');
-    expect([stale.status, stale.body.error.status]).toEqual([409, 'ABORTED']);
-    expect((await call('/store/customers/' + id)).body).toMatchObject({
-      addresses: [{ flat: 'b' }],
-      version: 2,
+      expect(written.body.writeResults).toHaveLength(1);
+      const [{ found }] = (await read(id)).body;
+      expect(found).toMatchObject({ name: name(id), fields: { addresses: list('7') } });
+      expect(found.updateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
+      expect((await call('/store/customers/' + id)).body.addresses).toEqual([{ flat: '7' }]);
+    });
+
+    it('aborts a transaction whose document another writer changed since it read it', async () => {
+      const id = String(Date.now() + 3);
+      await call('/store/customers/' + id, { method: 'PUT', body: { addresses: [] } });
+      const first = await begin();
+      const second = await begin();
+      await read(id, first);
+      await read(id, second);
+      const won = await call(documents + ':commit', {
+        body: { transaction: second, writes: [update(id, 'b')] },
+      });
+      expect(won.status).toBe(200);
+      const lost = await call(documents + ':commit', {
+        body: { transaction: first, writes: [update(id, 'a')] },
+      });
+      expect([lost.status, lost.body.error.status]).toEqual([409, 'ABORTED']);
+      expect((await call('/store/customers/' + id)).body.addresses).toEqual([{ flat: 'b' }]);
+      // An ended transaction is gone.
+      const again = await call(documents + ':commit', { body: { transaction: first, writes: [] } });
+      expect([again.status, again.body.error.status]).toEqual([400, 'INVALID_ARGUMENT']);
+    });
+
+    it.each([
+      [
+        'an update of a missing document',
+        update('1', 'a', { currentDocument: { exists: true } }),
+        404,
+        'NOT_FOUND',
+      ],
+      [
+        'a value of no known kind',
+        { update: { name: name('1'), fields: { a: { text: 'x' } } } },
+        400,
+        'INVALID_ARGUMENT',
+      ],
+      [
+        'a document of another project',
+        { update: { name: 'projects/x/databases/(default)/documents/customers/1', fields: {} } },
+        400,
+        'INVALID_ARGUMENT',
+      ],
+    ])('refuses %s', async (_what, write, status, word) => {
+      const { status: got, body } = await call(documents + ':commit', {
+        body: { writes: [write] },
+      });
+      expect([got, body.error.status]).toEqual([status, word]);
+      expect((await read('1')).body[0].missing).toBe(name('1'));
     });
   });
 });

@@ -21,6 +21,7 @@ import { CONTROL_PREFIX, addControlRoutes } from './routes/control';
 import { addOrderRoutes } from './routes/order_routes';
 import { addPageRoutes } from './routes/pages';
 import { addRestIndexRoute, addSiteRoutes, restNamespaces } from './routes/site_routes';
+import { addDocumentStoreRoutes } from './routes/document_store';
 import { addVendorRoutes, isVendorPath, smsConsoleLine } from './routes/vendors';
 import { hostileReply } from './hostile';
 import { vendorErrorReply, vendorOf } from './routes/vendor_errors';
@@ -180,6 +181,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
     settings,
     options.printSms ? (phone, message) => console.log(smsConsoleLine(phone, message)) : undefined,
   );
+  addDocumentStoreRoutes(site, state);
   addPageRoutes(site, catalogue, orders, state);
   addRestIndexRoute(site, restNamespaces([...REST_PREFIXES, ...site.paths()]));
   const control = new Router();
@@ -249,7 +251,7 @@ export function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> 
       return handler(ctx);
     }
 
-    const fault = state.takeFault(ctx.method, ctx.path, ctx.rawQuery);
+    const fault = state.takeFault(ctx.method, ctx.path, ctx.rawQuery, await ctx.text());
     if (fault) {
       switch (fault.mode) {
         case 'slow':

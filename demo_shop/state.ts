@@ -11,6 +11,8 @@ export interface Fault {
   path: string;
   /** Text the raw query must contain. */
   query?: string;
+  /** Text the request's body must contain. */
+  bodyContains?: string;
   /**
    * "slow" waits and then answers; "fail" answers in the shop's error form; "html" answers
    * an HTML error page; "vendor" answers the vendor's own error; "drop" carries the request
@@ -26,6 +28,13 @@ export interface Fault {
   message?: string;
   /** How many more requests it applies to; unlimited when absent. */
   times?: number;
+}
+
+/** A document of the document store: its fields in the store's typed form, and its times. */
+export interface StoredDocument {
+  fields: Record<string, unknown>;
+  createTime: string;
+  updateTime: string;
 }
 
 export interface Posted {
@@ -155,8 +164,10 @@ export class ShopState {
   users: UserRecord[] = [];
   cookies = new Map<string, number>();
   pushTokens = new Map<string, string>();
-  /** Saved-address documents by customer id, with a version that every write advances. */
-  addresses = new Map<string, { addresses: unknown[]; version: number }>();
+  /** The document store's documents by path ("customers/101"). */
+  documents = new Map<string, StoredDocument>();
+  /** The document store's open transactions: what each read, with the update time it saw. */
+  transactions = new Map<string, Map<string, string | null>>();
   bonus = new Map<number, { balance: number; events: BonusEvent[] }>();
   bonusCoupons = new Map<string, number>();
   /** Uses of each coupon, by lower-case code. */
@@ -187,7 +198,8 @@ export class ShopState {
     this.posted = [];
     this.cookies.clear();
     this.pushTokens.clear();
-    this.addresses.clear();
+    this.documents.clear();
+    this.transactions.clear();
     this.bonusCoupons.clear();
     this.couponUsage.clear();
     this.sms.clear();
@@ -237,12 +249,13 @@ export class ShopState {
   }
 
   /** The fault that applies to a request, counting it down. */
-  takeFault(method: string, path: string, rawQuery: string): Fault | undefined {
+  takeFault(method: string, path: string, rawQuery: string, body = ''): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
-        (f.query === undefined || rawQuery.includes(f.query)),
+        (f.query === undefined || rawQuery.includes(f.query)) &&
+        (f.bodyContains === undefined || body.includes(f.bodyContains)),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined) {

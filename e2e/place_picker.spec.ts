@@ -190,7 +190,13 @@ test.describe('saved addresses', () => {
       .toEqual([tverskaya]);
 
     const refusal = await context.request.post('/__control/faults', {
-      data: { path: `/store/customers/${customer.id}`, method: 'PUT', mode: 'fail', status: 403 },
+      data: {
+        path: '/v1/projects/demo-shop/databases/(default)/documents:commit',
+        method: 'POST',
+        bodyContains: `/documents/customers/${customer.id}"`,
+        mode: 'vendor',
+        error: 'PERMISSION_DENIED',
+      },
     });
     await swipe(/Тверская улица, 7/);
     await expect(page.getByText('Не удалось удалить адрес. Попробуйте ещё раз')).toBeVisible();

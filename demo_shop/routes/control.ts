@@ -73,6 +73,7 @@ export function addControlRoutes(router: Router, state: ShopState, orders: Order
       method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
       path: body.path,
       query: typeof body.query === 'string' ? body.query : undefined,
+      bodyContains: typeof body.bodyContains === 'string' ? body.bodyContains : undefined,
       mode,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : mode === 'slow' ? 3000 : 0,
       status,

@@ -10,7 +10,7 @@ export function vendorOf(path: string): VendorKind | undefined {
   if (path.startsWith('/messages/v2/send')) return 'sms';
   if (path === '/1.x' || path.startsWith('/1.x/')) return 'geocoder';
   if (path.startsWith('/maps/api/directions/')) return 'directions';
-  if (path.startsWith('/store/') || path.startsWith('/documents/')) return 'store';
+  if (['/store/', '/documents/', '/v1/projects/'].some((p) => path.startsWith(p))) return 'store';
   return undefined;
 }
 
@@ -47,6 +47,7 @@ const GEOCODER_ERRORS: Record<number, [string, string]> = {
 
 const STORE_STATUSES: Record<string, number> = {
   INVALID_ARGUMENT: 400,
+  FAILED_PRECONDITION: 400,
   UNAUTHENTICATED: 401,
   PERMISSION_DENIED: 403,
   NOT_FOUND: 404,
@@ -54,7 +55,15 @@ const STORE_STATUSES: Record<string, number> = {
   INTERNAL: 500,
   UNAVAILABLE: 503,
   DEADLINE_EXCEEDED: 504,
+  ABORTED: 409,
+  ALREADY_EXISTS: 409,
 };
+
+/** The document store's refusal: its status word with the HTTP status that goes with it. */
+export function storeErrorReply(status: string, message: string, code?: number): Reply {
+  const http = code ?? STORE_STATUSES[status] ?? 500;
+  return json({ error: { code: http, message, status } }, http);
+}
 
 /** Whether a vendor has an answer for this word; the text that says why not, otherwise. */
 export function checkVendorError(kind: VendorKind, fault: VendorError): string | null {
@@ -100,13 +109,11 @@ export function vendorErrorReply(kind: VendorKind, fault: VendorError): Reply {
       const word = fault.error.trim().replace(/^error;/i, '');
       return text('error;' + word, fault.status ?? 200);
     }
-    case 'store': {
-      const status = fault.error.trim().toUpperCase();
-      const code = fault.status ?? STORE_STATUSES[status] ?? 500;
-      return json(
-        { error: { code, message: fault.message ?? 'The request was refused.', status } },
-        code,
+    case 'store':
+      return storeErrorReply(
+        fault.error.trim().toUpperCase(),
+        fault.message ?? 'The request was refused.',
+        fault.status,
       );
-    }
   }
 }

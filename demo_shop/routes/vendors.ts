@@ -1,5 +1,5 @@
-// Stand-ins of the vendors: the SMS gateway, the geocoder, the driving-directions
-// service and the document store of saved addresses.
+// Stand-ins of the vendors: the SMS gateway, the geocoder and the driving-directions
+// service (the document store of saved addresses has a file of its own).
 import polyline from '@mapbox/polyline';
 import { sameText } from '../lib/oauth';
 import { HttpError, json, text, type Ctx, type Router } from '../lib/http';
@@ -199,13 +199,6 @@ function latLng(textValue: string | undefined): [number, number] | undefined {
   return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? [lat, lon] : undefined;
 }
 
-function customerId(ctx: Ctx): string {
-  const id = ctx.params.id ?? '';
-  if (!/^\d+$/.test(id))
-    throw new HttpError(400, 'INVALID_ARGUMENT', 'Document id must be a user id.');
-  return id;
-}
-
 /** The console line of a sent SMS: the number and its code (or its text, when it has none). */
 export function smsConsoleLine(phone: string, message: string): string {
   const code = smsCode(message);
@@ -328,44 +321,4 @@ export function addVendorRoutes(
       status: 'OK',
     });
   });
-
-  // Document store of saved addresses: collection "customers", field "addresses". A write
-  // may name the version it read (`?version=`, 0 for "does not exist yet"); a document that
-  // has moved on since is refused with 409, as a transaction's commit would be.
-  for (const prefix of ['/store', '/documents']) {
-    router.get(prefix + '/customers/:id', (ctx) => {
-      const doc = state.addresses.get(customerId(ctx));
-      if (!doc) {
-        return json(
-          { error: { code: 404, message: 'Document not found.', status: 'NOT_FOUND' } },
-          404,
-        );
-      }
-      return json({ id: ctx.params.id, addresses: doc.addresses, version: doc.version });
-    });
-    router.add('PUT', prefix + '/customers/:id', async (ctx) => {
-      const id = customerId(ctx);
-      const body = await ctx.object();
-      if (!Array.isArray(body.addresses)) {
-        throw new HttpError(400, 'INVALID_ARGUMENT', 'Field "addresses" must be an array.');
-      }
-      const current = state.addresses.get(id);
-      const expected = ctx.q('version');
-      if (expected !== undefined && Number(expected) !== (current?.version ?? 0)) {
-        return json(
-          {
-            error: {
-              code: 409,
-              message: 'The document was changed since it was read.',
-              status: 'ABORTED',
-            },
-          },
-          409,
-        );
-      }
-      const doc = { addresses: body.addresses, version: (current?.version ?? 0) + 1 };
-      state.addresses.set(id, doc);
-      return json({ id, ...doc });
-    });
-  }
 }

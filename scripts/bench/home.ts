@@ -4,21 +4,26 @@
 // - the time from the loading screen's last frame to the home tab's first frame with rows;
 // - the main thread's work per frame while a synthesized wheel gesture scrolls the list
 //   40,000 px down and back up (from a trace: the tasks between two rendering updates);
-// and the same scrolling on two static pages of the same cards, as references measured in
-// the same run on the same machine: every one of the 2,000 cards in the page, and only the
-// rows of about three screens (what the home list keeps built).
+// and, as the reference measured in the same run on the same machine, interleaved round
+// by round, the same scrolling on a static page of the same cards: the rows the app built
+// while it was stepped through the same distance, copied with the app's style sheets into
+// a page without any script (pictures shown as loaded), so that it holds exactly the rows
+// that the scroll reaches.
+// Usage: npm run bench -- home [rounds]   (ports: free ones, or BENCH_APP_PORT / BENCH_STATIC_PORT)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { buildForLoopbackShop, servePreview } from '../bench_support/app_preview';
+import { buildForLoopbackShop, freePort, servePreview } from '../bench_support/app_preview';
 import { catalogueBytes } from '../bench_support/generated_catalogue';
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 const rounds = Number(process.argv[2] ?? 3);
-const appPort = 5391;
-const staticPort = 5392;
+const appPort = await freePort('BENCH_APP_PORT');
+const staticPort = await freePort('BENCH_STATIC_PORT');
 const kThrottle = 4;
 const kBudgetMs = 16.7;
+/** The app's figures against the static page's: p95 within 1.5×, p50 within 2×. */
+const kRatio = { p95: 1.5, p50: 2 };
 const kScrollPx = 40_000;
 const viewport = { width: 390, height: 844 };
 
@@ -149,28 +154,53 @@ async function scrollWork(browser: Browser, page: Page, cdp: CDPSession, name: s
   return frameWork(trace);
 }
 
-/** The cards of the plain product card, in rows of two, on a page without any script. */
-function staticList(rows: number, css: string, pictures: string): string {
-  const width = (viewport.width - 48) / 2;
-  let body = '';
-  for (let r = 0; r < rows; r++) {
-    if (r % 10 === 0) {
-      body += `<div data-home-row="header"><h2 class="home-heading" style="padding-top:20px;padding-bottom:24px">Категория ${r / 10}</h2></div>`;
+/** The rows of the home list as the app built them, and the style sheets of its page. */
+interface CapturedRows {
+  rows: string[];
+  css: string;
+}
+
+/**
+ * Steps the app's list (without throttling) through the scroll's distance and keeps every
+ * row it builds on the way, as its markup, with the page's style sheets. A script text, so
+ * that nothing of the bundler's helpers goes with it.
+ */
+async function captureRows(page: Page, distance: number): Promise<CapturedRows> {
+  return page.evaluate<CapturedRows>(`(async (distance) => {
+    const list = document.querySelector('[data-testid="home-list"]');
+    const rows = new Map();
+    for (let top = 0; top <= distance + list.clientHeight; top += 300) {
+      list.scrollTop = top;
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      for (const row of list.querySelectorAll('[data-row-index]')) {
+        const index = Number(row.dataset.rowIndex);
+        if (!rows.has(index)) rows.set(index, row.outerHTML);
+      }
     }
-    body += `<div data-home-row="products" class="home-product-row" style="padding-bottom:24px">`;
-    for (let c = 0; c < 2; c++) {
-      const id = r * 2 + c + 1;
-      body +=
-        `<div class="home-card-cell" style="width:${width}px"><article class="plain-card" aria-label="Блюдо ${id}" style="width:${width}px">` +
-        `<div class="plain-card-picture" style="height:${width}px"><img src="${pictures}/uploads/${id}-1-medium.jpg" alt="" width="${width}" height="${width}" loading="lazy" decoding="async"></div>` +
-        `<div class="plain-card-name">Блюдо ${id} «Фирменное»</div><div class="plain-card-price"><span>${300 + (id % 40) * 10} р.</span></div></article></div>`;
+    list.scrollTop = 0;
+    const ordered = [];
+    for (let i = 0; i <= Math.max(...rows.keys()); i++) {
+      if (!rows.has(i)) throw new Error('row ' + i + ' was never built');
+      ordered.push(rows.get(i));
     }
-    body += '</div>';
-  }
+    let css = '';
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) css += rule.cssText + '\\n';
+    }
+    return { rows: ordered, css };
+  })(${distance})`);
+}
+
+/**
+ * The captured rows on a page without any script: every picture as loaded (nothing can
+ * mark it so later), in a scrolling box of the list's size.
+ */
+function staticList({ rows, css }: CapturedRows): string {
+  const body = rows.join('').replaceAll('data-state="loading"', 'data-state="loaded"');
   return (
     '<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Static list</title>' +
-    `<style>html,body{margin:0;height:100%;font-family:sans-serif}${css}</style></head>` +
-    `<body><div class="home-list" data-testid="home-list">${body}</div></body></html>`
+    `<style>${css}\nhtml,body{margin:0;height:100%}</style></head>` +
+    `<body><div class="home-list" data-testid="home-list"><div class="home-rows">${body}</div></div></body></html>`
   );
 }
 
@@ -178,54 +208,74 @@ function figures(values: number[]): string {
   const over = values.filter((ms) => ms > kBudgetMs).length;
   return (
     `p50 ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms, ` +
-    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms)`
+    `max ${Math.max(...values).toFixed(1)} ms (${over} of ${values.length} frames over ${kBudgetMs} ms), ` +
+    `${(values.reduce((a, b) => a + b, 0) / 1000).toFixed(1)} s in all`
   );
 }
 
 const app = await buildForLoopbackShop(appPort, { popups: false });
 const stopPreview = await servePreview(app, appPort);
-// The products' pictures, and the static pages, from a plain HTTP server.
-const css = readFileSync('src/widgets/home/home.css', 'utf8');
+// The products' pictures, and the static page, from a plain HTTP server.
 const picture = readFileSync('demo_shop/fixtures/images/pizza.png');
 const staticUrl = `http://127.0.0.1:${staticPort}`;
+let staticPage = '';
 const server = createServer((request, response) => {
-  const rows = /^\/static\/(\d+)$/.exec(request.url ?? '');
-  if (rows) {
+  if (request.url === '/static') {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(staticList(Number(rows[1]), css, staticUrl));
+    response.end(staticPage);
     return;
   }
   response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
   response.end(picture);
 });
+
+/** A fresh page of the app with the generated catalogue, at the given CPU throttle. */
+async function openApp(browser: Browser, catalogue: string, throttle: number) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.prefs.seen', 'true');
+    localStorage.setItem('CapacitorStorage.prefs.loggedIn', 'true');
+  });
+  await context.addInitScript({ content: markFrames });
+  await context.route('**/app_sync/prodcat.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(`${app.appUrl}/`);
+  await page.waitForFunction(
+    () => (window as unknown as { __homeBench: Marks }).__homeBench.rows !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return { context, page, cdp };
+}
+
 try {
   await new Promise<void>((resolve) => server.listen(staticPort, '127.0.0.1', resolve));
   const catalogue = new TextDecoder()
     .decode(catalogueBytes(100, 2000))
     .replaceAll('https://shop.example/', `${staticUrl}/`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  {
+    const { context, page } = await openApp(browser, catalogue, 1);
+    await page.waitForTimeout(1000);
+    const captured = await captureRows(page, kScrollPx);
+    staticPage = staticList(captured);
+    const saveStatic = process.env['HOME_BENCH_STATIC'];
+    if (saveStatic) writeFileSync(saveStatic, staticPage);
+    const products = captured.rows.filter((row) => row.includes('data-home-row="products"'));
+    console.log(
+      `static page: ${captured.rows.length} rows (${products.length} of cards) as the app built ` +
+        `them over ${kScrollPx} px, ${(staticPage.length / 1024).toFixed(0)} KiB of markup and style`,
+    );
+    await context.close();
+  }
   const toRows: number[] = [];
-  const work = { app: [] as number[], all: [] as number[], screens: [] as number[] };
+  const work = { app: [] as number[], static: [] as number[] };
   for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.prefs.seen', 'true');
-      localStorage.setItem('CapacitorStorage.prefs.loggedIn', 'true');
-    });
-    await context.addInitScript({ content: markFrames });
-    await context.route('**/app_sync/prodcat.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-
-    await page.goto(`${app.appUrl}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { __homeBench: Marks }).__homeBench.rows !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    const { context, page, cdp } = await openApp(browser, catalogue, kThrottle);
     const marks = await page.evaluate(
       () => (window as unknown as { __homeBench: Marks }).__homeBench,
     );
@@ -233,30 +283,29 @@ try {
     await page.waitForTimeout(1000);
     work.app.push(...(await scrollWork(browser, page, cdp, 'app')));
 
-    for (const [name, rows] of [
-      ['all', 1000],
-      ['screens', 10],
-    ] as const) {
-      await page.goto(`${staticUrl}/static/${rows}`);
-      await page.waitForTimeout(1000);
-      work[name].push(...(await scrollWork(browser, page, cdp, name)));
-    }
+    await page.goto(`${staticUrl}/static`);
+    await page.waitForTimeout(1000);
+    work.static.push(...(await scrollWork(browser, page, cdp, 'static')));
     console.log(
       `round ${round + 1}: rows ${toRows.at(-1)!.toFixed(0)} ms after the loading screen; ` +
-        `work per frame p95: home list ${quantile(work.app, 0.95).toFixed(1)} ms, ` +
-        `static pages ${quantile(work.all, 0.95).toFixed(1)} ms (all cards) and ` +
-        `${quantile(work.screens, 0.95).toFixed(1)} ms (three screens)`,
+        `work per frame so far p50/p95: home list ${quantile(work.app, 0.5).toFixed(1)}/` +
+        `${quantile(work.app, 0.95).toFixed(1)} ms, static page ` +
+        `${quantile(work.static, 0.5).toFixed(1)}/${quantile(work.static, 0.95).toFixed(1)} ms`,
     );
     await context.close();
   }
   await browser.close();
-  const p95 = quantile(work.app, 0.95);
+  const ratio = (q: number) => quantile(work.app, q) / quantile(work.static, q);
+  const verdict = (ok: boolean) => (ok ? 'yes' : 'no');
+  const p50 = quantile(work.app, 0.5);
   console.log(`home list, 2,000 products, ${kThrottle}x CPU throttle, ${rounds} rounds:`);
   console.log(`  main-thread work per frame while scrolling: ${figures(work.app)}`);
-  console.log(`    target p95 <= ${kBudgetMs} ms: ${p95 <= kBudgetMs ? 'yes' : 'no'}`);
-  console.log(`  the same scrolling, static page of all 2,000 cards: ${figures(work.all)}`);
+  console.log(`  the same scrolling, static page of the same cards: ${figures(work.static)}`);
   console.log(
-    `  the same scrolling, static page of three screens of cards: ${figures(work.screens)}`,
+    `  p95 ${ratio(0.95).toFixed(2)}× the static page's (target <= ${kRatio.p95}×: ` +
+      `${verdict(ratio(0.95) <= kRatio.p95)}), p50 ${ratio(0.5).toFixed(2)}× (target <= ` +
+      `${kRatio.p50}×: ${verdict(ratio(0.5) <= kRatio.p50)}), p50 <= ${kBudgetMs} ms: ` +
+      `${verdict(p50 <= kBudgetMs)}`,
   );
   console.log(
     `  loading screen's last frame to the home tab's first frame, which holds its first ` +
@@ -265,6 +314,6 @@ try {
   );
 } finally {
   server.close();
-  stopPreview();
+  await stopPreview();
   await app.shop.close();
 }

@@ -88,6 +88,8 @@ describe('the add-to-cart switch button', () => {
   it('steps from the pill to 2 and back to the pill, the cart following', async () => {
     await show(cola);
     await expect.element(pill()).toHaveTextContent('130 р.');
+    // The stepper is built only once the product is in the cart.
+    expect(host.querySelector('.switched-button-count')).toBeNull();
     await userEvent.click(pill());
     await expect.element(page.getByText('1', { exact: true })).toBeVisible();
     await expect.element(pill()).not.toBeInTheDocument();

@@ -11,6 +11,9 @@ import { InlineIcon } from './common/inline_icon';
 import { useLongPress } from './common/use_long_press';
 import './listenable_switched_button.css';
 
+/** The accent colour of the pill's outline, as its style has it. */
+const kAccent = '#ed3439';
+
 /**
  * The most of a product one line may hold: when the product manages its stock, the stock
  * of the chosen variation (without one, of the product) while it is in stock (100 when
@@ -41,6 +44,9 @@ export interface ListenableSwitchedButtonProps {
  * It follows the cart wherever the change comes from, and renders again only when this
  * product's quantity changes. A long press on minus or plus asks for the quantity on the
  * wheel.
+ *
+ * The stepper is built only once the product is in the cart (a list of cards holds
+ * mostly pills), and then kept for the fade back to the pill.
  */
 export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   width,
@@ -77,23 +83,31 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
   };
 
   const inCart = quantity >= 1;
+  // Whether the product was in the cart when the button was made: its stepper shows at
+  // once; one built later fades in.
+  const [madeInCart] = useState(inCart);
+  // Once built, the stepper stays (a state kept from earlier renders, as React's guide
+  // for such values has it): it fades out when the product leaves the cart.
+  const [stepperBuilt, setStepperBuilt] = useState(inCart);
+  if (inCart && !stepperBuilt) setStepperBuilt(true);
   const price = Tools.formatSimpleCurrency(
     Tools.getPriceProductValue(product, null, { onSale: true }),
   );
   return (
     <div className="switched-button" style={{ width, height }}>
-      <SwitchedFaces
-        showSecond={inCart}
-        first={
-          <AddButton
-            height={height}
-            price={price}
-            borderColor={borderColor}
-            transparentButton={transparentButton}
-            onPressed={addToCartPressed}
-          />
-        }
-        second={
+      <AddButton
+        shown={!inCart}
+        height={height}
+        price={price}
+        borderColor={borderColor}
+        transparentButton={transparentButton}
+        onPressed={addToCartPressed}
+      />
+      {(inCart || stepperBuilt) && (
+        <div
+          className={`${faceClass(inCart)}${madeInCart ? '' : ' switched-button-enter'}`}
+          inert={!inCart}
+        >
           <QuantityStepper
             quantity={Math.max(quantity, 1)}
             width={width}
@@ -105,11 +119,16 @@ export const ListenableSwitchedButton = memo(function ListenableSwitchedButton({
             borderColor={borderColor}
             transparentButton={transparentButton}
           />
-        }
-      />
+        </div>
+      )}
     </div>
   );
 });
+
+/** The classes of a face of the switch, shown or faded out. */
+function faceClass(shown: boolean): string {
+  return shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
+}
 
 /**
  * Two faces in one place, one shown: the other cross-fades out in 150 ms and is out of
@@ -124,56 +143,54 @@ export function SwitchedFaces({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const face = (shown: boolean) =>
-    shown ? 'switched-button-face' : 'switched-button-face switched-button-off';
   return (
     <>
-      <div className={face(!showSecond)} inert={showSecond}>
+      <div className={faceClass(!showSecond)} inert={showSecond}>
         {first}
       </div>
-      <div className={face(showSecond)} inert={!showSecond}>
+      <div className={faceClass(showSecond)} inert={!showSecond}>
         {second}
       </div>
     </>
   );
 }
 
-/** The price pill, its sizes scaled by height / 42. */
+/**
+ * The price pill with its small cart icon (drawn by its style), its sizes scaled by
+ * height / 42; a face of the switch itself.
+ */
 function AddButton({
+  shown,
   height,
   price,
   borderColor,
   transparentButton,
   onPressed,
 }: {
+  shown: boolean;
   height: number;
   price: string;
   borderColor: string;
   transparentButton: boolean;
   onPressed: () => void;
 }) {
+  // The style sets only what differs from the pill of full size in the accent colour.
   const scale = height / 42;
-  const style: CSSProperties = {
-    borderColor,
-    background: transparentButton ? 'transparent' : '#fff',
-    gap: 8 * scale,
-    fontSize: 14 * scale,
-  };
+  const style: CSSProperties = {};
+  if (borderColor.toLowerCase() !== kAccent) style.borderColor = borderColor;
+  if (transparentButton) style.background = 'transparent';
+  if (scale !== 1) Object.assign(style, { gap: 8 * scale, fontSize: 14 * scale });
   return (
     <button
       type="button"
-      className="switched-button-add"
+      className={`${faceClass(shown)} switched-button-add`}
       style={style}
+      inert={!shown}
       onClick={(event) => {
         event.stopPropagation();
         onPressed();
       }}
     >
-      <img
-        src="assets/icons/prodcard/small_cart_button.svg"
-        alt=""
-        style={{ height: 14 * scale }}
-      />
       <span className="switched-button-price">{price}</span>
     </button>
   );

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetImage } from './net_image';
 
 function setup(url: string) {
   const view = render(<NetImage url={url} width={100} height={100} />);
   const box = () => view.container.querySelector<HTMLElement>('.net-image')!;
   const img = () => box().querySelector('img');
+  // The box draws the skeleton itself while its state is "loading" or "empty"; it holds
+  // nothing but the picture or the error box.
   const shown = () => ({
     state: box().dataset['state'],
-    skeleton: box().querySelector('.skeleton') !== null,
     error: box().querySelector('[data-testid="image-error"]') !== null,
     src: img()?.getAttribute('src') ?? null,
+    elements: box().children.length,
   });
   const rerender = (next: string) =>
     view.rerender(<NetImage url={next} width={100} height={100} />);
@@ -23,9 +25,9 @@ describe('NetImage', () => {
     const { img, shown, rerender } = setup('https://shop.example/a.jpg');
     expect(shown()).toEqual({
       state: 'loading',
-      skeleton: true,
       error: false,
       src: 'https://shop.example/a.jpg',
+      elements: 1,
     });
     fireEvent.load(img()!);
     expect(shown().state).toBe('loaded');
@@ -38,15 +40,49 @@ describe('NetImage', () => {
   it('shows the error box for a picture that fails, and tries the next address', () => {
     const { img, shown, rerender } = setup('https://shop.example/gone.jpg');
     fireEvent.error(img()!);
-    expect(shown()).toEqual({ state: 'failed', skeleton: false, error: true, src: null });
+    expect(shown()).toEqual({ state: 'failed', error: true, src: null, elements: 1 });
     rerender('https://shop.example/b.jpg');
-    expect(shown()).toMatchObject({ state: 'loading', skeleton: true, error: false });
+    expect(shown()).toMatchObject({ state: 'loading', error: false });
     fireEvent.load(img()!);
     expect(shown().state).toBe('loaded');
   });
 
   it('keeps the skeleton without an address', () => {
     const { shown } = setup('');
-    expect(shown()).toEqual({ state: 'empty', skeleton: true, error: false, src: null });
+    expect(shown()).toEqual({ state: 'empty', error: false, src: null, elements: 0 });
+  });
+
+  describe('on screen or not', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('tells a loading box whether it is seen, and stops once its picture is there', () => {
+      const watched = new Set<Element>();
+      let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: typeof report) {
+            report = callback;
+          }
+          observe = (box: Element) => watched.add(box);
+          unobserve = (box: Element) => watched.delete(box);
+        },
+      );
+      const { img } = setup('https://shop.example/seen.jpg');
+      const box = img()!.parentElement!;
+      expect(watched.has(box)).toBe(true);
+      // [seen?, the box's word]: only a box on screen moves its band.
+      for (const [seen, screen] of [
+        [true, 'on'],
+        [false, undefined],
+      ] as const) {
+        report([{ target: box, isIntersecting: seen }]);
+        expect(box.dataset['screen']).toBe(screen);
+      }
+      // Arrived off screen: shown without fading in.
+      fireEvent.load(img()!);
+      expect(box.dataset).toMatchObject({ state: 'loaded', screen: 'off' });
+      expect(watched.size).toBe(0);
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { Tools, type BoxFit, type kSize } from '../../common/tools/tools';
-import { Skeleton } from './skeleton';
+import './skeleton.css';
 import './net_image.css';
 
 export interface NetImageProps {
@@ -13,33 +13,84 @@ export interface NetImageProps {
   height: number | string;
   fit?: BoxFit;
   borderRadius?: number;
+  /** Classes of the box beside "net-image", where the box is the caller's own frame. */
+  className?: string;
+  /** What stands over the picture in its box: a badge, a heart. */
+  children?: ReactNode;
+}
+
+/** How near the screen a loading picture's box counts as seen. */
+const kSeenMargin = '200px';
+
+let screenWatcher: IntersectionObserver | undefined;
+/** The watched boxes last seen off screen. */
+const offScreen = new WeakSet<Element>();
+
+/**
+ * Tells the boxes of loading pictures whether they are on (or near) the screen: a box on
+ * screen says so (`data-screen="on"`) and moves its skeleton's band; a box off screen
+ * changes nothing until its picture arrives, which then shows without fading in
+ * (`data-screen="off"`). The rows a list builds ahead of its scrolling mostly get their
+ * pictures before anyone sees them, and so need neither animation.
+ */
+function watchScreen(box: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    // Nothing tells where the box is: it is taken as seen.
+    box.dataset['screen'] = 'on';
+    return () => {};
+  }
+  screenWatcher ??= new IntersectionObserver(
+    (entries) => {
+      for (const { target, isIntersecting } of entries) {
+        const watched = target as HTMLElement;
+        if (isIntersecting) {
+          offScreen.delete(watched);
+          watched.dataset['screen'] = 'on';
+        } else {
+          offScreen.add(watched);
+          if (watched.dataset['screen'] === 'on') delete watched.dataset['screen'];
+        }
+      }
+    },
+    { rootMargin: kSeenMargin },
+  );
+  const watcher = screenWatcher;
+  watcher.observe(box);
+  return () => watcher.unobserve(box);
 }
 
 /**
  * Watches a picture of a `.net-image` box: the box says "loaded" once the picture is there
- * (at once for a picture the browser already holds). The state is the box's attribute, not
- * React's, so that a picture arriving re-renders nothing: in a list that scrolls, pictures
- * arrive in nearly every frame.
+ * (at once for a picture the browser already holds), and, while it loads, whether it is
+ * on screen. The state is the box's attribute, not React's, so that a picture arriving
+ * re-renders nothing: in a list that scrolls, pictures arrive in nearly every frame.
  */
 function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
   const box = img?.parentElement;
   if (!img || !box) return undefined;
-  const loaded = () => {
-    box.dataset['state'] = 'loaded';
-  };
   if (img.complete && img.naturalWidth > 0) {
-    loaded();
+    box.dataset['state'] = 'loaded';
     return undefined;
   }
   box.dataset['state'] = 'loading';
+  const unwatch = watchScreen(box);
+  const loaded = () => {
+    unwatch();
+    if (offScreen.has(box)) box.dataset['screen'] = 'off';
+    box.dataset['state'] = 'loaded';
+  };
   img.addEventListener('load', loaded, { once: true });
-  return () => img.removeEventListener('load', loaded);
+  return () => {
+    unwatch();
+    img.removeEventListener('load', loaded);
+  };
 }
 
 /**
  * A network picture in a box of fixed size, so that nothing moves when it arrives: the
  * shimmering skeleton while it loads, then the picture fading in; a pale box when it
- * cannot be loaded. The browser loads it only when it nears the screen.
+ * cannot be loaded. The browser loads it only when it nears the screen. The box itself
+ * draws the skeleton (see skeleton.css), so a loaded picture leaves nothing of it behind.
  */
 export const NetImage = memo(function NetImage({
   url,
@@ -48,6 +99,8 @@ export const NetImage = memo(function NetImage({
   height,
   fit = 'cover',
   borderRadius = 0,
+  className,
+  children,
 }: NetImageProps) {
   const src = url ? (size ? Tools.formatImage(url, size) : url) : '';
   // A failure belongs to one address: a new address is tried afresh.
@@ -56,15 +109,11 @@ export const NetImage = memo(function NetImage({
   const box: CSSProperties = { width, height, borderRadius };
   return (
     <div
-      className="net-image"
+      className={className ? `net-image ${className}` : 'net-image'}
       style={box}
       data-state={src === '' ? 'empty' : failed ? 'failed' : 'loading'}
     >
-      {failed ? (
-        <div className="net-image-failed" data-testid="image-error" />
-      ) : (
-        <Skeleton cornerRadius={borderRadius} />
-      )}
+      {failed && <div className="net-image-failed" data-testid="image-error" />}
       {src !== '' && !failed && (
         <img
           key={src}
@@ -74,10 +123,11 @@ export const NetImage = memo(function NetImage({
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
           onError={() => setFailedSrc(src)}
         />
       )}
+      {children}
     </div>
   );
 });

@@ -83,20 +83,19 @@ const HomeListRow = memo(function HomeListRow({
       className="home-product-row"
       style={{ paddingBottom: row.paddingBottom }}
     >
-      {row.products.map((product) => (
-        <div key={product.id} className="home-card-cell" style={{ width: cardWidth }}>
-          <PageErrorBoundary fallback={elementErrorView}>
-            <VerticalProductCard
-              item={product}
-              background="transparent"
-              width={cardWidth}
-              categoryId={row.topCategoryId}
-              showRegularPrice={false}
-              refreshAutoCoupons={false}
-            />
-          </PageErrorBoundary>
-        </div>
-      ))}
+      <PageErrorBoundary fallback={elementErrorView}>
+        {row.products.map((product) => (
+          <VerticalProductCard
+            key={product.id}
+            item={product}
+            background="transparent"
+            width={cardWidth}
+            categoryId={row.topCategoryId}
+            showRegularPrice={false}
+            refreshAutoCoupons={false}
+          />
+        ))}
+      </PageErrorBoundary>
     </div>
   );
 });

@@ -22,7 +22,8 @@ function HeartToggle({
   product: Product;
   className: string;
   box: number;
-  iconSize: number;
+  /** The size of the heart; none when the button's style draws it. */
+  iconSize?: number;
 }) {
   const s = useS();
   const inList = useModel(WishListModel, (m) => m.isProductExist(product.id));
@@ -44,7 +45,7 @@ function HeartToggle({
         toggle();
       }}
     >
-      <InlineIcon icon={heart} size={iconSize} />
+      {iconSize !== undefined && <InlineIcon icon={heart} size={iconSize} />}
     </button>
   );
 }
@@ -59,10 +60,9 @@ export const HeartButton = memo(function HeartButton({ product, size }: HeartPro
 
 /**
  * The lighter heart of the vertical cards and the list tile: a round tap area of `size`
- * with a heart half as large, red while the product is in the wish list.
+ * with a heart half as large (drawn by its style), red while the product is in the wish
+ * list.
  */
 export const LwHeartButton = memo(function LwHeartButton({ product, size }: HeartProps) {
-  return (
-    <HeartToggle product={product} className="lw-heart-button" box={size} iconSize={size / 2} />
-  );
+  return <HeartToggle product={product} className="lw-heart-button" box={size} />;
 });

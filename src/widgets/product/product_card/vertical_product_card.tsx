@@ -9,7 +9,7 @@ import { RecentModel } from '../../../models/recent_model';
 import { NetImage } from '../../common/net_image';
 import { CustomProductDescription } from '../custom_product_description';
 import { LwHeartButton } from '../heart_button';
-import { BadgesRow, TextBadge } from '../product_badges';
+import { BadgesRow, shownTextBadge, TextBadge } from '../product_badges';
 import { SlidingProductCard } from '../sliding_product_card';
 import {
   CardAddButton,
@@ -36,7 +36,11 @@ interface VerticalBodyProps {
   badgesAt: { left: number; textTop: number; iconsTop: number; iconsWidth: number };
 }
 
-/** The picture, heart, sale badge, name, description and the add row of both vertical cards. */
+/**
+ * The picture, heart, sale badge, name, description and the add row of both vertical cards.
+ * A card of a long list: the picture's box is its frame, and the badges' boxes are built
+ * only for a product that has badges.
+ */
 function VerticalBody({
   item,
   width,
@@ -53,15 +57,17 @@ function VerticalBody({
   const struckStyle: CSSProperties = { color: tinted ? kGrey : kAccent, fontSize: 14 };
   return (
     <>
-      <div className="vertical-card-picture" style={{ width, height: width }}>
-        <NetImage url={item.imageFeature} size={kSize.medium} width={width} height={width} />
-        {!state.placeholder && (
-          <div className="card-heart">
-            <LwHeartButton product={item} size={40} />
-          </div>
-        )}
+      <NetImage
+        className="vertical-card-picture"
+        url={item.imageFeature}
+        size={kSize.medium}
+        width={width}
+        height={width}
+        borderRadius={12}
+      >
+        {!state.placeholder && <LwHeartButton product={item} size={40} />}
         <SaleBadgeView badge={badge} style={{ position: 'absolute', left: 0, top: 0 }} />
-      </div>
+      </NetImage>
       {state.placeholder ? (
         <span className="card-name" />
       ) : (
@@ -95,12 +101,16 @@ function VerticalBody({
           </>
         )}
       </div>
-      <div className="card-text-badge" style={{ left: badgesAt.left, top: badgesAt.textTop }}>
-        <TextBadge product={item} size={12} />
-      </div>
-      <div className="card-icon-badges" style={{ left: badgesAt.left, top: badgesAt.iconsTop }}>
-        <BadgesRow product={item} width={badgesAt.iconsWidth} />
-      </div>
+      {shownTextBadge(item) !== null && (
+        <div className="card-text-badge" style={{ left: badgesAt.left, top: badgesAt.textTop }}>
+          <TextBadge product={item} size={12} />
+        </div>
+      )}
+      {item.iconBadges.length > 0 && (
+        <div className="card-icon-badges" style={{ left: badgesAt.left, top: badgesAt.iconsTop }}>
+          <BadgesRow product={item} width={badgesAt.iconsWidth} />
+        </div>
+      )}
     </>
   );
 }

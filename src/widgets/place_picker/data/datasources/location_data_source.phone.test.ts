@@ -1,7 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { env } from '../../../../common/config/env';
-import { DemoDocumentStore } from '../../../../platform/cloud_document_store';
+import { createCloudDocumentStore } from '../../../../platform/cloud_document_store';
 import { TimeoutHttpClient } from '../../../../platform/http';
 import { captureLogs } from '../../../../test_support/stubs';
 import { MapPoint } from '../../domain/entities/map_model';
@@ -53,14 +52,16 @@ it('on a phone every vendor and store request goes through the native HTTP', asy
             },
           ],
         }
-      : url.includes('/store/')
-        ? { id: '101', addresses: [], version: 1 }
-        : { response: { GeoObjectCollection: { featureMember: [] } } },
+      : url.includes('/documents:batchGet')
+        ? [{ missing: 'projects/demo-shop/databases/(default)/documents/customers/101' }]
+        : url.includes('/documents:commit')
+          ? { writeResults: [{}], commitTime: '2025-01-01T00:00:00.000000Z' }
+          : { response: { GeoObjectCollection: { featureMember: [] } } },
   }));
   const source = new LocationDataSourceImpl(
     new TimeoutHttpClient(),
     new DirectionsClient(),
-    new DemoDocumentStore(env.documentStoreUrl),
+    createCloudDocumentStore(),
   );
   const c4 = new MapPoint(55.55, 37.9);
   const c2 = new MapPoint(55.95, 37.35);
@@ -78,6 +79,7 @@ it('on a phone every vendor and store request goes through the native HTTP', asy
     '/1.x',
     '/1.x/',
     '/maps/api/directions/json',
-    '/store/customers/101',
+    '/v1/projects/demo-shop/databases/(default)/documents:batchGet',
+    '/v1/projects/demo-shop/databases/(default)/documents:commit',
   ]);
 });
