@@ -83,10 +83,18 @@ const HomeListRow = memo(function HomeListRow({
       className="home-product-row"
       style={{ paddingBottom: row.paddingBottom }}
     >
-      <PageErrorBoundary fallback={elementErrorView}>
-        {row.products.map((product) => (
+      {row.products.map((product) => (
+        // A card that fails to build gives way to the error box in its own place; the
+        // other card of the row stays.
+        <PageErrorBoundary
+          key={product.id}
+          fallback={(error) => (
+            <div className="home-card-failed" style={{ width: cardWidth }}>
+              {elementErrorView(error)}
+            </div>
+          )}
+        >
           <VerticalProductCard
-            key={product.id}
             item={product}
             background="transparent"
             width={cardWidth}
@@ -94,8 +102,8 @@ const HomeListRow = memo(function HomeListRow({
             showRegularPrice={false}
             refreshAutoCoupons={false}
           />
-        ))}
-      </PageErrorBoundary>
+        </PageErrorBoundary>
+      ))}
     </div>
   );
 });
