@@ -178,10 +178,22 @@ export function MainTabs() {
   // after it.
   const allTabsBuilt = useDrawn(tabs !== null);
   // So is the product sheet's module, when the page is idle: the first product opened then
-  // shows at once.
+  // shows at once. When the page is idle again, a sheet's first page is built once out of
+  // sight, so that the first one opened shows as quickly as later ones.
   useEffect(() => {
     if (!allTabsBuilt) return undefined;
-    return whenIdle(() => SlidingProductCard.preload());
+    let live = true;
+    let cancelRehearsal = () => {};
+    const cancelPreload = whenIdle(() => {
+      void SlidingProductCard.preload().then((ready) => {
+        if (live && ready) cancelRehearsal = whenIdle(() => void SlidingProductCard.rehearse());
+      });
+    });
+    return () => {
+      live = false;
+      cancelPreload();
+      cancelRehearsal();
+    };
   }, [allTabsBuilt]);
 
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);

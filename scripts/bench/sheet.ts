@@ -9,7 +9,9 @@
 //   turn;
 // - the memory that 20 product sheets opened and closed leave behind, after a garbage
 //   collection: JavaScript heap, DOM nodes and event listeners, against the same figures
-//   before the first sheet (and after it, once the sheet's code has run).
+//   before the first sheet and after it (once the sheet's code has run); heap snapshots
+//   split the growth into V8's compiled code and everything else, and the heap's budget
+//   is on everything else.
 // A frame counts from the tap's event time (the pointer's release) to the end of the main
 // thread's work on that frame (a message posted from its animation frame callback, which
 // runs once the frame's style, layout and paint are done).
@@ -129,8 +131,13 @@ interface Counters {
   listeners: number;
 }
 
-/** The page's counters after a full garbage collection. */
+/**
+ * The page's counters after a full garbage collection. The console messages the inspector
+ * keeps for this session (the app's log lines, which a page without an inspector does not
+ * keep) are let go first.
+ */
 async function counters(cdp: CDPSession): Promise<Counters> {
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
     await new Promise((r) => setTimeout(r, 200));
@@ -173,31 +180,48 @@ async function heapParts(cdp: CDPSession): Promise<{ code: number; rest: number 
   return { code, rest };
 }
 
-/** 20 sheets of 20 products of the generated menu, opened and closed one after another. */
+/** Opens the sheet of the generated menu's product `name` from the home list and closes it. */
+async function sheetOnceFromHome(page: Page, name: string): Promise<void> {
+  const home = page.getByTestId('tab-page-home').getByTestId('home-list');
+  const button = cardOpenButton(page, name);
+  // Down the list to the card (the list builds the rows near the screen only).
+  for (let step = 0; step < 100 && !(await button.count()); step++) {
+    await home.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await page.waitForFunction(sheetShown(name), undefined, { timeout: 30_000 });
+  await page.waitForTimeout(800);
+  await closeSheet(page);
+  // The list goes back to where it started, so that it shows the rows it showed then.
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+}
+
+/**
+ * 20 sheets of 20 products of the generated menu, opened and closed one after another,
+ * with the counters after the first, the 10th and the 20th, and heap snapshots before the
+ * first, after it and after the 20th.
+ */
 async function memoryRun(browser: Browser, appUrl: string, catalogue: string) {
   const { page, cdp, context } = await openHome(browser, appUrl, 1, { catalogue });
   await cdp.send('Performance.enable');
+  // The test driver's own scripts (its page-side helpers for locators, evaluations and
+  // waits, some hundreds of kilobytes in the page's heap) are put in before the figures
+  // start, by the same calls the sheets are driven with, so that they count in none.
   const home = page.getByTestId('tab-page-home').getByTestId('home-list');
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  await cardOpenButton(page, generatedName(1)).count();
+  await page.waitForFunction(() => true);
   const start = await counters(cdp);
   const startParts = await heapParts(cdp);
   const after: Counters[] = [];
+  let firstParts = startParts;
   for (let i = 0; i < kSheets; i++) {
-    const name = generatedName(i + 1);
-    const button = cardOpenButton(page, name);
-    // Down the list to the card (the list builds the rows near the screen only).
-    for (let step = 0; step < 100 && !(await button.count()); step++) {
-      await home.evaluate((el) => el.scrollBy(0, 300));
-      await page.waitForTimeout(50);
-    }
-    await button.scrollIntoViewIfNeeded();
-    await button.click();
-    await page.waitForFunction(sheetShown(name), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(800);
-    await closeSheet(page);
-    // The list goes back to where it started, so that it shows the rows it showed then.
-    await home.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await sheetOnceFromHome(page, generatedName(i + 1));
     if (i === 0 || i === kSheets / 2 - 1 || i === kSheets - 1) after[i] = await counters(cdp);
+    if (i === 0) firstParts = await heapParts(cdp);
   }
   const endParts = await heapParts(cdp);
   await context.close();
@@ -209,8 +233,8 @@ async function memoryRun(browser: Browser, appUrl: string, catalogue: string) {
     first: after[0]!,
     end,
     perSheet: { heap: per('heap'), nodes: per('nodes'), listeners: per('listeners') },
-    code: endParts.code - startParts.code,
-    rest: endParts.rest - startParts.rest,
+    sinceStart: { code: endParts.code - startParts.code, rest: endParts.rest - startParts.rest },
+    sinceFirst: { code: endParts.code - firstParts.code, rest: endParts.rest - firstParts.rest },
   };
 }
 
@@ -281,10 +305,15 @@ try {
       `${menu} later ≤ ${budget.firstFrameMs} ms: ${l <= budget.firstFrameMs ? 'yes' : 'NO'}`,
     );
   }
-  const { start, first, end, perSheet, code, rest } = memory;
+  const { start, first, end, perSheet, sinceStart, sinceFirst } = memory;
   const heapDelta = (end.heap - start.heap) / MiB;
   const heapAfterFirst = (end.heap - first.heap) / MiB;
+  // The budget's figure: what 20 sheets leave in the heap beyond the compiled code of what
+  // has run (V8's code of the sheet's functions, compiled on their first runs and again,
+  // optimised, as they grow hot), which stays for good and is no retention.
+  const retained = sinceStart.rest / MiB;
   const nodesShare = (end.nodes - start.nodes) / start.nodes;
+  const mib = (bytes: number) => signed(bytes / MiB, 2);
   console.log(
     `\nmemory, ${kSheets} product sheets of the generated menu opened and closed, after a garbage collection:`,
   );
@@ -293,20 +322,26 @@ try {
       `after the first: ${(first.heap / MiB).toFixed(2)} MiB, ${first.nodes} nodes, ${first.listeners} listeners`,
   );
   console.log(
-    `  after ${kSheets}: heap ${(end.heap / MiB).toFixed(2)} MiB (${signed(heapDelta, 2)} MiB; ` +
+    `  after ${kSheets}: heap ${(end.heap / MiB).toFixed(2)} MiB (${signed(heapDelta, 2)} MiB since before the first; ` +
       `${signed(heapAfterFirst, 2)} MiB since the first), ${end.nodes} nodes (${signed(nodesShare * 100, 1)} %), ` +
       `${end.listeners} listeners (${signed(end.listeners - start.listeners)})`,
   );
   console.log(
-    `  heap snapshots before the first and after ${kSheets}: compiled code ${signed(code / MiB, 2)} MiB, ` +
-      `everything else ${signed(rest / MiB, 2)} MiB`,
+    `  heap snapshots, after ${kSheets} against before the first: compiled code ${mib(sinceStart.code)} MiB, ` +
+      `everything else ${mib(sinceStart.rest)} MiB; against after the first: compiled code ` +
+      `${mib(sinceFirst.code)} MiB, everything else ${mib(sinceFirst.rest)} MiB`,
   );
   console.log(
     `  each sheet over the last ${kSheets / 2}: heap ${signed(perSheet.heap / MiB, 3)} MiB, ` +
       `${signed(perSheet.nodes)} nodes, ${signed(perSheet.listeners)} listeners`,
   );
+  console.log(
+    `  heap budget figure: the heap after ${kSheets} sheets less the heap before the first, both after a ` +
+      `garbage collection, compiled code left out (heap snapshots: JavaScript objects, strings, the ` +
+      `browser's objects they hold and the code's data, not V8's compiled code): ${signed(retained, 2)} MiB`,
+  );
   verdicts.push(
-    `heap ≤ +${budget.heapMiB} MiB: ${heapDelta <= budget.heapMiB ? 'yes' : 'NO'}`,
+    `heap beyond compiled code ≤ +${budget.heapMiB} MiB: ${retained <= budget.heapMiB ? 'yes' : 'NO'}`,
     `nodes ≤ +${budget.nodesShare * 100} %: ${nodesShare <= budget.nodesShare ? 'yes' : 'NO'}`,
   );
   console.log(`budgets: ${verdicts.join('; ')}`);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { printLog } from '../../common/tools/print_log';
+import { hasOverlayHost, insertOverlay } from '../common/overlay_host';
 import type { Product } from '../../models/product/product';
 import { showCategoryBarModalBottomSheet } from '../modal_sheet';
 
@@ -9,11 +10,14 @@ export const kProductSheetBarrierColor = '#eaeaea';
 /** What the sheet's own module gives: the content that the sheet frames. */
 export interface ProductSheetModule {
   SlidingProductCardSheet: ComponentType<{ product: Product; categoryId: string | null }>;
+  /** The sheet's first page drawn once out of sight; `onDone` once it has been laid out. */
+  ProductSheetRehearsal: ComponentType<{ onDone: () => void }>;
 }
 
 let loadSheet: (() => Promise<ProductSheetModule>) | null = null;
 let loading: Promise<ProductSheetModule> | null = null;
 let loaded: ProductSheetModule | null = null;
+let rehearsed = false;
 
 /** The sheet's module, fetched once (again after a failure). */
 function sheetModule(): Promise<ProductSheetModule> {
@@ -48,11 +52,45 @@ export const SlidingProductCard = {
     loadSheet = load;
     loading = null;
     loaded = null;
+    rehearsed = false;
   },
 
-  /** Fetches the sheet's module before it is first needed (a failure is told by the opening). */
-  preload(): void {
-    sheetModule().catch(() => undefined);
+  /**
+   * Fetches the sheet's module before it is first needed (a failure is told by the
+   * opening); resolves true once it is there.
+   */
+  preload(): Promise<boolean> {
+    return sheetModule().then(
+      () => true,
+      () => false,
+    );
+  },
+
+  /**
+   * Once the module is there, builds the first frame of a sheet on the menu's first
+   * product once, out of sight, and takes it away as soon as the browser has laid it out:
+   * the first sheet the customer opens then finds the sheet's code run and compiled and
+   * the browser's caches filled, as later ones do. Nothing shows and nothing is fetched.
+   * Resolves when it is done (at once when it has been done, or cannot be).
+   */
+  async rehearse(): Promise<void> {
+    const sheet = loaded;
+    if (!sheet || rehearsed || !hasOverlayHost()) return;
+    rehearsed = true;
+    const { ProductSheetRehearsal } = sheet;
+    await new Promise<void>((done) => {
+      const entry = insertOverlay(
+        () => (
+          <ProductSheetRehearsal
+            onDone={() => {
+              entry.remove();
+              done();
+            }}
+          />
+        ),
+        { onHostGone: done },
+      );
+    });
   },
 
   async openProduct(
@@ -60,6 +98,8 @@ export const SlidingProductCard = {
     categoryId: string | null | undefined,
     product: Product,
   ): Promise<string | undefined> {
+    // A sheet opened has run the sheet's code: nothing is left to build ahead.
+    rehearsed = true;
     let sheet = loaded;
     if (!sheet) {
       try {

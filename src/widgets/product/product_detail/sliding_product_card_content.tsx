@@ -165,13 +165,16 @@ function ProductPage({
 export const SlidingProductCardContent = memo(function SlidingProductCardContent({
   product,
   active,
+  rehearsal = false,
 }: {
   product: Product;
   /** The page the sheet shows: its list takes part in dragging the sheet. */
   active: boolean;
+  /** Drawn ahead out of sight: the page stays at its first frame, and fetches nothing. */
+  rehearsal?: boolean;
 }) {
   const models = useProductPageModels(product);
-  const complete = useDrawn(true, { yielding: true });
+  const complete = useDrawn(!rehearsal, { yielding: true });
   return (
     <PageActiveProvider value={active}>
       {/* The neighbours beside the shown page are out of sight: out of reach too. */}
