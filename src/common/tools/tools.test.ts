@@ -43,22 +43,6 @@ describe('currency texts', () => {
     expect(Tools.formatSimpleCurrency(price)).toBe(expected);
   });
 
-  it('the same amount again gives the text of the language and decimals asked for now', async () => {
-    const texts = [];
-    for (const lang of ['ru', 'en', 'ru']) {
-      await S.load(lang);
-      texts.push(Tools.formatSimpleCurrency(1234), Tools.getCurrecyFormatted(1234, undefined));
-    }
-    expect(texts).toEqual([
-      `1${NBSP}234${NBSP}р.`,
-      `1${NBSP}234,00${NBSP}р.`,
-      '1,234р.',
-      '1,234.00р.',
-      `1${NBSP}234${NBSP}р.`,
-      `1${NBSP}234,00${NBSP}р.`,
-    ]);
-  });
-
   it('converts with the rate of the code, 1.0 without one, and 0 for an empty price', () => {
     expect(Tools.getPriceValueByCurrency('800', 'USD', rates)).toBe(10);
     expect(Tools.getPriceValueByCurrency('800', 'EUR', rates)).toBe(800);

@@ -84,32 +84,17 @@ function amountFormat(locale: string, decimalDigits: number): Intl.NumberFormat 
 }
 
 /**
- * The texts of amounts formatted so far, by locale, decimals and amount: a list of cards
- * formats the same few prices again and again as it scrolls.
- */
-const amountTexts = new Map<string, string>();
-const kAmountTextsKept = 1000;
-
-/**
  * The amount in the currency pattern of the current locale with the given
  * number of decimals and an empty currency sign: Russian "1 234,50 " (no-break
  * spaces), English "1,234.50".
  */
 function formatAmount(amount: number, decimalDigits: number): string {
   if (!Number.isFinite(amount)) throw new Error(`Invalid amount: ${amount}`);
-  const locale = defaultFormattingLocale();
-  const key = `${locale}/${decimalDigits}/${amount}`;
-  const known = amountTexts.get(key);
-  if (known !== undefined) return known;
-  const text = amountFormat(locale, decimalDigits)
+  return amountFormat(defaultFormattingLocale(), decimalDigits)
     .formatToParts(amount)
     .filter((part) => part.type !== 'currency')
     .map((part) => part.value)
     .join('');
-  // A catalogue has a few hundred prices at most; past that the oldest texts go.
-  if (amountTexts.size >= kAmountTextsKept) amountTexts.delete(amountTexts.keys().next().value!);
-  amountTexts.set(key, text);
-  return text;
 }
 
 function withSymbol(number: string, currency: CurrencySetting): string {
