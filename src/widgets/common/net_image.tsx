@@ -92,10 +92,12 @@ function watchLoad(img: HTMLImageElement): (() => void) | undefined {
  * events reach only the watchers that need them (a list that scrolls builds a dozen
  * pictures a second). The picture gets its address once it is in the page: a lazy picture
  * given its address outside the page is fetched again even when the browser holds it.
- * Answers the cleanup that takes it out again.
+ * Answers the cleanup that stops watching it; the picture itself goes with its box, or
+ * when the box is given another (see `replacePicture`).
  */
 function placePicture(box: HTMLElement, src: string, fit: BoxFit, onError: () => void): () => void {
   const img = document.createElement('img');
+  pictures.set(box, img);
   img.setAttribute('alt', '');
   img.setAttribute('loading', 'lazy');
   img.setAttribute('decoding', 'async');
@@ -109,8 +111,26 @@ function placePicture(box: HTMLElement, src: string, fit: BoxFit, onError: () =>
   return () => {
     unwatch?.();
     img.removeEventListener('error', onError);
-    img.remove();
   };
+}
+
+/** The picture each box holds, until the box is given another or none. */
+const pictures = new WeakMap<HTMLElement, HTMLImageElement>();
+
+/**
+ * Takes the box's earlier picture out (a new address, a failure), and puts in the picture
+ * of `src` when there is one. A box that leaves the page takes its picture with it: taking
+ * the picture out first would only be one more change of the page.
+ */
+function replacePicture(
+  box: HTMLElement,
+  src: string | null,
+  fit: BoxFit,
+  onError: () => void,
+): (() => void) | undefined {
+  pictures.get(box)?.remove();
+  pictures.delete(box);
+  return src === null ? undefined : placePicture(box, src, fit, onError);
 }
 
 /**
@@ -137,8 +157,8 @@ export const NetImage = memo(function NetImage({
   // A new address (or fit) is a new picture.
   const box = useCallback(
     (element: HTMLDivElement | null) => {
-      if (!element || !shown) return undefined;
-      return placePicture(element, src, fit, () => setFailedSrc(src));
+      if (!element) return undefined;
+      return replacePicture(element, shown ? src : null, fit, () => setFailedSrc(src));
     },
     [shown, src, fit],
   );
