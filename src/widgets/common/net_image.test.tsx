@@ -47,6 +47,42 @@ describe('NetImage', () => {
     expect(shown().state).toBe('loaded');
   });
 
+  it.each([
+    ['cover', ''],
+    ['contain', 'contain'],
+  ] as const)(
+    'puts a lazy picture (fit %s) under what stands over it, and one picture a new address',
+    (fit, objectFit) => {
+      const view = render(
+        <NetImage url="https://shop.example/a.jpg" width={100} height={100} fit={fit}>
+          <button type="button">heart</button>
+        </NetImage>,
+      );
+      const box = view.container.querySelector<HTMLElement>('.net-image')!;
+      const [first, second] = box.children;
+      expect(first!.tagName).toBe('IMG');
+      expect(second!.tagName).toBe('BUTTON');
+      const img = first as HTMLImageElement;
+      expect({
+        alt: img.getAttribute('alt'),
+        loading: img.getAttribute('loading'),
+        decoding: img.getAttribute('decoding'),
+        draggable: img.getAttribute('draggable'),
+        objectFit: img.style.objectFit,
+      }).toEqual({ alt: '', loading: 'lazy', decoding: 'async', draggable: 'false', objectFit });
+      // A new address replaces the picture; it stays under the button.
+      view.rerender(
+        <NetImage url="https://shop.example/b.jpg" width={100} height={100} fit={fit}>
+          <button type="button">heart</button>
+        </NetImage>,
+      );
+      const pictures = box.querySelectorAll('img');
+      expect(pictures).toHaveLength(1);
+      expect(box.firstElementChild).toBe(pictures[0]);
+      expect(pictures[0]!.getAttribute('src')).toBe('https://shop.example/b.jpg');
+    },
+  );
+
   it('keeps the skeleton without an address', () => {
     const { shown } = setup('');
     expect(shown()).toEqual({ state: 'empty', error: false, src: null, elements: 0 });

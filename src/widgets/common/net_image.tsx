@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { Tools, type BoxFit, type kSize } from '../../common/tools/tools';
 import './skeleton.css';
 import './net_image.css';
@@ -65,9 +65,9 @@ function watchScreen(box: HTMLElement): () => void {
  * on screen. The state is the box's attribute, not React's, so that a picture arriving
  * re-renders nothing: in a list that scrolls, pictures arrive in nearly every frame.
  */
-function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
-  const box = img?.parentElement;
-  if (!img || !box) return undefined;
+function watchLoad(img: HTMLImageElement): (() => void) | undefined {
+  const box = img.parentElement;
+  if (!box) return undefined;
   if (img.complete && img.naturalWidth > 0) {
     box.dataset['state'] = 'loaded';
     return undefined;
@@ -84,6 +84,53 @@ function watchLoad(img: HTMLImageElement | null): (() => void) | undefined {
     unwatch();
     img.removeEventListener('load', loaded);
   };
+}
+
+/**
+ * Puts the picture into its box, as the box's first element, and watches it: the box's
+ * picture is made here rather than by React, so that its address is set once and its
+ * events reach only the watchers that need them (a list that scrolls builds a dozen
+ * pictures a second). The picture gets its address once it is in the page: a lazy picture
+ * given its address outside the page is fetched again even when the browser holds it.
+ * Answers the cleanup that stops watching it; the picture itself goes with its box, or
+ * when the box is given another (see `replacePicture`).
+ */
+function placePicture(box: HTMLElement, src: string, fit: BoxFit, onError: () => void): () => void {
+  const img = document.createElement('img');
+  pictures.set(box, img);
+  img.setAttribute('alt', '');
+  img.setAttribute('loading', 'lazy');
+  img.setAttribute('decoding', 'async');
+  img.setAttribute('draggable', 'false');
+  if (fit !== 'cover') img.style.objectFit = fit;
+  img.addEventListener('error', onError, { once: true });
+  box.prepend(img);
+  // The address last, once the picture knows to wait until it nears the screen.
+  img.setAttribute('src', src);
+  const unwatch = watchLoad(img);
+  return () => {
+    unwatch?.();
+    img.removeEventListener('error', onError);
+  };
+}
+
+/** The picture each box holds, until the box is given another or none. */
+const pictures = new WeakMap<HTMLElement, HTMLImageElement>();
+
+/**
+ * Takes the box's earlier picture out (a new address, a failure), and puts in the picture
+ * of `src` when there is one. A box that leaves the page takes its picture with it: taking
+ * the picture out first would only be one more change of the page.
+ */
+function replacePicture(
+  box: HTMLElement,
+  src: string | null,
+  fit: BoxFit,
+  onError: () => void,
+): (() => void) | undefined {
+  pictures.get(box)?.remove();
+  pictures.delete(box);
+  return src === null ? undefined : placePicture(box, src, fit, onError);
 }
 
 /**
@@ -106,27 +153,24 @@ export const NetImage = memo(function NetImage({
   // A failure belongs to one address: a new address is tried afresh.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = src !== '' && failedSrc === src;
-  const box: CSSProperties = { width, height, borderRadius };
+  const shown = src !== '' && !failed;
+  // A new address (or fit) is a new picture.
+  const box = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      return replacePicture(element, shown ? src : null, fit, () => setFailedSrc(src));
+    },
+    [shown, src, fit],
+  );
+  const style: CSSProperties = { width, height, borderRadius };
   return (
     <div
+      ref={box}
       className={className ? `net-image ${className}` : 'net-image'}
-      style={box}
+      style={style}
       data-state={src === '' ? 'empty' : failed ? 'failed' : 'loading'}
     >
       {failed && <div className="net-image-failed" data-testid="image-error" />}
-      {src !== '' && !failed && (
-        <img
-          key={src}
-          ref={watchLoad}
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          style={fit === 'cover' ? undefined : { objectFit: fit }}
-          onError={() => setFailedSrc(src)}
-        />
-      )}
       {children}
     </div>
   );

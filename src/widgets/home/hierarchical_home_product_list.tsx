@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { CategoryModel } from '../../models/category/category_model';
@@ -244,7 +245,10 @@ export function HierarchicalHomeProductList({
       model.headerIndexById,
       controller,
       () => labels.current,
-      (range) => builtRows.current?.setRange(range),
+      (range, now) => {
+        if (now) flushSync(() => builtRows.current?.setRange(range));
+        else builtRows.current?.setRange(range);
+      },
       model.initialRange,
     );
     sync.current = listSync;

@@ -25,6 +25,23 @@ export interface HomeListElements {
 const kUserInput = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /**
+ * The next range of built rows on the way to the wanted one: one more row at each end
+ * that lacks rows, so that no frame builds more than a row or two, and in the same step
+ * the rows beyond the wanted range let go. Rows that are only beyond it stay until a row
+ * is to be built, so that one change of the rows both builds and lets go. A range apart
+ * from the wanted one (a jump far away) is replaced at once.
+ */
+export function nextRange(current: RowRange, wanted: RowRange): RowRange {
+  const [first, last] = current;
+  const [wantFirst, wantLast] = wanted;
+  if (last < first || wantLast < first || wantFirst > last) return wanted;
+  const up = wantFirst < first;
+  const down = wantLast > last;
+  if (!up && !down) return current;
+  return [up ? first - 1 : wantFirst, down ? last + 1 : wantLast];
+}
+
+/**
  * Keeps the home list, its built rows and its label bar in step.
  *
  * Only the rows near the viewport are built (a screen height above and below it); the
@@ -60,7 +77,8 @@ export class HomeListSync {
     private readonly headerIndexById: ReadonlyMap<string, number>,
     private readonly controller: HomeScreenProductListController,
     private readonly labels: () => CategoryLabelsHandle | null,
-    private readonly setRange: (range: RowRange) => void,
+    /** Builds the rows of a range; `now`, before the frame under way is drawn. */
+    private readonly setRange: (range: RowRange, now: boolean) => void,
     initialRange: RowRange,
   ) {
     this.range = initialRange;
@@ -126,29 +144,19 @@ export class HomeListSync {
   }
 
   /**
-   * Moves the built rows toward those a screen height above and below the viewport, one
-   * more row at each end per frame, so that no frame builds more than a row or two (a
-   * jump to a place far away builds its rows at once). Rows that leave go at once.
+   * Moves the built rows toward those a screen height above and below the viewport (see
+   * `nextRange`), a frame at a time until none is missing. In a frame's own work (`now`)
+   * the rows are built at once, so that they are laid out and drawn with that frame.
    */
-  private updateRange(): void {
+  private updateRange(now = false): void {
     const height = this.viewportHeight;
     if (height === 0) return;
-    const [first, last] = this.range;
-    const [wantFirst, wantLast] = this.geometry.rangeFor(
-      this.elements.scroller.scrollTop,
-      height,
-      height,
-    );
-    let next: RowRange;
-    if (last < first || wantLast < first || wantFirst > last) {
-      next = [wantFirst, wantLast];
-    } else {
-      next = [wantFirst < first ? first - 1 : wantFirst, wantLast > last ? last + 1 : wantLast];
-    }
-    if (next[0] !== wantFirst || next[1] !== wantLast) this.scheduleFrame();
-    if (next[0] !== first || next[1] !== last) {
+    const wanted = this.geometry.rangeFor(this.elements.scroller.scrollTop, height, height);
+    const next = nextRange(this.range, wanted);
+    if (next[0] > wanted[0] || next[1] < wanted[1]) this.scheduleFrame();
+    if (next[0] !== this.range[0] || next[1] !== this.range[1]) {
       this.range = next;
-      this.setRange(next);
+      this.setRange(next, now);
     }
   }
 
@@ -161,7 +169,7 @@ export class HomeListSync {
       const direction: ScrollDirection =
         top > this.lastScrollTop ? 'forward' : top < this.lastScrollTop ? 'reverse' : 'idle';
       this.lastScrollTop = top;
-      this.updateRange();
+      this.updateRange(true);
       this.determineActiveCategory(top, direction);
     });
   }

@@ -12,7 +12,8 @@ export function cardDescriptionText(product: Product): string {
 
 /**
  * The short description of a product card, rendered from the shop's HTML (sanitised) in
- * the given size and colour, cut with an ellipsis after `maxLines` lines.
+ * the given size and colour, cut with an ellipsis after `maxLines` lines. What is not
+ * given comes from the card's style (the vertical cards' one holds all three).
  */
 export const CustomProductDescription = memo(function CustomProductDescription({
   product,
@@ -21,16 +22,17 @@ export const CustomProductDescription = memo(function CustomProductDescription({
   maxLines,
 }: {
   product: Product;
-  fontSize: number;
+  fontSize?: number;
   color?: string;
-  maxLines: number;
+  maxLines?: number;
 }) {
   const text = cardDescriptionText(product);
   if (text === '') return null;
+  const given = fontSize !== undefined || color !== undefined || maxLines !== undefined;
   return (
     <HtmlContent
       className="card-description"
-      style={{ fontSize, color, WebkitLineClamp: maxLines }}
+      style={given ? { fontSize, color, WebkitLineClamp: maxLines } : undefined}
       html={text}
     />
   );

@@ -12,6 +12,12 @@ interface HeartProps {
   size: number;
 }
 
+interface LwHeartProps {
+  product: Product;
+  /** The tap area's side; without one, the card's style sizes it. */
+  size?: number;
+}
+
 /** A round toggle of the product's place in the wish list; the variants differ in look only. */
 function HeartToggle({
   product,
@@ -21,7 +27,8 @@ function HeartToggle({
 }: {
   product: Product;
   className: string;
-  box: number;
+  /** The button's side; without one, its style sizes it. */
+  box?: number;
   /** The size of the heart; none when the button's style draws it. */
   iconSize?: number;
 }) {
@@ -36,7 +43,7 @@ function HeartToggle({
     <button
       type="button"
       className={inList ? `${className} in-list` : className}
-      style={{ width: box, height: box }}
+      style={box === undefined ? undefined : { width: box, height: box }}
       aria-label={s.myWishList}
       aria-pressed={inList}
       onClick={(event) => {
@@ -60,9 +67,9 @@ export const HeartButton = memo(function HeartButton({ product, size }: HeartPro
 
 /**
  * The lighter heart of the vertical cards and the list tile: a round tap area of `size`
- * with a heart half as large (drawn by its style), red while the product is in the wish
- * list.
+ * (the vertical cards' one, 40, is in their style) with a heart half as large (drawn by
+ * its style), red while the product is in the wish list.
  */
-export const LwHeartButton = memo(function LwHeartButton({ product, size }: HeartProps) {
+export const LwHeartButton = memo(function LwHeartButton({ product, size }: LwHeartProps) {
   return <HeartToggle product={product} className="lw-heart-button" box={size} />;
 });

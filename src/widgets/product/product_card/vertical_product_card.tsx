@@ -65,19 +65,17 @@ function VerticalBody({
         height={width}
         borderRadius={12}
       >
-        {!state.placeholder && <LwHeartButton product={item} size={40} />}
-        <SaleBadgeView badge={badge} style={{ position: 'absolute', left: 0, top: 0 }} />
+        {!state.placeholder && <LwHeartButton product={item} />}
+        {badge !== null && (
+          <SaleBadgeView badge={badge} style={{ position: 'absolute', left: 0, top: 0 }} />
+        )}
       </NetImage>
       {state.placeholder ? (
         <span className="card-name" />
       ) : (
-        <CardOpenButton
-          name={item.name}
-          onOpen={onOpen}
-          style={{ fontSize: 16, fontWeight: 400 }}
-        />
+        <CardOpenButton name={item.name} onOpen={onOpen} />
       )}
-      <CustomProductDescription product={item} fontSize={12} color={kGrey} maxLines={2} />
+      <CustomProductDescription product={item} />
       <div className="card-add-row">
         {state.placeholder ? (
           <LoadingText size={12} />
@@ -157,7 +155,7 @@ export const VerticalProductCard = memo(function VerticalProductCard({
   return (
     <article
       className="product-card vertical-card"
-      style={{ width, background }}
+      style={background === 'transparent' ? { width } : { width, background }}
       aria-label={item.name || undefined}
     >
       <VerticalBody
