@@ -123,9 +123,7 @@ async function stateWithCart(browser: Browser, appUrl: string): Promise<StoredSt
     for (const name of names) {
       if (added.size >= kCartLines) break;
       if (!name || added.has(name) || name === kFromCard || name === kFromSheet) continue;
-      const pill = card(page, name).locator(
-        '.switched-button-add:not([inert])',
-      );
+      const pill = card(page, name).locator('.switched-button-add:not([inert])');
       try {
         await pill.click({ timeout: 2000 });
         added.add(name);
