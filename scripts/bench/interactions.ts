@@ -117,15 +117,13 @@ async function stateWithCart(browser: Browser, appUrl: string): Promise<StoredSt
     // The cards on screen now whose add button adds at once.
     const names = await list.evaluate((el) =>
       [...el.querySelectorAll('article')]
-        .filter((a) => a.querySelector('.switched-button-face:not([inert]) .switched-button-add'))
+        .filter((a) => a.querySelector('.switched-button-add:not([inert])'))
         .map((a) => a.getAttribute('aria-label') ?? ''),
     );
     for (const name of names) {
       if (added.size >= kCartLines) break;
       if (!name || added.has(name) || name === kFromCard || name === kFromSheet) continue;
-      const pill = card(page, name).locator(
-        '.switched-button-face:not([inert]) .switched-button-add',
-      );
+      const pill = card(page, name).locator('.switched-button-add:not([inert])');
       try {
         await pill.click({ timeout: 2000 });
         added.add(name);
@@ -189,7 +187,7 @@ async function appRound(browser: Browser, appUrl: string, state: StoredState): P
   await checkoutSheet.waitFor({ state: 'detached' });
 
   await page.getByTestId('tab-home').click();
-  const pill = card(page, kFromCard).locator('.switched-button-add');
+  const pill = card(page, kFromCard).locator('.switched-button-add:not([inert])');
   await pill.scrollIntoViewIfNeeded();
   await page.waitForTimeout(1000);
   const fromCard = await longest(page, async () => {

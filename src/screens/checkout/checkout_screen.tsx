@@ -14,6 +14,7 @@ import {
   useModalSheetRoute,
 } from '../../widgets/modal_sheet';
 import { tallSheetHeight } from '../../widgets/place_picker/presentation/widgets/sheet_sizes';
+import { useDrawn } from '../../widgets/common/use_drawn';
 import { BonusesBlock } from './bonuses_block';
 import { CheckoutButton } from './checkout_button';
 import { prepareCheckout } from './checkout_preparation';
@@ -34,12 +35,17 @@ function Gap({ height }: { height: number }) {
   return <div style={{ height, flex: 'none' }} aria-hidden="true" />;
 }
 
-/** The checkout: every block, top to bottom, and the busy cover while coupons are checked. */
+/**
+ * The checkout: every block, top to bottom, and the busy cover while coupons are checked.
+ * The sheet's first frame holds its upper blocks; the others follow once it is drawn, in a
+ * transition that gives way to taps (the sheet is still rising from below by then).
+ */
 export function CheckoutScreen({ height }: { height: number }) {
   const route = useModalSheetRoute<void>();
   const scroll = useModalScrollController();
   const hasItems = useModel(CartModel, (cart) => cart.cartQuantity !== 0);
   const recalculating = useModel(CartModel, (cart) => cart.isAutoCouponsLoading);
+  const complete = useDrawn(true, { yielding: true });
   return (
     <div className="sheet-box checkout-sheet" style={{ height }}>
       <SheetHandle onClose={() => route.pop()} />
@@ -50,23 +56,27 @@ export function CheckoutScreen({ height }: { height: number }) {
         <Gap height={12} />
         <ShippingTimeBlock />
         <Gap height={hasItems ? 30 : 12} />
-        {hasItems && (
+        {complete && (
           <>
-            <PromocodeBlock />
-            <Gap height={30} />
+            {hasItems && (
+              <>
+                <PromocodeBlock />
+                <Gap height={30} />
+              </>
+            )}
+            <div className="checkout-pair">
+              <PaymentBlock />
+              <BonusesBlock />
+            </div>
+            <Gap height={12} />
+            <OrderNoteBlock />
+            <Gap height={12} />
+            <OrderInfoBlock />
+            <Gap height={24} />
+            <CheckoutButton />
+            <Gap height={24} />
           </>
         )}
-        <div className="checkout-pair">
-          <PaymentBlock />
-          <BonusesBlock />
-        </div>
-        <Gap height={12} />
-        <OrderNoteBlock />
-        <Gap height={12} />
-        <OrderInfoBlock />
-        <Gap height={24} />
-        <CheckoutButton />
-        <Gap height={24} />
       </div>
       {recalculating && (
         <div className="checkout-busy" data-testid="checkout-busy">
