@@ -1,6 +1,14 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonMenu, IonPage, StackContext } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { kMainTabsPageId } from './common/constants/general';
 import { kLoadingWidget } from './common/constants/loading';
 import { sl } from './common/service_locator';
@@ -18,7 +26,7 @@ import { PushMessageHost } from './push_message_host';
 import { HomeScreen } from './screens/home/home_screen';
 import { HomeScreenProductListController } from './models/home_screen_product_list_controller';
 import { FlashHelper } from './services/helper/flash_helper';
-import { CartScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
+import { CartScreen, preloadTabScreen, SearchScreen, UserScreen, WishList } from './tab_screens';
 import { AutoHideKeyboard } from './widgets/common/auto_hide_keyboard';
 import { kToastFlashContext } from './widgets/common/flash_bar';
 import { PageErrorBoundary } from './widgets/common/page_error_boundary';
@@ -44,6 +52,16 @@ function whenIdle(task: () => void): () => void {
   }
   const timer = setTimeout(task, 500);
   return () => clearTimeout(timer);
+}
+
+/** What a selected tab shows while its page is being built. */
+function TabPageLoading() {
+  return <div className="main-tab-page-loading">{kLoadingWidget()}</div>;
+}
+
+/** `built` with the tab `index` (the same set when it holds it already). */
+function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  return built.has(index) ? built : new Set(built).add(index);
 }
 
 function SearchTab({ entry, langCode }: { entry: TabEntry; langCode: string }) {
@@ -100,6 +118,11 @@ export function MainTabs() {
   const [delegate] = useState(() => sl.get(MainTabControlDelegate));
   const [tabs, setTabs] = useState<LoadedTabs | null>(null);
   const [selectedTab, setSelectedTab] = useState(0);
+  /**
+   * The tabs whose pages are built. A page is built once and stays mounted; the others are
+   * built one at a time when the page is idle, or when their tab is selected.
+   */
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set());
   /** The selected tab as the handlers see it between renders. */
   const selectedRef = useRef(0);
   const homeTap = useRef(1);
@@ -114,6 +137,7 @@ export function MainTabs() {
       const shown = delegate.tabToShow();
       selectedRef.current = shown;
       setSelectedTab(shown);
+      setBuiltTabs(new Set([shown]));
       setTabs(loaded);
     }, 0);
     return () => clearTimeout(timer);
@@ -136,6 +160,9 @@ export function MainTabs() {
       if (selectedRef.current !== index) {
         selectedRef.current = index;
         setSelectedTab(index);
+        // The tab shows at once; a page not built yet is built in a render that gives way
+        // to the frame, so that the tap is answered before the page is ready.
+        startTransition(() => setBuiltTabs((built) => withTab(built, index)));
       }
       const categoryIndex = tabs?.layoutIndex.get('category');
       if (index === categoryIndex) {
@@ -173,10 +200,27 @@ export function MainTabs() {
     onIndexChanged(index);
   };
 
-  // The other tabs' pages and the side menu are built once the selected page has been
-  // drawn, so that the main screen shows as soon as it can and their modules are fetched
-  // after it.
-  const allTabsBuilt = useDrawn(tabs !== null);
+  // The side menu is built once the selected page has been drawn, and so are the other tabs'
+  // pages, one after another when the page is idle (their modules fetched first), so that
+  // the main screen shows as soon as it can and no page's build holds up a tap for long.
+  const firstDrawn = useDrawn(tabs !== null);
+  const nextToBuild = tabs?.pages.findIndex((_, i) => !builtTabs.has(i)) ?? -1;
+  useEffect(() => {
+    if (!firstDrawn || !tabs || nextToBuild < 0) return undefined;
+    let live = true;
+    let cancelIdle = () => {};
+    void preloadTabScreen(tabs.entries[nextToBuild]?.['layout']).then(() => {
+      if (!live) return;
+      cancelIdle = whenIdle(() =>
+        startTransition(() => setBuiltTabs((built) => withTab(built, nextToBuild))),
+      );
+    });
+    return () => {
+      live = false;
+      cancelIdle();
+    };
+  }, [firstDrawn, tabs, nextToBuild]);
+  const allTabsBuilt = firstDrawn && nextToBuild < 0;
   // So is the product sheet's module, when the page is idle: the first product opened then
   // shows at once. When the page is idle again, a sheet's first page is built once out of
   // sight, so that the first one opened shows as quickly as later ones.
@@ -219,7 +263,7 @@ export function MainTabs() {
 
   return (
     <ImportantInfoManager>
-      {allTabsBuilt && (
+      {firstDrawn && (
         <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
           <IonContent>
             <MenuBar />
@@ -241,7 +285,7 @@ export function MainTabs() {
               >
                 <PageErrorBoundary>
                   <Suspense fallback={null}>
-                    {allTabsBuilt || i === selectedTab ? page : null}
+                    {builtTabs.has(i) ? page : i === selectedTab && <TabPageLoading />}
                   </Suspense>
                 </PageErrorBoundary>
               </div>
@@ -251,7 +295,7 @@ export function MainTabs() {
         <MainTabBar tabs={tabs.entries} selected={selectedTab} onTap={onTap} />
       </IonPage>
       <PushMessageHost />
-      {allTabsBuilt && <OpenOrderCheck />}
+      {firstDrawn && <OpenOrderCheck />}
     </ImportantInfoManager>
   );
 }
