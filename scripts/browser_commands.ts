@@ -8,6 +8,8 @@ export interface PointerDragArgs {
   y: number;
   /** Vertical distance, downwards positive. */
   dy: number;
+  /** Horizontal distance, rightwards positive (none unless given). */
+  dx?: number;
   /** Moves on the way, and the time between two of them. */
   steps: number;
   stepMs: number;
@@ -18,7 +20,7 @@ export interface PointerDragArgs {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Presses the mouse at (x, y), moves it by dy in `steps` and lets go. Each event carries
+ * Presses the mouse at (x, y), moves it by (dx, dy) in `steps` and lets go. Each event carries
  * the time it would have at the chosen pace, so that a page measuring speeds sees that
  * pace however busy the machine is; the command also waits that long between events.
  */
@@ -33,11 +35,12 @@ export const pointerDrag: BrowserCommand<[PointerDragArgs]> = async (ctx, args) 
   const cdp = await ctx.page.context().newCDPSession(ctx.page);
   const start = Date.now() / 1000;
   type MouseEventType = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
-  const send = (type: MouseEventType, atMs: number, dy: number, buttons: number) =>
+  const dx = args.dx ?? 0;
+  const send = (type: MouseEventType, atMs: number, share: number, buttons: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
-      x,
-      y: y + dy * scale,
+      x: x + dx * share * scale,
+      y: y + args.dy * share * scale,
       button: 'left',
       buttons,
       clickCount: type === 'mouseMoved' ? 0 : 1,
@@ -48,10 +51,10 @@ export const pointerDrag: BrowserCommand<[PointerDragArgs]> = async (ctx, args) 
     await send('mousePressed', 0, 0, 1);
     for (let i = 1; i <= args.steps; i++) {
       await pause(args.stepMs);
-      await send('mouseMoved', i * args.stepMs, (args.dy * i) / args.steps, 1);
+      await send('mouseMoved', i * args.stepMs, i / args.steps, 1);
     }
     await pause(args.restMs);
-    await send('mouseReleased', args.steps * args.stepMs + args.restMs, args.dy, 0);
+    await send('mouseReleased', args.steps * args.stepMs + args.restMs, 1, 0);
   } finally {
     await cdp.detach();
   }

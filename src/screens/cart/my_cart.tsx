@@ -3,10 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonList,
   IonPage,
   IonTitle,
@@ -27,6 +23,7 @@ import { CartItem } from '../../models/cart/entities/cart_item';
 import { ImportantInfoModel } from '../../models/important_info_model';
 import { GiftModel } from '../../models/promo/gift_model';
 import { UserModel } from '../../models/user/user_model';
+import { SwipeToRemove } from '../../widgets/common/swipe_to_remove';
 import { showImportantInfoWindow } from '../../widgets/important_info/important_info_window';
 import { AutoCouponGift } from '../../widgets/product/auto_coupon_gift';
 import { CartItemRow } from '../../widgets/product/cart_item_row';
@@ -80,9 +77,9 @@ const CartLine = memo(function CartLine({
   if (!item) return null;
   if (cartLineKind(item) === CartLineKind.autoCouponGift) {
     return (
-      <IonItem lines="none" className="cart-line-item">
+      <div role="listitem" className="cart-line-item">
         <AutoCouponGift cartItem={item} />
-      </IonItem>
+      </div>
     );
   }
   const row = (
@@ -94,22 +91,19 @@ const CartLine = memo(function CartLine({
   );
   if (item.isGift) {
     return (
-      <IonItem lines="none" className="cart-line-item">
+      <div role="listitem" className="cart-line-item">
         {row}
-      </IonItem>
+      </div>
     );
   }
   return (
-    <IonItemSliding>
-      <IonItem lines="none" className="cart-line-item">
-        {row}
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => onRemove(lineKey, false)}>
-        <IonItemOption color="danger" expandable onClick={() => onRemove(lineKey, false)}>
-          {s.delete}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeToRemove
+      label={s.delete}
+      className="cart-line-item"
+      onRemove={() => onRemove(lineKey, false)}
+    >
+      {row}
+    </SwipeToRemove>
   );
 });
 
