@@ -98,9 +98,11 @@ async function newPage(
   return { page, context };
 }
 
+// The locators of what the rounds wait for are plain selectors: a role or name query runs
+// in the page on every poll and walks the whole tree, and it would be measured with the app.
 const homeList = (page: Page) => page.getByTestId('tab-page-home').getByTestId('home-list');
 const card = (page: Page, name: string) =>
-  homeList(page).getByRole('article', { name, exact: true }).first();
+  homeList(page).locator(`article[aria-label="${name}"]`).first();
 
 /**
  * A browser state whose stored cart holds one unit of each of 30 products, added from
@@ -169,15 +171,15 @@ async function appRound(browser: Browser, appUrl: string, state: StoredState): P
   const cartTab = await longest(page, async () => {
     await page.getByTestId('tab-cart').click();
     await cartPage
-      .getByRole('article')
+      .locator('article')
       .nth(kCartLines - 1)
       .waitFor();
   });
-  const lines = await cartPage.getByRole('article').count();
+  const lines = await cartPage.locator('article').count();
   if (lines < kCartLines) throw new Error(`the cart shows ${lines} lines`);
   await page.waitForTimeout(1000);
 
-  const checkoutSheet = page.getByRole('dialog', { name: 'Оформление заказа', exact: true });
+  const checkoutSheet = page.locator('[role="dialog"][aria-label="Оформление заказа"]');
   const checkout = await longest(page, async () => {
     await cartPage.getByRole('button', { name: 'Перейти к оформлению' }).click();
     await checkoutSheet.waitFor();
@@ -204,7 +206,7 @@ async function appRound(browser: Browser, appUrl: string, state: StoredState): P
   await open.click();
   const sheetPage = page
     .locator('.modal-sheet-route article.product-page[aria-hidden="false"]')
-    .filter({ has: page.getByRole('heading', { level: 1, name: kFromSheet }) });
+    .filter({ has: page.locator('h1', { hasText: kFromSheet }) });
   await sheetPage.waitFor();
   await page.waitForTimeout(2000);
   const add: Locator = sheetPage.getByTestId('add-to-cart-panel').getByRole('button', {
