@@ -337,25 +337,27 @@ export function MyCart({ isModal }: { isModal: boolean }) {
                 />
               ))}
             </IonList>
-            <div style={{ height: 18 }} />
-            <RecommendedList />
-            <div style={{ height: 20 }} />
-            <div className="cart-inset">
-              <CartSupplementsList />
-            </div>
-            <div className="cart-inset">
-              <ShoppingCartSummary />
-            </div>
-            <CheckoutButton onTap={() => void _checkoutButtonHandler()} />
-            {showGift && (
-              <>
-                <div style={{ height: 20 }} />
-                <GiftCard onAddToCart={() => void _addGiftHandler()} />
-              </>
-            )}
-            <div style={{ height: 20 }} />
-            <div className="cart-inset" style={{ paddingTop: 20 }}>
-              <WishList />
+            <div className="cart-after-lines">
+              <div style={{ height: 18 }} />
+              <RecommendedList />
+              <div style={{ height: 20 }} />
+              <div className="cart-inset">
+                <CartSupplementsList />
+              </div>
+              <div className="cart-inset">
+                <ShoppingCartSummary />
+              </div>
+              <CheckoutButton onTap={() => void _checkoutButtonHandler()} />
+              {showGift && (
+                <>
+                  <div style={{ height: 20 }} />
+                  <GiftCard onAddToCart={() => void _addGiftHandler()} />
+                </>
+              )}
+              <div style={{ height: 20 }} />
+              <div className="cart-inset" style={{ paddingTop: 20 }}>
+                <WishList />
+              </div>
             </div>
           </div>
         )}
