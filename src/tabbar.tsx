@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -109,6 +110,87 @@ function loadTabs(appModel: AppModel): LoadedTabs {
   };
 }
 
+/**
+ * The pages of the tabs, the selected one shown. A page is built once and stays mounted:
+ * the selected one at once; once it has been drawn, the others one after another when the
+ * page is idle (each module fetched first), so that no page's build holds up a tap for
+ * long. A tab selected before its page is built shows a loading mark at once, and its page
+ * is built in a render that gives way to the frame.
+ */
+function TabPages({
+  tabs,
+  selected,
+  firstDrawn,
+}: {
+  tabs: LoadedTabs;
+  selected: number;
+  firstDrawn: boolean;
+}) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+
+  useLayoutEffect(() => {
+    if (!built.has(selected)) startTransition(() => setBuilt((b) => withTab(b, selected)));
+  }, [built, selected]);
+
+  const next = tabs.pages.findIndex((_, i) => !built.has(i));
+  useEffect(() => {
+    if (!firstDrawn || next < 0) return undefined;
+    let live = true;
+    let cancelIdle = () => {};
+    void preloadTabScreen(tabs.entries[next]?.['layout']).then(() => {
+      if (!live) return;
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => withTab(b, next))));
+    });
+    return () => {
+      live = false;
+      cancelIdle();
+    };
+  }, [firstDrawn, tabs, next]);
+
+  // So is the product sheet's module: the first product opened then shows at once. When the
+  // page is idle again, a sheet's first page is built once out of sight, so that the first
+  // one opened shows as quickly as later ones.
+  useEffect(() => {
+    if (!firstDrawn) return undefined;
+    let live = true;
+    let cancelRehearsal = () => {};
+    const cancelPreload = whenIdle(() => {
+      void SlidingProductCard.preload().then((ready) => {
+        if (live && ready) cancelRehearsal = whenIdle(() => void SlidingProductCard.rehearse());
+      });
+    });
+    return () => {
+      live = false;
+      cancelPreload();
+      cancelRehearsal();
+    };
+  }, [firstDrawn]);
+
+  return (
+    <div className="main-tab-pages">
+      <StackContext value={tabPanelStack}>
+        {tabs.pages.map((page, i) => (
+          <div
+            key={i}
+            id={tabPanelId(i)}
+            role="tabpanel"
+            aria-labelledby={tabId(i)}
+            className="main-tab-page"
+            data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
+            hidden={i !== selected}
+          >
+            <PageErrorBoundary>
+              <Suspense fallback={null}>
+                {built.has(i) ? page : i === selected && <TabPageLoading />}
+              </Suspense>
+            </PageErrorBoundary>
+          </div>
+        ))}
+      </StackContext>
+    </div>
+  );
+}
+
 /** The main screen: one page per tab of the layout configuration, the tab bar and the side menu. */
 export function MainTabs() {
   const appModel = readModel(AppModel);
@@ -118,11 +200,6 @@ export function MainTabs() {
   const [delegate] = useState(() => sl.get(MainTabControlDelegate));
   const [tabs, setTabs] = useState<LoadedTabs | null>(null);
   const [selectedTab, setSelectedTab] = useState(0);
-  /**
-   * The tabs whose pages are built. A page is built once and stays mounted; the others are
-   * built one at a time when the page is idle, or when their tab is selected.
-   */
-  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set());
   /** The selected tab as the handlers see it between renders. */
   const selectedRef = useRef(0);
   const homeTap = useRef(1);
@@ -137,7 +214,6 @@ export function MainTabs() {
       const shown = delegate.tabToShow();
       selectedRef.current = shown;
       setSelectedTab(shown);
-      setBuiltTabs(new Set([shown]));
       setTabs(loaded);
     }, 0);
     return () => clearTimeout(timer);
@@ -160,9 +236,6 @@ export function MainTabs() {
       if (selectedRef.current !== index) {
         selectedRef.current = index;
         setSelectedTab(index);
-        // The tab shows at once; a page not built yet is built in a render that gives way
-        // to the frame, so that the tap is answered before the page is ready.
-        startTransition(() => setBuiltTabs((built) => withTab(built, index)));
       }
       const categoryIndex = tabs?.layoutIndex.get('category');
       if (index === categoryIndex) {
@@ -200,45 +273,9 @@ export function MainTabs() {
     onIndexChanged(index);
   };
 
-  // The side menu is built once the selected page has been drawn, and so are the other tabs'
-  // pages, one after another when the page is idle (their modules fetched first), so that
-  // the main screen shows as soon as it can and no page's build holds up a tap for long.
+  // The side menu is built once the selected page has been drawn, so that the main screen
+  // shows as soon as it can; so are the other tabs' pages (`TabPages`).
   const firstDrawn = useDrawn(tabs !== null);
-  const nextToBuild = tabs?.pages.findIndex((_, i) => !builtTabs.has(i)) ?? -1;
-  useEffect(() => {
-    if (!firstDrawn || !tabs || nextToBuild < 0) return undefined;
-    let live = true;
-    let cancelIdle = () => {};
-    void preloadTabScreen(tabs.entries[nextToBuild]?.['layout']).then(() => {
-      if (!live) return;
-      cancelIdle = whenIdle(() =>
-        startTransition(() => setBuiltTabs((built) => withTab(built, nextToBuild))),
-      );
-    });
-    return () => {
-      live = false;
-      cancelIdle();
-    };
-  }, [firstDrawn, tabs, nextToBuild]);
-  const allTabsBuilt = firstDrawn && nextToBuild < 0;
-  // So is the product sheet's module, when the page is idle: the first product opened then
-  // shows at once. When the page is idle again, a sheet's first page is built once out of
-  // sight, so that the first one opened shows as quickly as later ones.
-  useEffect(() => {
-    if (!allTabsBuilt) return undefined;
-    let live = true;
-    let cancelRehearsal = () => {};
-    const cancelPreload = whenIdle(() => {
-      void SlidingProductCard.preload().then((ready) => {
-        if (live && ready) cancelRehearsal = whenIdle(() => void SlidingProductCard.rehearse());
-      });
-    });
-    return () => {
-      live = false;
-      cancelPreload();
-      cancelRehearsal();
-    };
-  }, [allTabsBuilt]);
 
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);
@@ -271,27 +308,7 @@ export function MainTabs() {
         </IonMenu>
       )}
       <IonPage id={kMainTabsPageId} data-testid="main-tabs">
-        <div className="main-tab-pages">
-          <StackContext value={tabPanelStack}>
-            {tabs.pages.map((page, i) => (
-              <div
-                key={i}
-                id={tabPanelId(i)}
-                role="tabpanel"
-                aria-labelledby={tabId(i)}
-                className="main-tab-page"
-                data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
-                hidden={i !== selectedTab}
-              >
-                <PageErrorBoundary>
-                  <Suspense fallback={null}>
-                    {builtTabs.has(i) ? page : i === selectedTab && <TabPageLoading />}
-                  </Suspense>
-                </PageErrorBoundary>
-              </div>
-            ))}
-          </StackContext>
-        </div>
+        <TabPages tabs={tabs} selected={selectedTab} firstDrawn={firstDrawn} />
         <MainTabBar tabs={tabs.entries} selected={selectedTab} onTap={onTap} />
       </IonPage>
       <PushMessageHost />
