@@ -18,7 +18,6 @@ import { printLog } from './common/tools/print_log';
 import { MainTabControlDelegate } from './main_tab_control_delegate';
 import { useMainBackButton } from './main_back_button';
 import { MainTabBar, readTabEntries, tabId, tabPanelId, type TabEntry } from './main_tab_bar';
-import { MenuBar } from './menu';
 import { AppModel } from './models/app';
 import { CategoryHelper } from './models/category/category_helper';
 import { CategoryModel } from './models/category/category_model';
@@ -34,6 +33,7 @@ import { PageErrorBoundary } from './widgets/common/page_error_boundary';
 import { SearchModelProvider } from './widgets/common/search_model_provider';
 import { useDrawn } from './widgets/common/use_drawn';
 import { useShowList } from './widgets/common/use_show_list';
+import { lazyScreen } from './widgets/common/lazy_screen';
 import { SlidingProductCard } from './widgets/product/sliding_product_card';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
 
@@ -54,6 +54,9 @@ function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 500);
   return () => clearTimeout(timer);
 }
+
+/** The side menu, fetched once the main screen has been drawn. */
+const MenuBar = lazyScreen(() => import('./menu'), 'MenuBar');
 
 /** What a selected tab shows while its page is being built. */
 function TabPageLoading() {
@@ -303,7 +306,9 @@ export function MainTabs() {
       {firstDrawn && (
         <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
           <IonContent>
-            <MenuBar />
+            <Suspense fallback={null}>
+              <MenuBar />
+            </Suspense>
           </IonContent>
         </IonMenu>
       )}

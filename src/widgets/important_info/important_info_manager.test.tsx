@@ -85,7 +85,11 @@ async function settle(ms = 50) {
   });
 }
 
-beforeAll(() => S.load('ru'));
+beforeAll(async () => {
+  await S.load('ru');
+  // The manager fetches the cards' module when they are due; here it is in from the start.
+  await import('./marketing_info_carousel');
+});
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { kStoreLinks } from '../../common/config';
 import { isAndroid } from '../../common/constants/general';
@@ -8,10 +8,17 @@ import { AppModel } from '../../models/app';
 import type { ImportantInfo } from '../../models/important_info';
 import { ImportantInfoModel } from '../../models/important_info_model';
 import { appScreenSize } from '../../pavane/utils/screen_utils';
-import { showImportantInfoWindow } from './important_info_window';
-import { MarketingInfoCarousel } from './marketing_info_carousel';
+import { lazyScreen } from '../common/lazy_screen';
 import { isUpdateDue } from './update_check';
 import { showUpdatePrompt } from './update_prompt';
+
+// The window and the cards are fetched when the shop has one to show, not with the screen.
+const MarketingInfoCarousel = lazyScreen(
+  () => import('./marketing_info_carousel'),
+  'MarketingInfoCarousel',
+);
+const showImportantInfoWindow = async (info: ImportantInfo) =>
+  (await import('./important_info_window')).showImportantInfoWindow(info);
 
 /** The update prompt comes this long after the check found a newer version. */
 export const kUpdatePromptDelayMs = 1000;
@@ -111,12 +118,14 @@ export function ImportantInfoManager({ children }: { children: ReactNode }) {
       {children}
       {cards &&
         createPortal(
-          <MarketingInfoCarousel
-            dismissCallback={dismissMarketingInfoCarousel}
-            infos={cards}
-            screenSize={appScreenSize()}
-            android={isAndroid}
-          />,
+          <Suspense fallback={null}>
+            <MarketingInfoCarousel
+              dismissCallback={dismissMarketingInfoCarousel}
+              infos={cards}
+              screenSize={appScreenSize()}
+              android={isAndroid}
+            />
+          </Suspense>,
           // Over the application's column, as its other overlays.
           document.querySelector('ion-app') ?? document.body,
         )}
