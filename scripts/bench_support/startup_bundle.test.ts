@@ -109,8 +109,8 @@ describe('the start-up bundle check', () => {
       outDir: resolve('node_modules/.cache/startup-bundle-check'),
     });
     const chunks = startupChunks(built);
-    const tabs = [...built.chunks.values()].find((c) => c.facade === kMainTabsModule);
-    expect(tabs && chunks.held.has(tabs.file)).toBe(true);
+    const tabs = [...built.chunks.values()].find((c) => c.modules.has(kMainTabsModule));
+    expect(tabs && chunks.held.has(tabs.file) && !chunks.entry.has(tabs.file)).toBe(true);
     expect(describeViolations(built, startupViolations(built, chunks))).toEqual([]);
   }, 240_000);
 });
