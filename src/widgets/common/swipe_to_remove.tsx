@@ -80,6 +80,8 @@ export function SwipeToRemove({
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (e.button !== 0) return;
+    // A touch that moved sideways may end without a click; this press is a new one.
+    swallowClick.current = false;
     drag.current = {
       pointerId: e.pointerId,
       x: e.clientX,
