@@ -23,7 +23,9 @@ import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 const runs = Math.max(1, Number(process.argv[2] ?? 7));
 const kThrottle = 4;
-const budget = { loadingMs: 100, tabsMs: 3600, tabsThrottledMs: 4000, jsRatio: 1.5 };
+/** How long the loading screen holds before the main tabs (the app's own figure). */
+const kHoldMs = 3500;
+const budget = { loadingMs: 100, jsRatio: 1.5 };
 
 interface Run {
   /** First contentful paint: the loading screen (the bare app: its tabs). */
@@ -154,25 +156,25 @@ try {
     console.log(
       `  ratios app/bare: first paint ${(m.appPaint / m.barePaint).toFixed(2)}, ` +
         `JavaScript ${(appJs / bareJs).toFixed(2)}; main tabs after the loading screen's first paint ` +
-        `${ms(m.appTabs - m.appPaint)} (the hold is 3500 ms)`,
+        `${ms(m.appTabs - m.appPaint)} (the hold is ${kHoldMs} ms)`,
     );
     console.log(
       `  each app run (paint / tabs): ${appRuns.map((r) => `${r.firstPaint.toFixed(0)}/${r.tabs.toFixed(0)}`).join(', ')}`,
     );
+    // The main tabs are due once the loading screen has held, plus what the bare app itself
+    // takes to show its tabs in the same rounds, at the same throttle.
+    const tabsDue = kHoldMs + m.bareTabs;
+    const tabsVerdict = `main tabs${throttle > 1 ? ` at ${throttle}×` : ''} ≤ the hold and the bare app's tabs (${ms(tabsDue)}): ${m.appTabs <= tabsDue ? 'yes' : 'NO'}`;
     if (throttle === 1) {
       verdicts.push(
         `loading screen ≤ ${budget.loadingMs} ms: ${m.appPaint <= budget.loadingMs ? 'yes' : 'NO'}`,
       );
-      verdicts.push(
-        `main tabs ≤ ${budget.tabsMs} ms: ${m.appTabs <= budget.tabsMs ? 'yes' : 'NO'}`,
-      );
+      verdicts.push(tabsVerdict);
       verdicts.push(
         `JavaScript before the main tabs ≤ ${budget.jsRatio}× the bare app: ${appJs <= budget.jsRatio * bareJs ? 'yes' : 'NO'}`,
       );
     } else {
-      verdicts.push(
-        `main tabs at ${throttle}× ≤ ${budget.tabsThrottledMs} ms: ${m.appTabs <= budget.tabsThrottledMs ? 'yes' : 'NO'}`,
-      );
+      verdicts.push(tabsVerdict);
     }
   }
   console.log(`\nchunks fetched before the main tabs: ${[...fetchedEver].sort().join(', ')}`);
