@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -280,6 +281,22 @@ export function MainTabs() {
   // shows as soon as it can; so are the other tabs' pages (`TabPages`).
   const firstDrawn = useDrawn(tabs !== null);
 
+  // The side menu does not depend on the selected tab: its element is kept, so that a tab
+  // switch does not render the whole menu again (it follows its own holders).
+  const menu = useMemo(
+    () =>
+      firstDrawn && (
+        <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
+          <IonContent>
+            <Suspense fallback={null}>
+              <MenuBar />
+            </Suspense>
+          </IonContent>
+        </IonMenu>
+      ),
+    [firstDrawn],
+  );
+
   const isOnFirstTab = useCallback(() => selectedRef.current === 0, []);
   const goToFirstTab = useCallback(() => onIndexChanged(0), [onIndexChanged]);
   useMainBackButton(isOnFirstTab, goToFirstTab);
@@ -303,15 +320,7 @@ export function MainTabs() {
 
   return (
     <ImportantInfoManager>
-      {firstDrawn && (
-        <IonMenu menuId={kMainMenuId} contentId={kMainTabsPageId} swipeGesture={false}>
-          <IonContent>
-            <Suspense fallback={null}>
-              <MenuBar />
-            </Suspense>
-          </IonContent>
-        </IonMenu>
-      )}
+      {menu}
       <IonPage id={kMainTabsPageId} data-testid="main-tabs">
         <TabPages tabs={tabs} selected={selectedTab} firstDrawn={firstDrawn} />
         <MainTabBar tabs={tabs.entries} selected={selectedTab} onTap={onTap} />
