@@ -230,24 +230,21 @@ test.describe('the home list', () => {
   test('a card whose build fails shows the error box, the rest of the list stays', async ({
     page,
   }) => {
-    // Formatting the price of "Карбонара" (480 р.), and the stand-in 0 after it, fails.
+    // Reading the card description of "Карбонара" ("Бекон, желток, пармезан.") fails.
     await page.addInitScript(() => {
-      const prototype = Intl.NumberFormat.prototype;
-      const formatToParts = prototype.formatToParts;
-      let failNext = false;
-      prototype.formatToParts = function (this: Intl.NumberFormat, value: number) {
-        if (value === 480 || failNext) {
-          failNext = !failNext;
-          throw new Error('the price cannot be formatted');
+      const indexOf = String.prototype.indexOf;
+      String.prototype.indexOf = function (this: string, search: string, position?: number) {
+        if (search === '&nbsp;' && this.includes('Бекон, желток')) {
+          throw new Error('the description cannot be read');
         }
-        return formatToParts.call(this, value);
-      } as typeof formatToParts;
+        return indexOf.call(this, search, position);
+      } as typeof indexOf;
     });
     await page.reload();
     const list = homeList(page);
     await label(page, 'Горячие блюда').click();
     const box = list.getByRole('alert');
-    await expect(box).toHaveText('Error in Error: the price cannot be formatted');
+    await expect(box).toHaveText('Error in Error: the description cannot be read');
     await expect(box).toHaveCSS('min-height', '150px');
     await expect(list.getByRole('article', { name: 'Болоньезе' })).toBeAttached();
     await expect(list.getByRole('article', { name: 'Карбонара' })).toHaveCount(0);

@@ -90,12 +90,28 @@ function amountFormat(locale: string, decimalDigits: number): Intl.NumberFormat 
  */
 function formatAmount(amount: number, decimalDigits: number): string {
   if (!Number.isFinite(amount)) throw new Error(`Invalid amount: ${amount}`);
-  return amountFormat(defaultFormattingLocale(), decimalDigits)
-    .formatToParts(amount)
-    .filter((part) => part.type !== 'currency')
-    .map((part) => part.value)
-    .join('');
+  const locale = defaultFormattingLocale();
+  const key = `${locale}/${decimalDigits}/${amount}`;
+  let text = amountTexts.get(key);
+  if (text === undefined) {
+    text = amountFormat(locale, decimalDigits)
+      .formatToParts(amount)
+      .filter((part) => part.type !== 'currency')
+      .map((part) => part.value)
+      .join('');
+    if (amountTexts.size >= kAmountTextsSize) amountTexts.clear();
+    amountTexts.set(key, text);
+  }
+  return text;
 }
+
+/**
+ * Amounts formatted lately, by locale, decimals and amount: a list of cards formats the
+ * same few prices again for every card it builds while scrolling, and formatting to parts
+ * is the costly step.
+ */
+const amountTexts = new Map<string, string>();
+const kAmountTextsSize = 1000;
 
 function withSymbol(number: string, currency: CurrencySetting): string {
   return currency.symbolBeforeTheNumber ? currency.symbol + number : number + currency.symbol;

@@ -125,9 +125,18 @@ export const messageLookup = new MessageLookupFacility();
  */
 export function defaultFormattingLocale(): string {
   const name = messageLookup.currentLocale ?? 'ru';
-  const tag = name.replace(/_/g, '-');
+  if (formattingLocale?.name !== name) {
+    formattingLocale = { name, tag: canonicalTag(name) };
+  }
+  return formattingLocale.tag;
+}
+
+/** The locale name last asked for and its tag: every price and date on screen asks. */
+let formattingLocale: { name: string; tag: string } | undefined;
+
+function canonicalTag(name: string): string {
   try {
-    return Intl.getCanonicalLocales(tag)[0] ?? 'ru';
+    return Intl.getCanonicalLocales(name.replace(/_/g, '-'))[0] ?? 'ru';
   } catch {
     return 'ru';
   }
