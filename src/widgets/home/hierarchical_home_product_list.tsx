@@ -241,6 +241,7 @@ export function HierarchicalHomeProductList({
     scrollController.attach(s);
     const listSync = new HomeListSync(
       { scroller: s, rowsRoot: r, topBlocks: t, topSpacer: a, bottomSpacer: b },
+      scrollController,
       model.geometry,
       model.headerIndexById,
       controller,

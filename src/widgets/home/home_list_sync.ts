@@ -24,6 +24,16 @@ export interface HomeListElements {
 
 const kUserInput = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
+/** The frames of the list's scrolling, shared with the blocks over the list. */
+export interface ScrollFrames {
+  /** The scroll offset read at the start of the latest such frame. */
+  readonly offset: number;
+  /** Calls `listener` in each frame that follows a scroll or a request. */
+  addListener(listener: () => void): () => void;
+  /** Asks for such a frame even without a scroll. */
+  requestFrame(): void;
+}
+
 /**
  * The next range of built rows on the way to the wanted one: one more row at each end
  * that lacks rows, so that no frame builds more than a row or two, and in the same step
@@ -59,7 +69,6 @@ export class HomeListSync {
   private activeCategoryId: string | undefined;
   private lastScrollTop = 0;
   private viewportHeight = 0;
-  private frame = 0;
   /** Counts programmatic scrolls; the highlight stays put until the latest one ends. */
   private navigation = 0;
   private navigating = false;
@@ -72,6 +81,8 @@ export class HomeListSync {
 
   constructor(
     private readonly elements: HomeListElements,
+    /** The frames of the scrolling: this list's work runs in them, after the offset is read. */
+    private readonly frames: ScrollFrames,
     private readonly geometry: RowGeometry,
     /** The index of each section's heading, in list order. */
     private readonly headerIndexById: ReadonlyMap<string, number>,
@@ -96,7 +107,7 @@ export class HomeListSync {
       if (id !== undefined) this.navigateToCategory(id);
     };
     const onUserInput = () => stopScrollAnimation(scroller);
-    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    const stopFrames = this.frames.addListener(this.onFrame);
     for (const type of kUserInput) scroller.addEventListener(type, onUserInput, { passive: true });
     this.resizeObserver.observe(scroller);
     this.resizeObserver.observe(topBlocks);
@@ -107,9 +118,8 @@ export class HomeListSync {
       this.controller.removeListener(onRequest);
       this.resizeObserver.disconnect();
       this.observed.clear();
-      scroller.removeEventListener('scroll', this.onScroll);
+      stopFrames();
       for (const type of kUserInput) scroller.removeEventListener(type, onUserInput);
-      cancelAnimationFrame(this.frame);
       stopScrollAnimation(scroller);
     };
   }
@@ -148,31 +158,30 @@ export class HomeListSync {
    * `nextRange`), a frame at a time until none is missing. In a frame's own work (`now`)
    * the rows are built at once, so that they are laid out and drawn with that frame.
    */
-  private updateRange(now = false): void {
+  private updateRange(now = false, scrollTop = this.elements.scroller.scrollTop): void {
     const height = this.viewportHeight;
     if (height === 0) return;
-    const wanted = this.geometry.rangeFor(this.elements.scroller.scrollTop, height, height);
+    const wanted = this.geometry.rangeFor(scrollTop, height, height);
     const next = nextRange(this.range, wanted);
-    if (next[0] > wanted[0] || next[1] < wanted[1]) this.scheduleFrame();
+    if (next[0] > wanted[0] || next[1] < wanted[1]) this.frames.requestFrame();
     if (next[0] !== this.range[0] || next[1] !== this.range[1]) {
       this.range = next;
       this.setRange(next, now);
     }
   }
 
-  /** Runs the frame work (built rows, active section) at the next frame, once. */
-  private scheduleFrame(): void {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      const top = this.elements.scroller.scrollTop;
-      const direction: ScrollDirection =
-        top > this.lastScrollTop ? 'forward' : top < this.lastScrollTop ? 'reverse' : 'idle';
-      this.lastScrollTop = top;
-      this.updateRange(true);
-      this.determineActiveCategory(top, direction);
-    });
-  }
+  /**
+   * The frame work (built rows, active section), in the frame that follows a scroll or a
+   * request, with the offset read once at that frame's start.
+   */
+  private readonly onFrame = () => {
+    const top = this.frames.offset;
+    const direction: ScrollDirection =
+      top > this.lastScrollTop ? 'forward' : top < this.lastScrollTop ? 'reverse' : 'idle';
+    this.lastScrollTop = top;
+    this.updateRange(true, top);
+    this.determineActiveCategory(top, direction);
+  };
 
   private onResize(entries: ResizeObserverEntry[]): void {
     const { scroller, topBlocks, rowsRoot } = this.elements;
@@ -211,8 +220,6 @@ export class HomeListSync {
       void this.onCategorySelected(id);
     }
   }
-
-  private readonly onScroll = () => this.scheduleFrame();
 
   private determineActiveCategory(scrollTop: number, direction: ScrollDirection): void {
     if (this.navigating || this.viewportHeight === 0) return;

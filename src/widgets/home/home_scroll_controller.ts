@@ -1,7 +1,8 @@
 /**
- * The home tab's scroll position: the list attaches its scroll element, and the blocks
- * over the list (the floating pad) listen to its scrolling. It lives as long as the home
- * screen and holds nothing but listeners.
+ * The home tab's scroll position: the list attaches its scroll element, and the list's
+ * own upkeep and the blocks over it (the floating pad) do their work in its frames, one
+ * animation frame for all of them. It lives as long as the home screen and holds nothing
+ * but listeners.
  *
  * The offset is read once per frame, at the frame's start: reading it in the scroll event
  * itself, or as a list is attached, would lay out at once whatever was built since the
@@ -48,9 +49,17 @@ export class HomeScrollController {
     return this._offset;
   }
 
-  /** Calls `listener` once in each frame that follows a scroll of the list, or an attach of one. */
+  /**
+   * Calls `listener` once in each frame that follows a scroll of the list, an attach of
+   * one or a `requestFrame`, after the offset is read.
+   */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Asks for the listeners' frame while a list is attached, whether it scrolls or not. */
+  requestFrame(): void {
+    if (this._element) this.scheduleUpdate();
   }
 }
