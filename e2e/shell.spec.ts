@@ -145,6 +145,25 @@ test.describe('main tabs', () => {
     await expect(page.getByTestId('tab-category')).toHaveAttribute('aria-selected', 'false');
   });
 
+  test('a page built out of sight is laid out, but neither drawn nor read out', async ({
+    page,
+  }) => {
+    await openMainTabs(page);
+    const cart = page.getByTestId('tab-page-cart');
+    const screen = cart.getByTestId('screen-CartScreen');
+    // Built and laid out once the page is idle, while the home tab stays shown.
+    await expect
+      .poll(() => screen.evaluate((el) => el.getBoundingClientRect().height), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect(screen).toBeHidden();
+    await expect(cart).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('button', { name: 'Начните делать покупки' })).toHaveCount(0);
+    await page.getByTestId('tab-cart').click();
+    await expect(page.getByRole('button', { name: 'Начните делать покупки' })).toBeVisible();
+    await expect(page.getByTestId('tab-page-home')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByTestId('tab-page-home').getByTestId('home-list')).toBeHidden();
+  });
+
   test('a routed page enters as an Ionic page and the main tabs leave, then come back', async ({
     page,
   }) => {

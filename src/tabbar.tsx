@@ -170,18 +170,39 @@ function TabPages({
     };
   }, [firstDrawn]);
 
+  // A page built out of sight is laid out once the page is idle again: a hidden page keeps
+  // its layout (see app.css), so its first showing is then as quick as later ones.
+  const panels = useRef<(HTMLDivElement | null)[]>([]);
+  const laidOut = useRef(new Set<number>());
+  useEffect(() => {
+    laidOut.current.add(selected);
+    const pending = [...built].filter((i) => !laidOut.current.has(i));
+    if (pending.length === 0) return undefined;
+    return whenIdle(() => {
+      for (const i of pending) {
+        laidOut.current.add(i);
+        // Reading a hidden page's layout lays it out, without drawing it.
+        panels.current[i]?.firstElementChild?.getBoundingClientRect();
+      }
+    });
+  }, [built, selected]);
+
   return (
     <div className="main-tab-pages">
       <StackContext value={tabPanelStack}>
         {tabs.pages.map((page, i) => (
           <div
             key={i}
+            ref={(element) => {
+              panels.current[i] = element;
+            }}
             id={tabPanelId(i)}
             role="tabpanel"
             aria-labelledby={tabId(i)}
             className="main-tab-page"
             data-testid={`tab-page-${String(tabs.entries[i]?.['layout'])}`}
             hidden={i !== selected}
+            aria-hidden={i !== selected || undefined}
           >
             <PageErrorBoundary>
               <Suspense fallback={null}>
