@@ -1,5 +1,6 @@
 import { printLog } from '../../common/tools/print_log';
 import type { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
+import type { ScrollSource } from './floating_pad';
 import type { CategoryLabelsHandle } from './responsive_category_labels';
 import type { RowGeometry } from './row_geometry';
 import { animateScroll, kEaseOutExpo, stopScrollAnimation } from './scroll_animator';
@@ -25,12 +26,8 @@ export interface HomeListElements {
 const kUserInput = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /** The frames of the list's scrolling, shared with the blocks over the list. */
-export interface ScrollFrames {
-  /** The scroll offset read at the start of the latest such frame. */
-  readonly offset: number;
-  /** Calls `listener` in each frame that follows a scroll or a request. */
-  addListener(listener: () => void): () => void;
-  /** Asks for such a frame even without a scroll. */
+export interface ScrollFrames extends ScrollSource {
+  /** Asks for a frame of the listeners even without a scroll. */
   requestFrame(): void;
 }
 
