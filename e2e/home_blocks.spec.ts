@@ -152,6 +152,19 @@ test.describe('the delivery-method block', () => {
   });
 });
 
+/** The kinds of the page's touch listeners that may hold a touch back from scrolling. */
+async function blockingTouchListeners(page: Page): Promise<string[]> {
+  const devtools = await page.context().newCDPSession(page);
+  const { result } = await devtools.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await devtools.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+  });
+  await devtools.detach();
+  return listeners
+    .filter((l) => (l.type === 'touchstart' || l.type === 'touchmove') && !l.passive)
+    .map((l) => l.type);
+}
+
 test.describe('the banner slider', () => {
   test('opens the product of a product banner, the address of a link banner and the text of a text banner', async ({
     page,
@@ -177,5 +190,26 @@ test.describe('the banner slider', () => {
     await expect(text.getByText('Соберите свой вок')).toBeVisible();
     await text.getByRole('button', { name: 'Ok' }).click();
     await expect(text).toBeHidden();
+  });
+
+  test('holds back no touch of the list while it is out of sight, and is back at its page', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const slider = page.getByTestId('banner-slider');
+    await swipeBanner(page);
+    const second = slider.getByRole('button', { name: 'Маргарита' });
+    await expect(second).toBeInViewport();
+    expect(await blockingTouchListeners(page)).not.toEqual([]);
+
+    const list = page.getByTestId('home-list');
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    await expect.poll(() => blockingTouchListeners(page)).toEqual([]);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(second).toBeInViewport();
+    await expect.poll(() => blockingTouchListeners(page)).not.toEqual([]);
+    // The slider goes on from the page it was left on.
+    await swipeBanner(page);
+    await expect(slider.getByRole('button', { name: 'Наше приложение' })).toBeInViewport();
   });
 });

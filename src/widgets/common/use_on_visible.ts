@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 
 /**
  * Calls `onVisible` each time the element comes into view. A new `key` watches afresh,
@@ -19,4 +19,26 @@ export function useOnVisible(
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref, key]);
+}
+
+/**
+ * Whether the element is on screen or within `margin` of it, as its intersection observer
+ * last told: false until the first answer, true for good where nothing can tell.
+ */
+export function useInView(ref: RefObject<HTMLElement | null>, margin = '0px'): boolean {
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const latest = entries.at(-1);
+        if (latest) setInView(latest.isIntersecting);
+      },
+      { rootMargin: margin },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, margin]);
+  return inView;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { sl } from '../../common/service_locator';
@@ -12,6 +12,7 @@ import type { Product } from '../../models/product/product';
 import { HomeScreenProductListController } from '../../models/home_screen_product_list_controller';
 import { NetImage } from '../common/net_image';
 import { useDrawn } from '../common/use_drawn';
+import { useInView } from '../common/use_on_visible';
 import { useScreenSize } from '../common/use_screen_size';
 import { SlidingProductCard } from '../product/sliding_product_card';
 import { BannerTextInfoDialog } from '../common/banner_text_info_dialog';
@@ -26,6 +27,9 @@ export function bannerSliderHeight(width: number): number {
 export function indicatorOpacity(distance: number): number {
   return 0.12 + 0.88 * Math.max(0, 1 - Math.abs(distance));
 }
+
+/** How near the screen the pager counts as on it. */
+const kSliderMargin = '50px';
 
 /** One page: the banner's picture 12 in from the sides and 15 above the lower edge. */
 function BannerImageItem({
@@ -56,15 +60,22 @@ function BannerImageItem({
  * The home banners as a pager swiped sideways, a banner a page, with a bar per banner
  * at its lower edge; a tap opens the banner's product, category, address or text.
  * Takes no space without banners.
+ *
+ * The slider listens to every touch of the page, and its listeners may hold a touch back
+ * (it takes over sideways drags): the page's scrolling then waits for the main thread to
+ * answer each touch it starts with. So the slider is there only while the pager is on
+ * screen; out of sight the pager is its own boxes at the page it was left on.
  */
 export function BannerSliderItems() {
   const banners = readModel(BannerInfoModel).bannerInfo;
   const controller = readModel(HomeScreenProductListController);
   const screen = useScreenSize();
   const [position, setPosition] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useInView(box, kSliderMargin);
   // The slider measures and sets itself up when it mounts: the first frame shows the first
   // page as the slider will, and the slider takes the pages over once it has been drawn.
-  const sliding = useDrawn();
+  const drawn = useDrawn();
   if (!banners || banners.length === 0) return null;
 
   const context: BannerTapContext<BannerInfo, Product> = {
@@ -82,14 +93,17 @@ export function BannerSliderItems() {
   };
   const width = screen.width;
   const height = bannerSliderHeight(width);
+  const sliding = drawn && onScreen;
+  const shownPage = Math.round(position);
   const page = (banner: BannerInfo) => (
     <BannerImageItem banner={banner} width={width} height={height} onTap={openRelatedDocument} />
   );
   return (
-    <div className="banner-slider" style={{ height }} data-testid="banner-slider">
+    <div className="banner-slider" style={{ height }} data-testid="banner-slider" ref={box}>
       {sliding ? (
         <Swiper
           slidesPerView={1}
+          initialSlide={shownPage}
           style={{ height }}
           onProgress={(_swiper, progress) => {
             if (Number.isFinite(progress)) setPosition(progress * (banners.length - 1));
@@ -103,9 +117,12 @@ export function BannerSliderItems() {
           ))}
         </Swiper>
       ) : (
-        // The slider's own boxes and classes, at its first page.
+        // The slider's own boxes and classes, at the page it shows.
         <div className="swiper" style={{ height }}>
-          <div className="swiper-wrapper">
+          <div
+            className="swiper-wrapper"
+            style={shownPage > 0 ? { transform: `translateX(${-shownPage * width}px)` } : undefined}
+          >
             {banners.map((banner, index) => (
               <div key={index} className="swiper-slide" style={{ width }}>
                 {page(banner)}
