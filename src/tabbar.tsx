@@ -37,6 +37,7 @@ import { useShowList } from './widgets/common/use_show_list';
 import { lazyScreen } from './widgets/common/lazy_screen';
 import { SlidingProductCard } from './widgets/product/sliding_product_card';
 import { ImportantInfoManager } from './widgets/important_info/important_info_manager';
+import { whenIdle } from './common/tools/when_idle';
 
 export const kMainMenuId = 'main-menu';
 
@@ -45,16 +46,6 @@ export const kMainMenuId = 'main-menu';
  * and show at once when their tab is selected.
  */
 const tabPanelStack = { registerIonPage: () => undefined, isInOutlet: () => false };
-
-/** Runs `task` once the page is idle (within 2 s at the latest); answers its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 500);
-  return () => clearTimeout(timer);
-}
 
 /** The side menu, fetched once the main screen has been drawn. */
 const MenuBar = lazyScreen(() => import('./menu'), 'MenuBar');

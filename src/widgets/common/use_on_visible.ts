@@ -22,13 +22,14 @@ export function useOnVisible(
 }
 
 /**
- * Whether the element is on screen or within `margin` of it, as its intersection observer
- * last told: false until the first answer, true for good where nothing can tell.
+ * Whether `element` is on screen or within `margin` of it, as its intersection observer
+ * last told: false until the first answer (and without an element), true for good where
+ * nothing can tell. Takes the element itself (a ref callback's state), so that an element
+ * that comes later is watched too.
  */
-export function useInView(ref: RefObject<HTMLElement | null>, margin = '0px'): boolean {
+export function useInView(element: Element | null, margin = '0px'): boolean {
   const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
-    const element = ref.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -39,6 +40,6 @@ export function useInView(ref: RefObject<HTMLElement | null>, margin = '0px'): b
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, margin]);
+  }, [element, margin]);
   return inView;
 }

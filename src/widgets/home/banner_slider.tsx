@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { sl } from '../../common/service_locator';
 import { readModel } from '../../common/states/use_model';
 import { printLog } from '../../common/tools/print_log';
 import { Utils, type BannerTapContext } from '../../common/tools/utils';
+import { whenIdle } from '../../common/tools/when_idle';
 import { BannerType, type BannerInfo } from '../../models/banner_info';
 import { BannerInfoModel } from '../../models/banner_info_model';
 import { DataModel } from '../../models/data_model';
@@ -30,6 +31,20 @@ export function indicatorOpacity(distance: number): number {
 
 /** How near the screen the pager counts as on it. */
 const kSliderMargin = '50px';
+
+/**
+ * `value`, except that a change to false waits until the page is idle: what is let go then
+ * is not let go in the frames of the customer's tap that took it out of sight.
+ */
+function useLettingGoWhenIdle(value: boolean): boolean {
+  const [kept, setKept] = useState(value);
+  if (value && !kept) setKept(true);
+  useEffect(() => {
+    if (value || !kept) return;
+    return whenIdle(() => setKept(false));
+  }, [value, kept]);
+  return value || kept;
+}
 
 /** One page: the banner's picture 12 in from the sides and 15 above the lower edge. */
 function BannerImageItem({
@@ -71,8 +86,8 @@ export function BannerSliderItems() {
   const controller = readModel(HomeScreenProductListController);
   const screen = useScreenSize();
   const [position, setPosition] = useState(0);
-  const box = useRef<HTMLDivElement>(null);
-  const onScreen = useInView(box, kSliderMargin);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const onScreen = useLettingGoWhenIdle(useInView(box, kSliderMargin));
   // The slider measures and sets itself up when it mounts: the first frame shows the first
   // page as the slider will, and the slider takes the pages over once it has been drawn.
   const drawn = useDrawn();
@@ -99,7 +114,7 @@ export function BannerSliderItems() {
     <BannerImageItem banner={banner} width={width} height={height} onTap={openRelatedDocument} />
   );
   return (
-    <div className="banner-slider" style={{ height }} data-testid="banner-slider" ref={box}>
+    <div className="banner-slider" style={{ height }} data-testid="banner-slider" ref={setBox}>
       {sliding ? (
         <Swiper
           slidesPerView={1}
