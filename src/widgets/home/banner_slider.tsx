@@ -109,7 +109,8 @@ export function BannerSliderItems() {
   const width = screen.width;
   const height = bannerSliderHeight(width);
   const sliding = drawn && onScreen;
-  const shownPage = Math.round(position);
+  // The page it was left on, within the banners there are now.
+  const shownPage = Math.min(Math.round(position), banners.length - 1);
   const page = (banner: BannerInfo) => (
     <BannerImageItem banner={banner} width={width} height={height} onTap={openRelatedDocument} />
   );
