@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetImage } from './net_image';
+import { kKeptPictures, NetImage } from './net_image';
 
 function setup(url: string) {
   const view = render(<NetImage url={url} width={100} height={100} />);
@@ -82,6 +82,42 @@ describe('NetImage', () => {
       expect(pictures[0]!.getAttribute('src')).toBe('https://shop.example/b.jpg');
     },
   );
+
+  it('uses a picture that arrived again once its box has let it go, and only the latest ones', () => {
+    const at = (i: number) => `https://shop.example/kept-${i}.jpg`;
+    const place = (url: string) => {
+      const view = render(<NetImage url={url} width={100} height={100} />);
+      const box = view.container.querySelector<HTMLElement>('.net-image')!;
+      return { view, box, img: box.querySelector('img')! };
+    };
+    const first = place(at(0));
+    fireEvent.load(first.img);
+    first.view.unmount();
+    // It left the box that let it go, so that the box is not kept with it.
+    expect(first.box.querySelector('img')).toBeNull();
+    const again = place(at(0));
+    expect(again.img).toBe(first.img);
+    expect(again.box.dataset['state']).toBe('loaded');
+    again.view.unmount();
+
+    // One still loading is not kept: the next box loads its own.
+    const loading = place(at(1));
+    loading.view.unmount();
+    const fresh = place(at(1));
+    expect(fresh.img).not.toBe(loading.img);
+    expect(fresh.box.dataset['state']).toBe('loading');
+    fresh.view.unmount();
+
+    // Only the pictures let go last are kept.
+    const made = Array.from({ length: kKeptPictures + 1 }, (_, i) => {
+      const placed = place(at(i + 2));
+      fireEvent.load(placed.img);
+      placed.view.unmount();
+      return placed.img;
+    });
+    expect(place(at(2)).img).not.toBe(made[0]);
+    expect(place(at(kKeptPictures + 2)).img).toBe(made[kKeptPictures]);
+  });
 
   it('keeps the skeleton without an address', () => {
     const { shown } = setup('');

@@ -68,7 +68,8 @@ function watchScreen(box: HTMLElement): () => void {
 function watchLoad(img: HTMLImageElement): (() => void) | undefined {
   const box = img.parentElement;
   if (!box) return undefined;
-  if (img.complete && img.naturalWidth > 0) {
+  if (arrived.has(img) || (img.complete && img.naturalWidth > 0)) {
+    arrived.add(img);
     box.dataset['state'] = 'loaded';
     return undefined;
   }
@@ -76,6 +77,7 @@ function watchLoad(img: HTMLImageElement): (() => void) | undefined {
   const unwatch = watchScreen(box);
   const loaded = () => {
     unwatch();
+    arrived.add(img);
     if (offScreen.has(box)) box.dataset['screen'] = 'off';
     box.dataset['state'] = 'loaded';
   };
@@ -86,31 +88,72 @@ function watchLoad(img: HTMLImageElement): (() => void) | undefined {
   };
 }
 
+/** The pictures that have arrived. */
+const arrived = new WeakSet<HTMLImageElement>();
+
+/**
+ * How many arrived pictures are kept once their boxes have let them go. A list builds only
+ * the rows near the screen, so a row scrolled back to is built again: its pictures, kept,
+ * are there at once, with no skeleton, no new request and no load. The home list builds
+ * some 20 cards; this keeps the pictures of about ten screens of its rows beyond them.
+ */
+export const kKeptPictures = 64;
+
+/** The kept pictures by fit and address, the one let go last at the end. */
+const kept = new Map<string, HTMLImageElement>();
+
+function keptKey(src: string, fit: BoxFit): string {
+  return `${fit} ${src}`;
+}
+
+/**
+ * Keeps a picture its box lets go, once it has arrived; answers whether it did. The picture
+ * leaves the box at once, so that the box that leaves the page (and what holds on to it)
+ * is not kept with it.
+ */
+function keep(img: HTMLImageElement, src: string, fit: BoxFit): boolean {
+  if (!arrived.has(img)) return false;
+  img.remove();
+  const key = keptKey(src, fit);
+  kept.delete(key);
+  kept.set(key, img);
+  if (kept.size > kKeptPictures) kept.delete(kept.keys().next().value!);
+  return true;
+}
+
 /**
  * Puts the picture into its box, as the box's first element, and watches it: the box's
  * picture is made here rather than by React, so that its address is set once and its
  * events reach only the watchers that need them (a list that scrolls builds a dozen
  * pictures a second). The picture gets its address once it is in the page: a lazy picture
- * given its address outside the page is fetched again even when the browser holds it.
- * Answers the cleanup that stops watching it; the picture itself goes with its box, or
- * when the box is given another (see `replacePicture`).
+ * given its address outside the page is fetched again even when the browser holds it. A
+ * picture of the same address kept from an earlier box (see `keep`) is used again as it
+ * is. Answers the cleanup that stops watching it and keeps it once it has arrived; the
+ * picture that has not goes with its box, or when the box is given another (see
+ * `replacePicture`).
  */
 function placePicture(box: HTMLElement, src: string, fit: BoxFit, onError: () => void): () => void {
-  const img = document.createElement('img');
+  const key = keptKey(src, fit);
+  const again = kept.get(key);
+  if (again) kept.delete(key);
+  const img = again ?? document.createElement('img');
   pictures.set(box, img);
-  img.setAttribute('alt', '');
-  img.setAttribute('loading', 'lazy');
-  img.setAttribute('decoding', 'async');
-  img.setAttribute('draggable', 'false');
-  if (fit !== 'cover') img.style.objectFit = fit;
+  if (!again) {
+    img.setAttribute('alt', '');
+    img.setAttribute('loading', 'lazy');
+    img.setAttribute('decoding', 'async');
+    img.setAttribute('draggable', 'false');
+    if (fit !== 'cover') img.style.objectFit = fit;
+  }
   img.addEventListener('error', onError, { once: true });
   box.prepend(img);
   // The address last, once the picture knows to wait until it nears the screen.
-  img.setAttribute('src', src);
+  if (!again) img.setAttribute('src', src);
   const unwatch = watchLoad(img);
   return () => {
     unwatch?.();
     img.removeEventListener('error', onError);
+    if (keep(img, src, fit) && pictures.get(box) === img) pictures.delete(box);
   };
 }
 
