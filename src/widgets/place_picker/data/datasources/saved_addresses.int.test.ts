@@ -41,11 +41,15 @@ async function storeElsewhere(userId: number, list: DeliveryAddress[]): Promise<
   });
 }
 
+/** The faults these tests set; the other test files use the same shop at the same time. */
+const faultsSet: string[] = [];
+
 async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/faults`, {
+  const response = await fetch(`${control}/faults`, {
     method: 'POST',
     body: JSON.stringify({ path: `${documents}:commit`, method: 'POST', ...body }),
   });
+  faultsSet.push(String(((await response.json()) as { id: number | string }).id));
 }
 
 /** The commits of transactions that wrote this customer's document. */
@@ -61,7 +65,9 @@ async function commits(userId: number): Promise<unknown[]> {
 const streets = (list: DeliveryAddress[]) => list.map((a) => a.data.street);
 
 afterEach(async () => {
-  await fetch(`${control}/faults`, { method: 'DELETE' });
+  for (const id of faultsSet.splice(0)) {
+    await fetch(`${control}/faults/${id}`, { method: 'DELETE' });
+  }
 });
 
 describe('saved addresses in the document store', () => {
