@@ -274,6 +274,8 @@ try {
   }
   const toRows: number[] = [];
   const work = { app: [] as number[], static: [] as number[] };
+  /** Each round's own ratios (p50, p95): the spread tells the machine's spells apart. */
+  const roundRatios: [number, number][] = [];
   for (let round = 0; round < rounds; round++) {
     const { context, page, cdp } = await openApp(browser, catalogue, kThrottle);
     const marks = await page.evaluate(
@@ -281,16 +283,21 @@ try {
     );
     toRows.push(marks.rows! - (marks.beforeTabs ?? marks.tab!));
     await page.waitForTimeout(1000);
-    work.app.push(...(await scrollWork(browser, page, cdp, 'app')));
+    const appFrames = await scrollWork(browser, page, cdp, 'app');
+    work.app.push(...appFrames);
 
     await page.goto(`${staticUrl}/static`);
     await page.waitForTimeout(1000);
-    work.static.push(...(await scrollWork(browser, page, cdp, 'static')));
+    const staticFrames = await scrollWork(browser, page, cdp, 'static');
+    work.static.push(...staticFrames);
+    const own = (q: number) => quantile(appFrames, q) / quantile(staticFrames, q);
+    roundRatios.push([own(0.5), own(0.95)]);
     console.log(
       `round ${round + 1}: rows ${toRows.at(-1)!.toFixed(0)} ms after the loading screen; ` +
-        `work per frame so far p50/p95: home list ${quantile(work.app, 0.5).toFixed(1)}/` +
-        `${quantile(work.app, 0.95).toFixed(1)} ms, static page ` +
-        `${quantile(work.static, 0.5).toFixed(1)}/${quantile(work.static, 0.95).toFixed(1)} ms`,
+        `this round p50/p95: home list ${quantile(appFrames, 0.5).toFixed(1)}/` +
+        `${quantile(appFrames, 0.95).toFixed(1)} ms, static page ` +
+        `${quantile(staticFrames, 0.5).toFixed(1)}/${quantile(staticFrames, 0.95).toFixed(1)} ms ` +
+        `(${own(0.5).toFixed(2)}× / ${own(0.95).toFixed(2)}×)`,
     );
     await context.close();
   }
@@ -306,6 +313,10 @@ try {
       `${verdict(ratio(0.95) <= kRatio.p95)}), p50 ${ratio(0.5).toFixed(2)}× (target <= ` +
       `${kRatio.p50}×: ${verdict(ratio(0.5) <= kRatio.p50)}), p50 <= ${kBudgetMs} ms: ` +
       `${verdict(p50 <= kBudgetMs)}`,
+  );
+  console.log(
+    `  each round's own ratios p50 / p95: ` +
+      roundRatios.map(([a, b]) => `${a.toFixed(2)}× / ${b.toFixed(2)}×`).join(', '),
   );
   console.log(
     `  loading screen's last frame to the home tab's first frame, which holds its first ` +
