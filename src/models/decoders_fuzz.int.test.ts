@@ -109,7 +109,8 @@ beforeAll(async () => {
     const supplements = isJsonMap(acf) ? acf['supplements'] : undefined;
     return Array.isArray(supplements) ? supplements : [];
   });
-  const phone = `7977${String(Date.now()).slice(-7)}`;
+  // Its own prefix: the customer tests, running at the same time, make their numbers alike.
+  const phone = `7978${String(Date.now()).slice(-7)}`;
   const login = await shopJson(`/wp-json/api/flutter_user/firebase_sms_login?phone=${phone}`);
   const userId = (login as JsonMap)['wp_user_id'];
   const api = new WooCommerceAPI(shop, env.consumerKey, env.consumerSecret);
