@@ -48,6 +48,10 @@ export default defineConfig({
     env: demoEnv,
     globalSetup: ['./vitest.global-setup.ts'],
     testTimeout: 20_000,
+    // A wait for what a page shows gives up after 5 s instead of 1 s: a component whose code
+    // is imported on first use can take longer than a second to come when the machine runs
+    // every test project at once on a cold cache. A wait that is met ends as soon as it is.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,
