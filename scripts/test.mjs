@@ -2,9 +2,12 @@
 // Ends with one line "N passed, N failed" (", N skipped" when any were skipped).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { chromiumPath } from './chromium.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
+/** The tests that failed, named again at the end, where a log cut to its tail still shows them. */
+const failures = [];
 let broken = false;
 
 function run(title, cmd, args, env = {}) {
@@ -35,10 +38,12 @@ function ensureChromium() {
 if (!ensureChromium()) process.exit(2);
 
 if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
+  failures.push('the type check');
   results.failed += 1;
   broken = true;
 }
 if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) {
+  failures.push('lint');
   results.failed += 1;
   broken = true;
 }
@@ -56,6 +61,14 @@ if (existsSync('.vitest-results.json')) {
   results.passed += r.numPassedTests ?? 0;
   results.failed += r.numFailedTests ?? 0;
   results.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  for (const file of r.testResults ?? []) {
+    const where = relative(process.cwd(), file.name);
+    const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    for (const a of failed) failures.push(`${where} › ${a.fullName}`);
+    if (file.status === 'failed' && failed.length === 0) {
+      failures.push(`${where}: ${String(file.message ?? 'failed').split('\n')[0]}`);
+    }
+  }
   if (!unitOk && (r.numFailedTests ?? 0) === 0) {
     results.failed += 1; // a suite that failed to load or a failing set-up
   }
@@ -69,17 +82,33 @@ const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=lis
   PLAYWRIGHT_JSON_OUTPUT_NAME: '.playwright-results.json',
 });
 if (existsSync('.playwright-results.json')) {
-  const s = JSON.parse(readFileSync('.playwright-results.json', 'utf8')).stats ?? {};
+  const report = JSON.parse(readFileSync('.playwright-results.json', 'utf8'));
+  const s = report.stats ?? {};
   results.passed += (s.expected ?? 0) + (s.flaky ?? 0);
   results.failed += s.unexpected ?? 0;
   results.skipped += s.skipped ?? 0;
   if (!e2eOk && (s.unexpected ?? 0) === 0) results.failed += 1;
+  // The outer suites are the files; the ones inside them are the describe blocks.
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'unexpected')) {
+        failures.push(`e2e/${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const file of report.suites ?? []) walk(file, []);
 } else if (!e2eOk) {
   results.failed += 1;
 }
 if (!e2eOk) broken = true;
 
 console.log('');
+if (failures.length > 0) {
+  console.log('Failed:');
+  for (const name of failures) console.log(`  ${name}`);
+  console.log('');
+}
 console.log(
   `${results.passed} passed, ${results.failed} failed` +
     (results.skipped ? `, ${results.skipped} skipped` : ''),
