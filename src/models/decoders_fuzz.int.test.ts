@@ -109,7 +109,8 @@ beforeAll(async () => {
     const supplements = isJsonMap(acf) ? acf['supplements'] : undefined;
     return Array.isArray(supplements) ? supplements : [];
   });
-  // Its own prefix: the customer tests, running at the same time, make their numbers alike.
+  // A prefix of its own: the customer tests, which run at the same time, make their new
+  // customer's number from the clock the same way.
   const phone = `7978${String(Date.now()).slice(-7)}`;
   const login = await shopJson(`/wp-json/api/flutter_user/firebase_sms_login?phone=${phone}`);
   const userId = (login as JsonMap)['wp_user_id'];
