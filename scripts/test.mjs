@@ -1,5 +1,6 @@
 // The whole test run: type check, lint, unit and integration tests, browser tests.
-// Ends with one line "N passed, N failed" (", N skipped" when any were skipped).
+// Ends with one line "N passed, N failed" (", N skipped" when any were skipped), below the
+// names of the tests that failed, if any.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
