@@ -52,7 +52,8 @@ async function drag(dx: number, dy = 0): Promise<void> {
     stepMs: 16,
     restMs: 30,
   });
-  // The line settles in a short animation.
+  // The line settles in a short animation; where it ends is polled for, since on a busy
+  // machine the animation can start a few frames late and end after the button is gone.
   await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
@@ -70,10 +71,10 @@ describe('swiping a line', () => {
     expect(opened).toBe(0);
     if (open) {
       await expect.element(removeButton()).toBeVisible();
-      expect(shift()).toBeCloseTo(-kRemoveActionWidth, 0);
+      await expect.poll(shift).toBeCloseTo(-kRemoveActionWidth, 0);
     } else {
       await expect.element(removeButton()).not.toBeInTheDocument();
-      expect(shift()).toBe(0);
+      await expect.poll(shift).toBe(0);
     }
   });
 
@@ -82,7 +83,7 @@ describe('swiping a line', () => {
     await userEvent.click(page.getByRole('button', { name: 'Строка' }));
     expect(opened).toBe(0);
     await expect.element(removeButton()).not.toBeInTheDocument();
-    expect(shift()).toBe(0);
+    await expect.poll(shift).toBe(0);
 
     await drag(-120);
     await userEvent.click(removeButton());
